@@ -1,0 +1,117 @@
+// The scene tree: the top-level stack holding `root` (drawer around the tab group), `auth` and
+// the full-screen scenes. No router header anywhere; every screen draws its own top bar.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Component, type ComponentType, type FunctionComponent } from 'react';
+import { installBackKey, keepBackKeyFirst } from './backKey';
+import { navigationRef } from './navigation';
+import { DrawerContent, sceneScreens } from './sceneScreens';
+import type { AuthParams, DrawerParams, SceneScreenParams, TabParams, TopLevelParams } from './scenes';
+import SplashScreen from './SplashScreen';
+import TabBar from './TabBar';
+import { colors } from './theme';
+
+const TopStack = createNativeStackNavigator<TopLevelParams>();
+const AuthStack = createNativeStackNavigator<AuthParams>();
+const Drawer = createDrawerNavigator<DrawerParams>();
+const Tabs = createBottomTabNavigator<TabParams>();
+
+type RouteProps = { route: { params?: object } };
+
+/** Screens receive their parameters as one `params` prop and never see the router. */
+function withParams(Screen: ComponentType<{ params: object }>): FunctionComponent<RouteProps> {
+  const Scene = ({ route }: RouteProps) => <Screen params={route.params ?? {}} />;
+  Scene.displayName = `Scene(${Screen.displayName ?? Screen.name})`;
+  return Scene;
+}
+
+const scene = Object.fromEntries(
+  Object.entries(sceneScreens).map(([key, Screen]) => [key, withParams(Screen)]),
+) as Record<keyof typeof sceneScreens, FunctionComponent<RouteProps>>;
+
+const hidden = { headerShown: false } as const;
+const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
+
+function TabGroup() {
+  return (
+    <Tabs.Navigator initialRouteName="home" screenOptions={hidden} backBehavior="none" tabBar={() => <TabBar />}>
+      <Tabs.Screen name="home" component={scene.home} />
+      <Tabs.Screen name="search" component={scene.search} />
+      <Tabs.Screen name="profile" component={scene.profile} />
+      <Tabs.Screen name="genre" component={scene.genre} />
+    </Tabs.Navigator>
+  );
+}
+
+function RootDrawer() {
+  return (
+    <Drawer.Navigator
+      screenOptions={{ ...hidden, drawerPosition: 'right', drawerType: 'front' }}
+      drawerContent={() => <DrawerContent />}
+    >
+      <Drawer.Screen name="tabbar" component={TabGroup} />
+    </Drawer.Navigator>
+  );
+}
+
+function AuthGroup() {
+  return (
+    <AuthStack.Navigator initialRouteName="login" screenOptions={hidden}>
+      <AuthStack.Screen name="login" component={scene.login} />
+      <AuthStack.Screen name="login_pass" component={scene.login_pass} />
+      <AuthStack.Screen name="code" component={scene.code} />
+    </AuthStack.Navigator>
+  );
+}
+
+const fullScreenScenes: (keyof Omit<SceneScreenParams, 'splash'>)[] = [
+  'genreMovies',
+  'notification',
+  'notificationPanel',
+  'history',
+  'episodeDetails',
+  'details',
+  'archive',
+  'player',
+];
+
+export default class AppRouter extends Component {
+  private uninstallBackKey?: () => void;
+
+  // Installed once the container is ready, after the router's own back handling, so that
+  // ours is asked first.
+  private onReady = () => {
+    this.uninstallBackKey ??= installBackKey();
+  };
+
+  // After the change's effects have run, so a listener the drawer just added sits beneath ours.
+  private onStateChange = () => {
+    setTimeout(keepBackKeyFirst, 0);
+  };
+
+  componentWillUnmount(): void {
+    this.uninstallBackKey?.();
+  }
+
+  render() {
+    return (
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onReady={this.onReady}
+        onStateChange={this.onStateChange}
+      >
+        <TopStack.Navigator initialRouteName="splash" screenOptions={hidden}>
+          <TopStack.Screen name="root" component={RootDrawer} />
+          <TopStack.Screen name="auth" component={AuthGroup} />
+          {fullScreenScenes.map((key) => (
+            <TopStack.Screen key={key} name={key} component={scene[key]} />
+          ))}
+          <TopStack.Screen name="splash" component={SplashScreen} />
+        </TopStack.Navigator>
+      </NavigationContainer>
+    );
+  }
+}

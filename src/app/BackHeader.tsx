@@ -1,0 +1,47 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { Component } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { readStoredKey } from '../service/storedKeys';
+import { HeaderLogo } from './HeaderLogo';
+import { pop } from './navigation';
+import { colors } from './theme';
+
+interface State {
+  logotype: string | null;
+}
+
+export default class BackHeader extends Component<object, State> {
+  state: State = { logotype: '' };
+  _isMounted = false;
+
+  async componentDidMount(): Promise<void> {
+    this._isMounted = true;
+    this.setState({ logotype: null });
+    try {
+      const logotype = await readStoredKey('logoType');
+      if (this._isMounted) this.setState({ logotype });
+    } catch {
+      // A failed read leaves the built-in logo.
+    }
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+  }
+
+  render() {
+    return (
+      <View style={styles.bar} testID="backHeader">
+        <TouchableOpacity onPress={pop} testID="backHeader.back" style={styles.back}>
+          <AntDesign name="right" size={20} color={colors.text} />
+        </TouchableOpacity>
+        <HeaderLogo address={this.state.logotype} testID="backHeader.logo" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  back: { padding: 12 },
+});

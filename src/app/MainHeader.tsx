@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { Component } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { onStoredKeyWritten, readStoredKey } from '../service/storedKeys';
+import { HeaderLogo } from './HeaderLogo';
+import { ionicon } from './icons';
+import { openDrawer } from './navigation';
+import { colors, fonts } from './theme';
+
+interface State {
+  logotype: string | null;
+  username: string | null;
+}
+
+export default class MainHeader extends Component<object, State> {
+  state: State = { logotype: '', username: '' };
+  _isMounted = false;
+  private unsubscribe?: () => void;
+
+  async componentDidMount(): Promise<void> {
+    this._isMounted = true;
+    this.setState({ logotype: null });
+    // A name written while the header is open (sign-in, profile save, sign-out) shows at once.
+    this.unsubscribe = onStoredKeyWritten((key, value) => {
+      if (key === 'username' && this._isMounted) this.setState({ username: value });
+    });
+    try {
+      const username = await readStoredKey('username');
+      if (!this._isMounted) return;
+      const logotype = await readStoredKey('logoType');
+      if (!this._isMounted) return;
+      this.setState({ username, logotype });
+    } catch {
+      // A failed read leaves the header as it is.
+    }
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+    this.unsubscribe?.();
+  }
+
+  render() {
+    const { username, logotype } = this.state;
+    return (
+      <View style={styles.bar} testID="mainHeader">
+        <StatusBar style="light" />
+        <TouchableOpacity onPress={openDrawer} testID="mainHeader.menu" style={styles.menu}>
+          <Ionicons name={ionicon('md-menu')} size={30} color={colors.text} />
+        </TouchableOpacity>
+        <View style={styles.nameBox}>
+          {username ? (
+            <Text style={styles.name} numberOfLines={1} testID="mainHeader.username">
+              {username}
+            </Text>
+          ) : null}
+        </View>
+        <HeaderLogo address={logotype} testID="mainHeader.logo" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row-reverse', alignItems: 'center', backgroundColor: colors.background },
+  menu: { paddingHorizontal: 12 },
+  nameBox: { flex: 1, justifyContent: 'center' },
+  name: { color: colors.text, fontFamily: fonts.regular, textAlign: 'right' },
+});

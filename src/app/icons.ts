@@ -1,0 +1,17 @@
+// Older Ionicons names mapped to today's names of the same glyphs, so screens can keep the
+// names they were designed with.
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+const renamedIonicons: Record<string, IoniconName> = {
+  'md-menu': 'menu',
+  'ios-search': 'search',
+  'ios-people': 'people',
+  'md-person-circle-sharp': 'person-circle-sharp',
+};
+
+export function ionicon(name: string): IoniconName {
+  return renamedIonicons[name] ?? (name as IoniconName);
+}

@@ -1,0 +1,1 @@
+export const builtInLogo = require('../assets/public/logotype.png');

@@ -1,0 +1,28 @@
+// The screen each scene shows, and the drawer's content. Scenes whose screens are still to be
+// built show a placeholder with their key.
+import type { ComponentType } from 'react';
+import { placeholderScreen } from './PlaceholderScreen';
+import type { SceneKey } from './scenes';
+
+type ScreenScene = Exclude<SceneKey, 'root' | 'splash'>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own params
+export const sceneScreens: Record<ScreenScene, ComponentType<{ params: any }>> = {
+  home: placeholderScreen('home'),
+  search: placeholderScreen('search'),
+  profile: placeholderScreen('profile'),
+  genre: placeholderScreen('genre'),
+  login: placeholderScreen('login'),
+  login_pass: placeholderScreen('login_pass'),
+  code: placeholderScreen('code'),
+  genreMovies: placeholderScreen('genreMovies'),
+  notification: placeholderScreen('notification'),
+  notificationPanel: placeholderScreen('notificationPanel'),
+  history: placeholderScreen('history'),
+  episodeDetails: placeholderScreen('episodeDetails'),
+  details: placeholderScreen('details'),
+  archive: placeholderScreen('archive'),
+  player: placeholderScreen('player'),
+};
+
+export const DrawerContent: ComponentType = placeholderScreen('drawer') as ComponentType;

@@ -1,0 +1,106 @@
+// Requests by what they return. Each resolves to parsed records or throws a ServiceError.
+import { endpoints } from './endpoints';
+import { getIgnoringAnswer, getJson, postJson } from './http';
+import {
+  readCenterConfigList,
+  readEpisodeList,
+  readGenreList,
+  readHistoryList,
+  readMovieList,
+  readNotificationList,
+  readNumber,
+  readSeasonList,
+  readUserList,
+  type CenterConfig,
+  type Episode,
+  type Genre,
+  type HistoryEntry,
+  type Id,
+  type Movie,
+  type Notification,
+  type Season,
+  type User,
+} from './records';
+import { settings } from './settings';
+
+/** Any list of titles, by its full address (home rows and archives hold addresses). */
+export async function loadMovies(address: string): Promise<Movie[]> {
+  return readMovieList(await getJson(address));
+}
+
+/** A like or dislike count; an answer that is not a number reads as null. */
+export async function loadCount(address: string): Promise<number | null> {
+  return readNumber(await getJson(address));
+}
+
+export async function loadSeasons(address: string): Promise<Season[]> {
+  return readSeasonList(await getJson(address));
+}
+
+export async function loadEpisodes(address: string): Promise<Episode[]> {
+  return readEpisodeList(await getJson(address));
+}
+
+export async function loadGenres(address: string): Promise<Genre[]> {
+  return readGenreList(await getJson(address));
+}
+
+export async function loadNotifications(address: string): Promise<Notification[]> {
+  return readNotificationList(await getJson(address));
+}
+
+export async function loadUsers(address: string): Promise<User[]> {
+  return readUserList(await getJson(address));
+}
+
+export async function loadHistory(address: string): Promise<HistoryEntry[]> {
+  return readHistoryList(await getJson(address));
+}
+
+export async function loadCenterConfig(): Promise<CenterConfig[]> {
+  return readCenterConfigList(await getJson(settings.centerConfigUrl));
+}
+
+/** The body of a registration or a profile save, keys in the order the service expects. */
+export interface UserBody {
+  phone: string;
+  email: string;
+  password: string | null;
+  fullname: string;
+  gender: string;
+  birthday: string;
+}
+
+function orderedBody(user: UserBody): UserBody {
+  const { phone, email, password, fullname, gender, birthday } = user;
+  return { phone, email, password, fullname, gender, birthday };
+}
+
+export async function addUser(user: UserBody): Promise<User[]> {
+  return readUserList(await postJson(endpoints.addUser(), orderedBody(user)));
+}
+
+/** Resolves to the raw answer: only null means the save did not take. */
+export async function updateUser(user: UserBody): Promise<unknown> {
+  return postJson(endpoints.updateUser(), orderedBody(user));
+}
+
+export async function sendWatchLog(movieId: Id | null, userId: string, minutes: number): Promise<void> {
+  await getIgnoringAnswer(endpoints.watchLog(movieId, userId, minutes));
+}
+
+/** The SMS gateway request; any answer at all counts as sent. */
+export async function sendSms(mobile: string, body: string): Promise<void> {
+  const query = [
+    ['cbody', body],
+    ['cmobileno', mobile],
+    ['cUsername', settings.smsUsername],
+    ['cpassword', settings.smsPassword],
+    ['cDomainName', settings.smsDomain],
+    ['cEncoding', '1'],
+    ['cfromnumber', settings.smsFrom],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+  await getIgnoringAnswer(`${settings.smsGateway}/sms/default.aspx?${query}`);
+}

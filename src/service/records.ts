@@ -1,0 +1,202 @@
+// Records as the catalogue sends them, by their JSON keys. The readers accept whatever the wire
+// gives: a missing or mistyped key reads as null, a non-array where a list is expected reads as
+// an empty list, and entries that are not objects are dropped, so no answer can crash a screen.
+export type Id = number | string;
+
+export interface Movie {
+  id: Id | null;
+  persianName: string | null;
+  englishName: string | null;
+  homeItem: string | null;
+  pack: string | null;
+  cover: string | null;
+  year: string | number | null;
+  Nationality: string | null;
+  imdbRate: number | null;
+  info: string | null;
+  type_id: number | null;
+  age: number | null;
+  numOfLike: number | null;
+  numFilm: number | null;
+  link_720: string | null;
+}
+
+export interface HistoryEntry extends Movie {
+  duration: number | null;
+}
+
+export interface Season {
+  id: Id | null;
+  title: string | null;
+  pack: string | null;
+  cover: string | null;
+  numberOfParts: number | null;
+  info: string | null;
+}
+
+export interface Episode {
+  id: Id | null;
+  title: string | null;
+  pack: string | null;
+  cover: string | null;
+  seasonNumber: number | null;
+  season_id: Id | null;
+  info: string | null;
+  link_720: string | null;
+}
+
+export interface Genre {
+  id: Id | null;
+  persianName: string | null;
+  englishName: string | null;
+  picture: string | null;
+}
+
+export interface User {
+  user_id: Id | null;
+  phone: string | null;
+  fullname: string | null;
+  email: string | null;
+  gender: string | null;
+  birthday: string | null;
+}
+
+export interface Notification {
+  id: Id | null;
+  title: string | null;
+  message: string | null;
+  date: string | null;
+  item: string | null;
+  detail: string | null;
+}
+
+export interface CenterConfig {
+  logoCenter: string | null;
+}
+
+type Fields = Record<string, unknown>;
+
+function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+function id(value: unknown): Id | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? value : null;
+}
+
+function textOrNumber(value: unknown): string | number | null {
+  if (typeof value === 'string') return value;
+  return readNumber(value);
+}
+
+function listOf<T>(read: (fields: Fields) => T): (value: unknown) => T[] {
+  return (value) => (Array.isArray(value) ? value.filter(isObject).map(read) : []);
+}
+
+export function readMovie(f: Fields): Movie {
+  return {
+    id: id(f.id),
+    persianName: text(f.persianName),
+    englishName: text(f.englishName),
+    homeItem: text(f.homeItem),
+    pack: text(f.pack),
+    cover: text(f.cover),
+    year: textOrNumber(f.year),
+    Nationality: text(f.Nationality),
+    imdbRate: readNumber(f.imdbRate),
+    info: text(f.info),
+    type_id: readNumber(f.type_id),
+    age: readNumber(f.age),
+    numOfLike: readNumber(f.numOfLike),
+    numFilm: readNumber(f.numFilm),
+    link_720: text(f.link_720),
+  };
+}
+
+export function readHistoryEntry(f: Fields): HistoryEntry {
+  return { ...readMovie(f), duration: readNumber(f.duration) };
+}
+
+export function readSeason(f: Fields): Season {
+  return {
+    id: id(f.id),
+    title: text(f.title),
+    pack: text(f.pack),
+    cover: text(f.cover),
+    numberOfParts: readNumber(f.numberOfParts),
+    info: text(f.info),
+  };
+}
+
+export function readEpisode(f: Fields): Episode {
+  return {
+    id: id(f.id),
+    title: text(f.title),
+    pack: text(f.pack),
+    cover: text(f.cover),
+    seasonNumber: readNumber(f.seasonNumber),
+    season_id: id(f.season_id),
+    info: text(f.info),
+    link_720: text(f.link_720),
+  };
+}
+
+export function readGenre(f: Fields): Genre {
+  return {
+    id: id(f.id),
+    persianName: text(f.persianName),
+    englishName: text(f.englishName),
+    picture: text(f.picture),
+  };
+}
+
+export function readUser(f: Fields): User {
+  return {
+    user_id: id(f.user_id),
+    phone: text(f.phone),
+    fullname: text(f.fullname),
+    email: text(f.email),
+    gender: text(f.gender),
+    birthday: text(f.birthday),
+  };
+}
+
+export function readNotification(f: Fields): Notification {
+  return {
+    id: id(f.id),
+    title: text(f.title),
+    message: text(f.message),
+    date: text(f.date),
+    item: text(f.item),
+    detail: text(f.detail),
+  };
+}
+
+export function readCenterConfig(f: Fields): CenterConfig {
+  return { logoCenter: text(f.logoCenter) };
+}
+
+export const readMovieList = listOf(readMovie);
+export const readHistoryList = listOf(readHistoryEntry);
+export const readSeasonList = listOf(readSeason);
+export const readEpisodeList = listOf(readEpisode);
+export const readGenreList = listOf(readGenre);
+export const readUserList = listOf(readUser);
+export const readNotificationList = listOf(readNotification);
+export const readCenterConfigList = listOf(readCenterConfig);

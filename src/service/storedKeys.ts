@@ -1,0 +1,36 @@
+// The four values remembered between runs, as texts in the platform's key-value store
+// (localStorage on web). Writers notify subscribers so open headers can show a changed name
+// without polling the store.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export type StoredKey = 'phone' | 'username' | 'userId' | 'logoType';
+
+type Listener = (key: StoredKey, value: string) => void;
+const listeners = new Set<Listener>();
+
+export async function readStoredKey(key: StoredKey): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export async function writeStoredKey(key: StoredKey, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+  listeners.forEach((listener) => listener(key, value));
+}
+
+/** Calls `listener` after every write; returns the unsubscribe function. */
+export function onStoredKeyWritten(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Absent and empty both count as not set. */
+export function isSet(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** The one signed-in rule every gate uses: signed in exactly when `phone` is set. */
+export async function isSignedIn(): Promise<boolean> {
+  return isSet(await readStoredKey('phone'));
+}

@@ -1,0 +1,101 @@
+// A scripted stand-in for the catalogue service: node:http on 127.0.0.1 at a random port. Each
+// test says what every path answers and reads back every request that arrived.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Answer =
+  | { json: unknown; status?: number }
+  | { body: string; status?: number; contentType?: string }
+  | { status: number };
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as sent, still percent-encoded. */
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+interface Held {
+  release: () => void;
+}
+
+type Script = { answers: Answer[] };
+
+export interface TestCatalogue {
+  /** `http://127.0.0.1:PORT` */
+  origin: string;
+  /** The catalogue base address, ending in `QAVO/`. */
+  base: string;
+  requests: RecordedRequest[];
+  /** Scripts a path (relative to the base, or absolute from `/`); answers are given in turn, the last repeats. */
+  answer: (path: string, ...answers: Answer[]) => void;
+  /** The next request to `path` waits until `release` is called, then gets `answer`. */
+  hold: (path: string, answer: Answer) => Held;
+  /** Requests whose path (relative to the base, or absolute) starts with `prefix`. */
+  requestsTo: (prefix: string) => RecordedRequest[];
+  close: () => Promise<void>;
+}
+
+function write(res: ServerResponse, answer: Answer): void {
+  const status = answer.status ?? 200;
+  if ('json' in answer) {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(answer.json));
+  } else if ('body' in answer) {
+    res.writeHead(status, { 'Content-Type': answer.contentType ?? 'text/html' });
+    res.end(answer.body);
+  } else {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ error: `status ${status}` }));
+  }
+}
+
+export async function startTestCatalogue(): Promise<TestCatalogue> {
+  const scripts = new Map<string, Script>();
+  const holds = new Map<string, { answer: Answer; waiting: Promise<void> }[]>();
+  const requests: RecordedRequest[] = [];
+  const absolute = (path: string) => (path.startsWith('/') ? path : `/QAVO/${path}`);
+
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const url = req.url ?? '/';
+      requests.push({ method: req.method ?? 'GET', url, headers: req.headers, body });
+      const path = url.split('?')[0];
+      const held = holds.get(path)?.shift();
+      if (held) {
+        held.waiting.then(() => write(res, held.answer));
+        return;
+      }
+      const script = scripts.get(path);
+      if (!script) return write(res, { json: { error: 'not scripted' }, status: 404 });
+      const answer = script.answers.length > 1 ? script.answers.shift()! : script.answers[0];
+      write(res, answer);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    origin,
+    base: `${origin}/QAVO/`,
+    requests,
+    answer: (path, ...answers) => scripts.set(absolute(path), { answers }),
+    hold: (path, answer) => {
+      let release = () => {};
+      const waiting = new Promise<void>((resolve) => (release = resolve));
+      const queue = holds.get(absolute(path)) ?? [];
+      queue.push({ answer, waiting });
+      holds.set(absolute(path), queue);
+      return { release };
+    },
+    requestsTo: (prefix) => requests.filter((request) => request.url.startsWith(absolute(prefix))),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
