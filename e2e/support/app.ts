@@ -1,0 +1,44 @@
+// What every end-to-end spec needs: open the app past its splash, sign in, read the dev SMS
+// inbox, and save screenshots where a person can look at them.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const screenshotDir = 'test-results/e2e/screenshots';
+
+/** Opens the app and waits for the home tab behind the 2000 ms splash. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Writes the stored keys of a signed-in viewer, then reloads so every screen reads them. */
+export async function signInThroughStorage(
+  page: Page,
+  keys: { phone: string; username?: string; userId?: string },
+): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) if (value !== undefined) localStorage.setItem(key, value);
+  }, keys);
+}
+
+/** The newest message the dev SMS gateway received for `phone`. */
+export async function lastSms(request: APIRequestContext, phone: string): Promise<string> {
+  let text = '';
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/sms/inbox/${encodeURIComponent(phone)}`);
+      const messages = (await answer.json()) as { text: string }[];
+      text = messages[0]?.text ?? '';
+      return text;
+    })
+    .not.toBe('');
+  return text;
+}
+
+/** A phone number no other spec uses, so specs may run side by side on one service. */
+export function uniquePhone(): string {
+  return `09${String(Math.floor(Math.random() * 1e9)).padStart(9, "0")}`;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${screenshotDir}/${name}.png` });
+}

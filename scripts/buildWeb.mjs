@@ -1,0 +1,48 @@
+// Builds the web app into dist/web, skipping the build when nothing it depends on changed.
+// The addresses are given from `/`, so the build works on whatever origin serves it.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const outputDir = 'dist/web';
+const stampFile = join(outputDir, '.build-stamp');
+const inputs = ['index.ts', 'app.json', 'package-lock.json', 'src'];
+
+export const webBuildEnv = {
+  EXPO_PUBLIC_API_BASE: '/QAVO/',
+  EXPO_PUBLIC_CENTER_CONFIG_URL: '/vororer/centers/v10/v10.json',
+  EXPO_PUBLIC_SMS_GATEWAY: '/',
+};
+
+function listFiles(path) {
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path).flatMap((name) => listFiles(join(path, name)));
+}
+
+function fingerprint() {
+  const hash = createHash('sha256');
+  for (const file of inputs.flatMap(listFiles).sort()) hash.update(file).update(readFileSync(file));
+  for (const [key, value] of Object.entries(webBuildEnv)) hash.update(`${key}=${process.env[key] ?? value}`);
+  return hash.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const stamp = fingerprint();
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`web build in ${outputDir} is up to date`);
+    return { built: false, seconds: 0 };
+  }
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    stdio: 'inherit',
+    env: { ...webBuildEnv, ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writeFileSync(stampFile, stamp);
+  return { built: true, seconds: (Date.now() - started) / 1000 };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb({ force: process.argv.includes('--force') });
+}
