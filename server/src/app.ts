@@ -1,0 +1,78 @@
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Settings } from './settings.ts';
+import { loggerOptions } from './logging.ts';
+import settingsPlugin from './plugins/external/settings.ts';
+import corsPlugin from './plugins/external/cors.ts';
+import rateLimitPlugin from './plugins/external/rate-limit.ts';
+import staticFiles from './plugins/external/static-files.ts';
+import database from './plugins/app/database.ts';
+import passwords from './plugins/app/passwords.ts';
+import answerCache from './plugins/app/answer-cache.ts';
+import movies from './routes/movies/index.ts';
+import series from './routes/series/index.ts';
+import genres from './routes/genres/index.ts';
+import users from './routes/users/index.ts';
+import notify from './routes/notify/index.ts';
+import logger from './routes/logger/index.ts';
+import center from './routes/center/index.ts';
+import sms from './routes/sms/index.ts';
+
+export interface AppOptions {
+  /** Overrides the logger built from the settings (tests pass false or a capturing stream). */
+  logger?: FastifyServerOptions['logger'];
+  loggerInstance?: FastifyServerOptions['loggerInstance'];
+}
+
+const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/'];
+
+/** A browser asking for a page of the web app, which answers it with index.html. */
+function isPageRequest(req: FastifyRequest): boolean {
+  return (req.method === 'GET' || req.method === 'HEAD') && !apiPrefixes.some((p) => req.url.startsWith(p));
+}
+
+export async function buildApp(settings: Settings, options: AppOptions = {}) {
+  const app = Fastify({
+    ...(options.loggerInstance ? { loggerInstance: options.loggerInstance } : { logger: options.logger ?? loggerOptions(settings.logLevel) }),
+    bodyLimit: 16 * 1024,
+    routerOptions: { maxParamLength: 1000 },
+    frameworkErrors: (error, _req, reply) => {
+      (reply as FastifyReply).code(400).send({ error: error.code === 'FST_ERR_BAD_URL' ? 'malformed address' : error.message });
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error.validation) return reply.code(400).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    req.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'internal error' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (settings.webDir && isPageRequest(req)) return reply.sendFile('index.html', settings.webDir);
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  // outer layer: settings and generic HTTP concerns
+  await app.register(settingsPlugin, { settings });
+  await app.register(corsPlugin);
+  await app.register(rateLimitPlugin);
+  await app.register(staticFiles);
+  // application layer: storage, password hashing, cached answers
+  await app.register(database);
+  await app.register(passwords);
+  await app.register(answerCache);
+  // routes
+  await app.register(movies, { prefix: '/QAVO/movies' });
+  await app.register(series, { prefix: '/QAVO/series' });
+  await app.register(genres, { prefix: '/QAVO/genres' });
+  await app.register(users, { prefix: '/QAVO/users' });
+  await app.register(notify, { prefix: '/QAVO/notify' });
+  await app.register(logger, { prefix: '/QAVO/logger' });
+  await app.register(center);
+  await app.register(sms, { prefix: '/sms' });
+  return app.withTypeProvider<TypeBoxTypeProvider>();
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>;

@@ -1,0 +1,6 @@
+/** A refusal the client caused; the error handler answers it with its status and message. */
+export class ClientError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}

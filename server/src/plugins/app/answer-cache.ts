@@ -1,0 +1,90 @@
+import fp from 'fastify-plugin';
+import { promisify } from 'node:util';
+import { gzip, brotliCompress, constants } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/** Answers smaller than this go out uncompressed: the headers would cost more than they save. */
+const compressFrom = 1024;
+const maxEntries = 20_000;
+
+type Encoding = 'br' | 'gzip';
+
+interface Entry {
+  json: Promise<Buffer>;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
+/** The encoding to use for a request's Accept-Encoding, brotli first; null for identity. */
+export function pickEncoding(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const accepted = new Set<string>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
+
+function encode(json: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } })
+    : gzipAsync(json, { level: 6 });
+}
+
+export interface AnswerCache {
+  /** Sends the serialised answer for key, building it with produce only when the catalogue changed since. */
+  send(request: FastifyRequest, reply: FastifyReply, key: string, produce: () => Promise<unknown>): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    answers: AnswerCache;
+  }
+}
+
+/**
+ * Catalogue answers are serialised (and compressed) once per catalogue version; every entry is dropped
+ * together when the repositories report a new version, so no write path has to know which keys it touches.
+ */
+export default fp(async (app) => {
+  const entries = new Map<string, Entry>();
+  let version = app.repos.changes.version();
+
+  function entry(key: string, produce: () => Promise<unknown>): Entry {
+    const now = app.repos.changes.version();
+    if (now !== version || entries.size >= maxEntries) {
+      entries.clear();
+      version = now;
+    }
+    let found = entries.get(key);
+    if (!found) {
+      const json = produce().then((value) => Buffer.from(JSON.stringify(value)));
+      found = { json, encoded: {} };
+      entries.set(key, found);
+      json.catch(() => entries.delete(key));
+    }
+    return found;
+  }
+
+  app.decorate('answers', {
+    async send(request, reply, key, produce) {
+      const found = entry(key, produce);
+      const json = await found.json;
+      reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+      const encoding = json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
+      if (!encoding) {
+        reply.send(json);
+        return;
+      }
+      const body = await (found.encoded[encoding] ??= encode(json, encoding));
+      reply.header('content-encoding', encoding).send(body);
+    },
+  } satisfies AnswerCache);
+}, { name: 'answer-cache', dependencies: ['database'] });

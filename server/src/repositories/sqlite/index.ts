@@ -1,0 +1,28 @@
+import type Database from 'better-sqlite3';
+import type { Repositories } from '../types.ts';
+import { sqliteMovies } from './movies.ts';
+import { sqliteSeries } from './series.ts';
+import { sqliteGenres } from './genres.ts';
+import { sqliteNotifications } from './notifications.ts';
+import { sqliteUsers } from './users.ts';
+import { sqliteWatchLog } from './watch-log.ts';
+import { sqliteCatalogue } from './catalogue.ts';
+
+/** All repositories over one SQLite connection; base is the public address that media references hang from. */
+export function sqliteRepositories(db: Database.Database, base: string): Repositories {
+  // data_version moves when another connection (an import run) commits; local writes bump our own counter
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  let localChanges = 0;
+  const changed = () => { localChanges += 1; };
+  return {
+    movies: sqliteMovies(db, base),
+    series: sqliteSeries(db, base),
+    genres: sqliteGenres(db, base),
+    notifications: sqliteNotifications(db, base),
+    users: sqliteUsers(db),
+    watchLog: sqliteWatchLog(db, base, changed),
+    catalogue: sqliteCatalogue(db, changed),
+    changes: { version: () => localChanges * 1_000_000_000 + (dataVersion.get() as number) },
+    async close() { db.close(); },
+  };
+}

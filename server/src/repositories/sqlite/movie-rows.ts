@@ -1,0 +1,20 @@
+import type { Movie } from '../../schemas/movies.ts';
+import { mediaAddress } from '../../media-address.ts';
+
+/** Columns of a Movie record, named by their wire keys; needs titles as t joined with title_counts as c. */
+export const movieColumns = `t.id, t.persian_name AS persianName, t.english_name AS englishName,
+  t.home_item AS homeItem, t.pack, t.cover, t.year, t.country AS Nationality, t.imdb_rate AS imdbRate,
+  t.info, t.type_id, t.age, c.likes AS numOfLike, c.views AS numFilm, t.link_720`;
+
+export const movieSource = 'titles t JOIN title_counts c ON c.title_id = t.id';
+
+export type MovieRow = Movie;
+
+/** Rows already carry the wire keys; only media references become absolute addresses. */
+export function toMovie<T extends MovieRow>(base: string, row: T): T {
+  row.homeItem = mediaAddress(base, row.homeItem);
+  row.pack = mediaAddress(base, row.pack);
+  row.cover = mediaAddress(base, row.cover);
+  row.link_720 = mediaAddress(base, row.link_720);
+  return row;
+}

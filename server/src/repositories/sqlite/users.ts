@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3';
+import type { UsersRepository } from '../types.ts';
+import type { User } from '../../schemas/users.ts';
+
+const userColumns = 'id AS user_id, phone, fullname, email, gender, birthday';
+
+export function sqliteUsers(db: Database.Database): UsersRepository {
+  const byPhone = db.prepare(`SELECT ${userColumns}, password_hash AS passwordHash FROM users WHERE phone = ?`);
+  const insert = db.prepare(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, created_at)
+    VALUES (@phone, @fullname, @email, @gender, @birthday, @passwordHash, @createdAt)
+    ON CONFLICT (phone) DO NOTHING RETURNING ${userColumns}`);
+  const update = db.prepare(`UPDATE users SET
+      fullname = coalesce(@fullname, fullname), email = coalesce(@email, email),
+      gender = coalesce(@gender, gender), birthday = coalesce(@birthday, birthday),
+      password_hash = coalesce(@passwordHash, password_hash)
+    WHERE phone = @phone RETURNING ${userColumns}`);
+  const add = db.transaction((params: Record<string, string>) => insert.get(params) as User | undefined);
+  const change = db.transaction((params: Record<string, string | null>) => update.get(params) as User | undefined);
+
+  return {
+    async byPhone(phone) {
+      const row = byPhone.get(phone) as (User & { passwordHash: string }) | undefined;
+      if (!row) return null;
+      const { passwordHash, ...user } = row;
+      return { user, passwordHash };
+    },
+    async add(phone, profile, passwordHash) {
+      return add({ phone, ...profile, passwordHash, createdAt: new Date().toISOString() }) ?? null;
+    },
+    async update(phone, profile, passwordHash) {
+      return change({
+        phone, fullname: profile.fullname ?? null, email: profile.email ?? null,
+        gender: profile.gender ?? null, birthday: profile.birthday ?? null, passwordHash,
+      }) ?? null;
+    },
+  };
+}

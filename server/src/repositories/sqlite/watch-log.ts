@@ -1,0 +1,35 @@
+import type Database from 'better-sqlite3';
+import type { WatchLogRepository } from '../types.ts';
+import type { HistoryEntry } from '../../schemas/movies.ts';
+import { movieColumns, toMovie } from './movie-rows.ts';
+
+/** onNewView runs when a user reaches a title for the first time, which changes its view count. */
+export function sqliteWatchLog(db: Database.Database, base: string, onNewView: () => void): WatchLogRepository {
+  const titleExists = db.prepare('SELECT 1 FROM titles WHERE id = ?').pluck();
+  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
+  const upsert = db.prepare(`INSERT INTO watch_log (user_id, title_id, minutes, watched_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (user_id, title_id) DO UPDATE SET minutes = excluded.minutes, watched_at = excluded.watched_at`);
+  const view = db.prepare('INSERT INTO views (user_id, title_id, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
+  const history = db.prepare(`SELECT ${movieColumns}, w.minutes AS duration
+    FROM watch_log w JOIN users u ON u.id = w.user_id
+    JOIN titles t ON t.id = w.title_id JOIN title_counts c ON c.title_id = t.id
+    WHERE u.phone = ? ORDER BY w.watched_at DESC, w.rowid DESC`);
+
+  const record = db.transaction((titleId: number, userId: number, minutes: number, at: string) => {
+    if (!titleExists.get(titleId)) return { outcome: 'unknown-title' as const, newView: false };
+    if (!userExists.get(userId)) return { outcome: 'unknown-user' as const, newView: false };
+    upsert.run(userId, titleId, minutes, at);
+    return { outcome: 'recorded' as const, newView: view.run(userId, titleId, at).changes > 0 };
+  });
+
+  return {
+    async record(titleId, userId, minutes, at) {
+      const { outcome, newView } = record(titleId, userId, minutes, at.toISOString());
+      if (newView) onNewView();
+      return outcome;
+    },
+    async history(phone) {
+      return (history.all(phone) as HistoryEntry[]).map((r) => toMovie(base, r));
+    },
+  };
+}

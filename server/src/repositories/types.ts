@@ -1,0 +1,85 @@
+// The storage interface of every resource. Routes see only these, so another database
+// can stand behind them by providing the same set.
+import type { Movie, HistoryEntry, MovieOrder, TitleType, Nationality } from '../schemas/movies.ts';
+import type { Season, Episode } from '../schemas/series.ts';
+import type { Genre } from '../schemas/genres.ts';
+import type { Notification } from '../schemas/notify.ts';
+import type { User, ProfileChanges } from '../schemas/users.ts';
+import type { Catalogue } from '../catalogue/schema.ts';
+
+export interface MoviesRepository {
+  list(order: MovieOrder): Promise<Movie[]>;
+  byType(type: TitleType): Promise<Movie[]>;
+  byNationality(nationality: Nationality): Promise<Movie[]>;
+  byGenre(genreId: number): Promise<Movie[]>;
+  byId(id: number): Promise<Movie | null>;
+  /** Likes and dislikes of a title, null when the title is unknown. */
+  votes(id: number): Promise<{ likes: number; dislikes: number } | null>;
+}
+
+export interface SeriesRepository {
+  seasons(movieId: number): Promise<Season[]>;
+  episodes(seasonId: number): Promise<Episode[]>;
+}
+
+export interface GenresRepository {
+  all(): Promise<Genre[]>;
+}
+
+export interface NotificationsRepository {
+  all(): Promise<Notification[]>;
+}
+
+export interface StoredUser {
+  user: User;
+  passwordHash: string;
+}
+
+export interface UsersRepository {
+  byPhone(phone: string): Promise<StoredUser | null>;
+  /** Null when the phone is already registered. */
+  add(phone: string, profile: Required<ProfileChanges>, passwordHash: string): Promise<User | null>;
+  /** Null when no user has this phone; a null passwordHash keeps the stored one. */
+  update(phone: string, profile: ProfileChanges, passwordHash: string | null): Promise<User | null>;
+}
+
+export type WatchOutcome = 'recorded' | 'unknown-title' | 'unknown-user';
+
+export interface WatchLogRepository {
+  record(titleId: number, userId: number, minutes: number, at: Date): Promise<WatchOutcome>;
+  /** The user's watched titles, most recent first; empty for an unknown phone. */
+  history(phone: string): Promise<HistoryEntry[]>;
+}
+
+export interface CatalogueStore {
+  /**
+   * Adds or updates everything in the catalogue in one transaction; titles, genres and notifications
+   * are matched by key, users by phone (new users get a password hash from newPasswordHash).
+   */
+  load(catalogue: Catalogue, newPasswordHash: () => string): Promise<LoadCounts>;
+  isEmpty(): Promise<boolean>;
+}
+
+export interface LoadCounts {
+  titles: number;
+  genres: number;
+  notifications: number;
+  users: number;
+}
+
+/** Tells readers of cached answers whether the catalogue changed since they built them. */
+export interface ChangeFeed {
+  version(): number;
+}
+
+export interface Repositories {
+  movies: MoviesRepository;
+  series: SeriesRepository;
+  genres: GenresRepository;
+  notifications: NotificationsRepository;
+  users: UsersRepository;
+  watchLog: WatchLogRepository;
+  catalogue: CatalogueStore;
+  changes: ChangeFeed;
+  close(): Promise<void>;
+}

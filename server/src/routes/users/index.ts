@@ -1,0 +1,56 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { User, NewUserBody, UpdateUserBody, PhoneParams } from '../../schemas/users.ts';
+import { ErrorReply } from '../../schemas/common.ts';
+import { ClientError } from '../../errors.ts';
+import { parseCredentials } from './credentials.ts';
+
+const UserList = Type.Array(User);
+const passPrefix = '/findByPass/';
+
+const users: FastifyPluginAsyncTypebox = async (app) => {
+  const { users: repo } = app.repos;
+  const { passwords } = app;
+
+  app.get('/findByPhone/:phone', { schema: { params: PhoneParams, response: { 200: UserList } } }, async (req) => {
+    const found = await repo.byPhone(req.params.phone);
+    return found ? [found.user] : [];
+  });
+
+  app.get('/findByPass/:credentials', {
+    config: app.authRateLimit,
+    schema: { params: Type.Object({ credentials: Type.String({ maxLength: 1000 }) }), response: { 200: UserList } },
+  }, async (req) => {
+    const path = req.raw.url!.split('?')[0];
+    const { phone, password } = parseCredentials(path.slice(path.indexOf(passPrefix) + passPrefix.length));
+    const found = await repo.byPhone(phone);
+    const valid = await passwords.verify(password, found?.passwordHash ?? null);
+    return valid && found ? [found.user] : [];
+  });
+
+  app.post('/addUser', {
+    config: app.authRateLimit,
+    schema: { body: NewUserBody, response: { 200: UserList, 409: ErrorReply } },
+  }, async (req) => {
+    const { phone, email = '', password, fullname = '', gender = 'female', birthday = '' } = req.body;
+    // the app sends the initial password; an account created without one gets it too
+    const hash = await passwords.hash(password ? password : app.settings.initialPassword);
+    const user = await repo.add(phone, { email, fullname, gender, birthday }, hash);
+    if (!user) throw new ClientError(409, 'this phone number is already registered');
+    return [user];
+  });
+
+  app.post('/updateUser', {
+    config: app.authRateLimit,
+    schema: { body: UpdateUserBody, response: { 200: User, 404: ErrorReply } },
+  }, async (req) => {
+    const { phone, password, ...profile } = req.body;
+    // the app sends an empty or null password when no new one was typed
+    const hash = password ? await passwords.hash(password) : null;
+    const user = await repo.update(phone, profile, hash);
+    if (!user) throw new ClientError(404, 'no user has this phone number');
+    return user;
+  });
+};
+
+export default users;

@@ -1,0 +1,72 @@
+import { isAbsolute, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server workspace; relative folder settings resolve against it. */
+export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface SmsAccount {
+  username: string;
+  password: string;
+  domain: string;
+  from: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  mediaDir: string;
+  webDir: string | null;
+  publicBaseUrl: string;
+  corsOrigins: string[];
+  sms: SmsAccount;
+  initialPassword: string;
+  smsDevInbox: boolean;
+  authRateLimit: number;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function folder(value: string): string {
+  return isAbsolute(value) ? value : resolve(serverRoot, value);
+}
+
+function port(value: string, name: string): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, got "${value}"`);
+  return n;
+}
+
+function positive(value: string, name: string): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a positive whole number`);
+  return n;
+}
+
+/** Reads the settings from environment variables; unset ones take the demo values. */
+export function loadSettings(env: Env = process.env): Settings {
+  const get = (name: string, fallback: string) => (env[name] === undefined || env[name] === '' ? fallback : env[name]!);
+  const base = get('PUBLIC_BASE_URL', 'http://127.0.0.1:8002').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+/.test(base)) throw new Error('PUBLIC_BASE_URL must be an absolute http(s) address');
+  const web = get('WEB_DIR', '');
+  return {
+    port: port(get('PORT', '8002'), 'PORT'),
+    host: get('HOST', '127.0.0.1'),
+    dataDir: folder(get('DATA_DIR', 'data')),
+    mediaDir: folder(get('MEDIA_DIR', 'seed/media')),
+    webDir: web ? folder(web) : null,
+    publicBaseUrl: base,
+    corsOrigins: get('CORS_ORIGIN', 'http://127.0.0.1:*,http://localhost:*').split(',').map((s) => s.trim()).filter(Boolean),
+    sms: {
+      username: get('SMS_USERNAME', 'demo-sender'),
+      password: get('SMS_PASSWORD', 'demo-gateway-pass'),
+      domain: get('SMS_DOMAIN', 'demo.local'),
+      from: get('SMS_FROM', '10000000'),
+    },
+    initialPassword: get('INITIAL_PASSWORD', '123456'),
+    smsDevInbox: ['1', 'true', 'yes', 'on'].includes(get('SMS_DEV_INBOX', '0').toLowerCase()),
+    authRateLimit: positive(get('AUTH_RATE_LIMIT', '30'), 'AUTH_RATE_LIMIT'),
+    logLevel: get('LOG_LEVEL', 'info'),
+  };
+}
