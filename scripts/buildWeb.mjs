@@ -2,11 +2,13 @@
 // The addresses are given from `/`, so the build works on whatever origin serves it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const outputDir = 'dist/web';
 const stampFile = join(outputDir, '.build-stamp');
+const lockDir = 'dist/.web-build-lock';
+const staleLockMs = 5 * 60 * 1000;
 const inputs = ['index.ts', 'app.json', 'package-lock.json', 'src'];
 
 export const webBuildEnv = {
@@ -27,7 +29,30 @@ function fingerprint() {
   return hash.digest('hex');
 }
 
-export function buildWeb({ force = false } = {}) {
+// Test runs started side by side share dist/web: one builds while the others wait for it.
+function withBuildLock(build) {
+  mkdirSync('dist', { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      break;
+    } catch {
+      if (existsSync(lockDir) && Date.now() - statSync(lockDir).mtimeMs > staleLockMs) rmSync(lockDir, { recursive: true, force: true });
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+    }
+  }
+  try {
+    return build();
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+export function buildWeb(options = {}) {
+  return withBuildLock(() => buildUnlocked(options));
+}
+
+function buildUnlocked({ force = false }) {
   const stamp = fingerprint();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log(`web build in ${outputDir} is up to date`);

@@ -25,7 +25,7 @@ function TabButton({ active, icon, label, onPress, testID }: ButtonProps) {
       style={[styles.button, active && styles.activeButton]}
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       {icon(color)}
       <Text style={[styles.label, { color }]}>{label}</Text>

@@ -75,7 +75,8 @@ describe('TabBar', () => {
     fireEvent.press(screen.getByTestId(button));
     await settle();
     for (const other of ['tabbar.search', 'tabbar.home', 'tabbar.genre']) {
-      expect(screen.getByTestId(other)).toHaveProp('accessibilityState', { selected: other === button });
+      if (other === button) expect(screen.getByTestId(other)).toBeSelected();
+      else expect(screen.getByTestId(other)).not.toBeSelected();
     }
     expect(screen.getByTestId(scene)).toBeVisible();
   });
@@ -83,6 +84,6 @@ describe('TabBar', () => {
   it('keeps its highlight when another operation switches the tab', async () => {
     await renderApp();
     await act(async () => jump('profile'));
-    expect(screen.getByTestId('tabbar.home')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('tabbar.home')).toBeSelected();
   });
 });
