@@ -21,7 +21,6 @@ import sms from './routes/sms/index.ts';
 export interface AppOptions {
   /** Overrides the logger built from the settings (tests pass false or a capturing stream). */
   logger?: FastifyServerOptions['logger'];
-  loggerInstance?: FastifyServerOptions['loggerInstance'];
 }
 
 const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/'];
@@ -33,7 +32,7 @@ function isPageRequest(req: FastifyRequest): boolean {
 
 export async function buildApp(settings: Settings, options: AppOptions = {}) {
   const app = Fastify({
-    ...(options.loggerInstance ? { loggerInstance: options.loggerInstance } : { logger: options.logger ?? loggerOptions(settings.logLevel) }),
+    logger: options.logger ?? loggerOptions(settings.logLevel),
     bodyLimit: 16 * 1024,
     routerOptions: { maxParamLength: 1000 },
     frameworkErrors: (error, _req, reply) => {

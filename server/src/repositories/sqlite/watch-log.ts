@@ -7,8 +7,9 @@ import { movieColumns, toMovie } from './movie-rows.ts';
 export function sqliteWatchLog(db: Database.Database, base: string, onNewView: () => void): WatchLogRepository {
   const titleExists = db.prepare('SELECT 1 FROM titles WHERE id = ?').pluck();
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
-  const upsert = db.prepare(`INSERT INTO watch_log (user_id, title_id, minutes, watched_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT (user_id, title_id) DO UPDATE SET minutes = excluded.minutes, watched_at = excluded.watched_at`);
+  // replaced rather than updated, so the newest entry also has the highest rowid (ties within a millisecond)
+  const forget = db.prepare('DELETE FROM watch_log WHERE user_id = ? AND title_id = ?');
+  const insert = db.prepare('INSERT INTO watch_log (user_id, title_id, minutes, watched_at) VALUES (?, ?, ?, ?)');
   const view = db.prepare('INSERT INTO views (user_id, title_id, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING');
   const history = db.prepare(`SELECT ${movieColumns}, w.minutes AS duration
     FROM watch_log w JOIN users u ON u.id = w.user_id
@@ -18,7 +19,8 @@ export function sqliteWatchLog(db: Database.Database, base: string, onNewView: (
   const record = db.transaction((titleId: number, userId: number, minutes: number, at: string) => {
     if (!titleExists.get(titleId)) return { outcome: 'unknown-title' as const, newView: false };
     if (!userExists.get(userId)) return { outcome: 'unknown-user' as const, newView: false };
-    upsert.run(userId, titleId, minutes, at);
+    forget.run(userId, titleId);
+    insert.run(userId, titleId, minutes, at);
     return { outcome: 'recorded' as const, newView: view.run(userId, titleId, at).changes > 0 };
   });
 

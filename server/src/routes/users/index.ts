@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { User, NewUserBody, UpdateUserBody, PhoneParams } from '../../schemas/users.ts';
 import { ErrorReply } from '../../schemas/common.ts';
@@ -28,8 +28,10 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
     return valid && found ? [found.user] : [];
   });
 
+  // bodies are checked without type coercion: a number is not a password
   app.post('/addUser', {
     config: app.authRateLimit,
+    validatorCompiler: TypeBoxValidatorCompiler,
     schema: { body: NewUserBody, response: { 200: UserList, 409: ErrorReply } },
   }, async (req) => {
     const { phone, email = '', password, fullname = '', gender = 'female', birthday = '' } = req.body;
@@ -42,6 +44,7 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/updateUser', {
     config: app.authRateLimit,
+    validatorCompiler: TypeBoxValidatorCompiler,
     schema: { body: UpdateUserBody, response: { 200: User, 404: ErrorReply } },
   }, async (req) => {
     const { phone, password, ...profile } = req.body;

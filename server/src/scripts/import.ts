@@ -1,0 +1,24 @@
+// Loads a catalogue JSON file (the shape of seed/catalogue.json) into the database in DATA_DIR.
+// An invalid file is reported entry by entry and nothing is written.
+import { openDatabase } from '../db/open.ts';
+import { loadSettings } from '../settings.ts';
+import { sqliteRepositories } from '../repositories/sqlite/index.ts';
+import { readCatalogueFile } from '../catalogue/read.ts';
+import { hashPasswordSync } from '../plugins/app/passwords.ts';
+
+const file = process.argv[2];
+if (!file) {
+  console.error('usage: npm run import -w server -- <catalogue.json>');
+  process.exit(2);
+}
+const result = readCatalogueFile(file);
+if (!result.ok) {
+  console.error(`${file}: not imported, ${result.problems.length} problem(s):`);
+  for (const problem of result.problems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+const settings = loadSettings();
+const repos = sqliteRepositories(openDatabase(settings.dataDir), settings.publicBaseUrl);
+const counts = await repos.catalogue.load(result.catalogue, () => hashPasswordSync(settings.initialPassword));
+console.log(`imported ${file} into ${settings.dataDir}:`, counts);
+await repos.close();

@@ -1,0 +1,71 @@
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startService, registration, demoPhone, type Service } from './helpers.ts';
+
+type Case = { method?: 'GET' | 'POST'; url: string; payload?: unknown; headers?: Record<string, string> };
+
+const longText = 'x'.repeat(5000);
+const idRoutes = ['movies/findByID', 'movies/NumLikeMovieByID', 'movies/NumdisLikeMovieByID', 'movies/findByGID',
+  'series/getSeasons', 'series/getEpisodes'];
+const badIds = ['abc', '-1', '0', '1.5', '99999999999999', "1;DROP TABLE titles", '%27%20OR%201%3D1', '%00', '%E0%A4%A'];
+
+const cases: Case[] = [
+  ...idRoutes.flatMap((route) => badIds.map((id) => ({ url: `/QAVO/${route}/${id}` }))),
+  ...['0', '3', 'film', '1 OR 1'].map((t) => ({ url: `/QAVO/movies/findByTID/${t}` })),
+  ...['0', '3', 'iran'].map((n) => ({ url: `/QAVO/movies/findByNID/${n}` })),
+  { url: `/QAVO/users/findByPhone/${'9'.repeat(40)}` },
+  { url: '/QAVO/users/findByPhone/%0A0912' },
+  { url: '/QAVO/users/findByPass/phone=0912' },
+  { url: '/QAVO/users/findByPass/password=1&phone=0912' },
+  { url: '/QAVO/users/findByPass/phone=%ZZ&password=1' },
+  { url: `/QAVO/users/findByPass/phone=${demoPhone}&password=${'p'.repeat(200)}` },
+  { url: `/QAVO/users/findByPass/phone=${demoPhone}&password=${'p'.repeat(1200)}` },
+  { url: '/QAVO/logger/movieUser/vid=1&uid=1' },
+  { url: '/QAVO/logger/movieUser/vid=1&uid=1&duration=-3' },
+  { url: '/QAVO/logger/movieUser/vid=x&uid=1&duration=3' },
+  { url: '/QAVO/logger/movieUser/vid=1&uid=1&duration=3&extra=1' },
+  { url: "/QAVO/logger/movieUser/vid=1'--&uid=1&duration=3" },
+  { url: `/QAVO/logger/movies/user/${'0'.repeat(40)}` },
+  ...['addUser', 'updateUser'].flatMap((route): Case[] => [
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: '{"phone":', headers: { 'content-type': 'application/json' } },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: 'phone=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: [] },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: { email: 'a' } },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: registration('') },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: registration({ $gt: '' } as never) },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: registration(demoPhone, { gender: 'other' }) },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: registration(demoPhone, { fullname: longText }) },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: registration(demoPhone, { password: 123 }) },
+    { method: 'POST', url: `/QAVO/users/${route}`, payload: { ...registration(demoPhone), fullname: 'x'.repeat(20000) } },
+  ]),
+  { method: 'POST', url: '/QAVO/users/addUser', payload: registration(demoPhone) },
+  { method: 'POST', url: '/QAVO/movies/all', payload: {} },
+  { url: '/sms/default.aspx' },
+  { url: `/sms/default.aspx?cbody=${longText}&cmobileno=1&cUsername=a&cpassword=b&cDomainName=c&cEncoding=1&cfromnumber=2` },
+  { url: '/sms/default.aspx?cbody=x&cmobileno=1&cUsername=a&cpassword=b&cDomainName=c&cEncoding=1&cfromnumber=2' },
+  { url: `/sms/inbox/${'1'.repeat(40)}` },
+  { url: '/QAVO/nothing/here' },
+];
+
+describe('bad input over every route', () => {
+  let s: Service;
+  let before0: string;
+  before(async () => {
+    s = await startService({ AUTH_RATE_LIMIT: '10000' });
+    before0 = s.snapshot();
+  });
+  after(() => s.stop());
+
+  for (const c of cases) {
+    const label = `${c.method ?? 'GET'} ${c.url.slice(0, 90)}${c.payload === undefined ? '' : ` ${JSON.stringify(c.payload).slice(0, 60)}`}`;
+    it(`${label} → 4xx with an error`, async () => {
+      const r = await s.app.inject({ method: c.method ?? 'GET', url: c.url, payload: c.payload as string, headers: c.headers });
+      assert.ok(r.statusCode >= 400 && r.statusCode < 500, `${r.statusCode} ${r.body}`);
+      assert.equal(typeof r.json().error, 'string');
+    });
+  }
+
+  it('left the database as it was', () => {
+    assert.equal(s.snapshot(), before0);
+  });
+});

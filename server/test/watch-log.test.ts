@@ -1,0 +1,53 @@
+import { describe, it, beforeEach, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { startService, demoPhone, type Service } from './helpers.ts';
+import type { Movie } from '../src/schemas/movies.ts';
+
+describe('watch log and history', () => {
+  let s: Service;
+  let uid: number;
+  let movies: Movie[];
+  beforeEach(async () => {
+    s = await startService();
+    uid = (await s.app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json()[0].user_id;
+    movies = (await s.app.inject('/QAVO/movies/all')).json();
+  });
+  afterEach(() => s.stop());
+  const log = (vid: number, minutes: number, user = uid) => s.app.inject(`/QAVO/logger/movieUser/vid=${vid}&uid=${user}&duration=${minutes}`);
+  const history = async (phone = demoPhone) => (await s.app.inject(`/QAVO/logger/movies/user/${phone}`)).json();
+
+  it('starts empty for a user who watched nothing and for an unknown number', async () => {
+    assert.deepEqual(await history(), []);
+    assert.deepEqual(await history('09129999999'), []);
+  });
+
+  it('keeps the last minute per title, most recently watched first, with the title keys', async () => {
+    const [a, b] = movies;
+    for (const [vid, minutes] of [[a.id, 3], [b.id, 7], [a.id, 12]]) {
+      const r = await log(vid, minutes);
+      assert.equal(r.statusCode, 200);
+      assert.equal(r.json().duration, minutes);
+    }
+    const entries = await history();
+    assert.deepEqual(entries.map((e: Movie & { duration: number }) => [e.id, e.duration]), [[a.id, 12], [b.id, 7]]);
+    assert.deepEqual({ ...entries[0], duration: undefined }, { ...a, numFilm: entries[0].numFilm, duration: undefined });
+  });
+
+  it('counts a first watch as a view, which the cached lists show at once', async () => {
+    const title = movies.find((m) => m.numFilm !== null)!;
+    await s.app.inject('/QAVO/movies/popular');
+    await log(title.id, 2);
+    await log(title.id, 4);
+    const popular: Movie[] = (await s.app.inject('/QAVO/movies/popular')).json();
+    assert.equal(popular.find((m) => m.id === title.id)!.numFilm, title.numFilm! + 1);
+  });
+
+  it('refuses unknown titles and users without storing anything', async () => {
+    const before = s.snapshot();
+    for (const r of [await log(999999, 3), await log(movies[0].id, 3, 999999)]) {
+      assert.equal(r.statusCode, 404);
+      assert.ok(r.json().error);
+    }
+    assert.equal(s.snapshot(), before);
+  });
+});
