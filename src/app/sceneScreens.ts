@@ -1,6 +1,8 @@
 // The screen each scene shows, and the drawer's content. Scenes whose screens are still to be
 // built show a placeholder with their key.
 import type { ComponentType } from 'react';
+import NotificationListScreen from '../screens/notifications/NotificationListScreen';
+import NotificationScreen from '../screens/notifications/NotificationScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './scenes';
 
@@ -16,8 +18,8 @@ export const sceneScreens: Record<ScreenScene, ComponentType<{ params: any }>> =
   login_pass: placeholderScreen('login_pass'),
   code: placeholderScreen('code'),
   genreMovies: placeholderScreen('genreMovies'),
-  notification: placeholderScreen('notification'),
-  notificationPanel: placeholderScreen('notificationPanel'),
+  notification: NotificationScreen,
+  notificationPanel: NotificationListScreen,
   history: placeholderScreen('history'),
   episodeDetails: placeholderScreen('episodeDetails'),
   details: placeholderScreen('details'),

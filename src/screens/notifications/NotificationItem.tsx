@@ -1,0 +1,81 @@
+// One row of the message list: the shortened message, its date and its picture, packed toward
+// the row's right end. A tap opens the whole message.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { jump } from '../../app/navigation';
+import { colors, fonts } from '../../app/theme';
+import type { Notification } from '../../service/records';
+
+const SHORT_LENGTH = 25;
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** The first 25 UTF-16 code units and "..." when longer; a surrogate pair is never split. */
+export function shortMessage(message: string | null): string {
+  const text = message ?? '';
+  if (text.length <= SHORT_LENGTH) return text;
+  const end = isHighSurrogate(text.charCodeAt(SHORT_LENGTH - 1)) ? SHORT_LENGTH - 1 : SHORT_LENGTH;
+  return `${text.slice(0, end)}...`;
+}
+
+function _onNotification(notification: Notification): void {
+  jump('notification', { notification });
+}
+
+function NotificationItem({ notification }: { notification: Notification }) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={() => _onNotification(notification)}
+      testID="notificationItem"
+    >
+      <Text style={styles.message} testID="notificationItem.message">
+        {shortMessage(notification.message)}
+      </Text>
+      <Text style={styles.date} testID="notificationItem.date">
+        {notification.date ?? ''}
+      </Text>
+      <Image
+        source={notification.item ? { uri: notification.item } : null}
+        style={styles.picture}
+        testID="notificationItem.picture"
+      />
+    </TouchableOpacity>
+  );
+}
+
+export default memo(NotificationItem);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    borderColor: colors.text,
+    borderWidth: 1,
+    borderRadius: 10,
+    margin: 5,
+    marginRight: 10,
+  },
+  message: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.text,
+    textAlign: 'right',
+    textAlignVertical: 'center',
+    marginHorizontal: 5,
+  },
+  date: {
+    fontFamily: fonts.regular,
+    fontSize: 10,
+    color: colors.text,
+    textAlign: 'right',
+    textAlignVertical: 'center',
+    marginHorizontal: 5,
+  },
+  picture: { width: 50, height: 50 },
+});

@@ -1,0 +1,107 @@
+// One message in full: its picture, title and text, then its attachment, a video played in
+// place or a picture, and two buttons that both close it.
+import { Image } from 'expo-image';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { Component } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { pop } from '../../app/navigation';
+import type { SceneProps } from '../../app/scenes';
+import { colors, fonts } from '../../app/theme';
+import type { Notification } from '../../service/records';
+
+/** A video when ".mp4" first occurs at position 2 or later, case and all; otherwise a picture. */
+export function isVideoAttachment(detail: string | null): boolean {
+  return (detail ?? '').indexOf('.mp4') >= 2;
+}
+
+const pictureSource = (address: string | null) => (address ? { uri: address } : null);
+
+export default class NotificationScreen extends Component<SceneProps<'notification'>> {
+  _isMounted = false;
+  private readonly notification: Partial<Notification> = this.props.params.notification ?? {};
+  // Made here rather than through the hook so that closing can stop it outright.
+  private readonly player: VideoPlayer | null = isVideoAttachment(this.notification.detail ?? null)
+    ? createVideoPlayer(this.notification.detail!)
+    : null;
+
+  componentDidMount(): void {
+    this._isMounted = true;
+    if (this.player) {
+      this.player.loop = false;
+      // After the view has attached itself to the player, so the web player has a video to start.
+      this.player.play();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+    this.player?.pause();
+    this.player?.release();
+  }
+
+  _onCancel = (): void => {
+    pop();
+  };
+
+  _onOk = (): void => {
+    pop();
+  };
+
+  renderAttachment() {
+    if (this.player) {
+      return <VideoView player={this.player} nativeControls style={styles.video} testID="notification.video" />;
+    }
+    return (
+      <Image
+        source={pictureSource(this.notification.detail ?? null)}
+        style={styles.attachmentPicture}
+        contentFit="contain"
+        testID="notification.attachmentPicture"
+      />
+    );
+  }
+
+  render() {
+    const { item, title, message } = this.notification;
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="notification.screen">
+        <Image source={pictureSource(item ?? null)} style={styles.picture} testID="notification.picture" />
+        <Text style={styles.title} testID="notification.title">
+          {title ?? ''}
+        </Text>
+        <Text style={styles.message} testID="notification.message">
+          {message ?? ''}
+        </Text>
+        {this.renderAttachment()}
+        <View style={styles.buttons}>
+          <TouchableOpacity style={styles.button} onPress={this._onCancel} testID="notification.cancel">
+            <Text style={styles.buttonText}>Cancle</Text>
+          </TouchableOpacity>
+          <TouchableOpacity style={styles.button} onPress={this._onOk} testID="notification.ok">
+            <Text style={styles.buttonText}>Ok</Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  column: { alignItems: 'center', paddingTop: 15, paddingBottom: 15 },
+  picture: { width: 100, height: 120 },
+  title: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, textAlign: 'center', marginTop: 15 },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 10,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 15,
+    marginBottom: 10,
+  },
+  video: { alignSelf: 'stretch', height: 300, backgroundColor: colors.background },
+  attachmentPicture: { width: '90%', height: 200, marginTop: 15 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 20 },
+  button: { width: '45%', borderRadius: 15, backgroundColor: colors.buttonBlue, paddingVertical: 10 },
+  buttonText: { fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
+});
