@@ -65,7 +65,7 @@ describe('users', () => {
     for (const password of ['', null]) {
       const r = await post('updateUser', registration(demoPhone, { password, fullname: 'Sara A', gender: 'female', birthday: '1371/01/02' }));
       assert.equal(r.statusCode, 200);
-      assert.deepEqual({ ...r.json(), user_id: 0 }, { user_id: 0, phone: demoPhone, fullname: 'Sara A', email: '', gender: 'female', birthday: '1371/01/02' });
+      assert.deepEqual({ ...(r.json() as object), user_id: 0 }, { user_id: 0, phone: demoPhone, fullname: 'Sara A', email: '', gender: 'female', birthday: '1371/01/02' });
       assert.equal((await s.app.inject(byPass(demoPhone, demoPassword))).json().length, 1);
     }
   });
