@@ -1,0 +1,11 @@
+// A home row card labelled with its view count.
+import { memo } from 'react';
+import type { Movie } from '../../service/records';
+import { countLabel } from './movieLabels';
+import { RowMovieCard } from './RowMovieCard';
+
+function PopularMovieCard({ movie }: { movie: Movie }) {
+  return <RowMovieCard movie={movie} label={countLabel(movie.numFilm)} testID="popularMovieCard" />;
+}
+
+export default memo(PopularMovieCard);

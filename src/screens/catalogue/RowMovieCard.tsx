@@ -1,0 +1,42 @@
+// The look and tap shared by the three cards of the home rows: the row picture fitted in its box
+// and one line with the Persian name at the right and the card's label at the left.
+import { Image } from 'expo-image';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors, fonts } from '../../app/theme';
+import type { Movie } from '../../service/records';
+import { _onMovieCard } from './onMovieCard';
+
+interface Props {
+  movie: Movie;
+  label: string;
+  testID: string;
+}
+
+export function RowMovieCard({ movie, label, testID }: Props) {
+  return (
+    <TouchableOpacity style={styles.card} onPress={() => _onMovieCard(movie)} testID={testID}>
+      <Image
+        source={movie.homeItem ? { uri: movie.homeItem } : null}
+        style={styles.picture}
+        contentFit="contain"
+        testID={`${testID}.picture`}
+      />
+      <View style={styles.line}>
+        <Text style={[styles.text, styles.name]} numberOfLines={1} testID={`${testID}.name`}>
+          {movie.persianName ?? ''}
+        </Text>
+        <Text style={styles.text} testID={`${testID}.label`}>
+          {label}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 5, width: 180 },
+  picture: { width: 180, height: 100 },
+  line: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  text: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlignVertical: 'center' },
+  name: { flexShrink: 1, textAlign: 'right', marginLeft: 4 },
+});
