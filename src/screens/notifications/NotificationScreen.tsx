@@ -1,16 +1,16 @@
 // One message in full: its picture, title and text, then its attachment, a video played in
 // place or a picture, and two buttons that both close it.
 import { Image } from 'expo-image';
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { pop } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import type { Notification } from '../../service/records';
+import NotificationVideo from './NotificationVideo';
 
 /** A video when ".mp4" first occurs at position 2 or later, case and all; otherwise a picture. */
-export function isVideoAttachment(detail: string | null): boolean {
+export function isVideoAttachment(detail: string | null): detail is string {
   return (detail ?? '').indexOf('.mp4') >= 2;
 }
 
@@ -18,25 +18,15 @@ const pictureSource = (address: string | null) => (address ? { uri: address } : 
 
 export default class NotificationScreen extends Component<SceneProps<'notification'>> {
   _isMounted = false;
+  // Read once, when first shown.
   private readonly notification: Partial<Notification> = this.props.params.notification ?? {};
-  // Made here rather than through the hook so that closing can stop it outright.
-  private readonly player: VideoPlayer | null = isVideoAttachment(this.notification.detail ?? null)
-    ? createVideoPlayer(this.notification.detail!)
-    : null;
 
   componentDidMount(): void {
     this._isMounted = true;
-    if (this.player) {
-      this.player.loop = false;
-      // After the view has attached itself to the player, so the web player has a video to start.
-      this.player.play();
-    }
   }
 
   componentWillUnmount(): void {
     this._isMounted = false;
-    this.player?.pause();
-    this.player?.release();
   }
 
   _onCancel = (): void => {
@@ -48,12 +38,11 @@ export default class NotificationScreen extends Component<SceneProps<'notificati
   };
 
   renderAttachment() {
-    if (this.player) {
-      return <VideoView player={this.player} nativeControls style={styles.video} testID="notification.video" />;
-    }
+    const detail = this.notification.detail ?? null;
+    if (isVideoAttachment(detail)) return <NotificationVideo address={detail} />;
     return (
       <Image
-        source={pictureSource(this.notification.detail ?? null)}
+        source={pictureSource(detail)}
         style={styles.attachmentPicture}
         contentFit="contain"
         testID="notification.attachmentPicture"
@@ -99,7 +88,6 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginBottom: 10,
   },
-  video: { alignSelf: 'stretch', height: 300, backgroundColor: colors.background },
   attachmentPicture: { width: '90%', height: 200, marginTop: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 20 },
   button: { width: '45%', borderRadius: 15, backgroundColor: colors.buttonBlue, paddingVertical: 10 },
