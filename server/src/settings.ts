@@ -47,12 +47,16 @@ function positive(value: string, name: string): number {
 /** Reads the settings from environment variables; unset ones take the demo values. */
 export function loadSettings(env: Env = process.env): Settings {
   const get = (name: string, fallback: string) => (env[name] === undefined || env[name] === '' ? fallback : env[name]!);
-  const base = get('PUBLIC_BASE_URL', 'http://127.0.0.1:8002').replace(/\/+$/, '');
+  const host = get('HOST', '127.0.0.1');
+  const listenPort = port(get('PORT', '8002'), 'PORT');
+  // unset, addresses point at the service itself (a wildcard listen address is reached through loopback)
+  const ownAddress = `http://${['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host}:${listenPort}`;
+  const base = get('PUBLIC_BASE_URL', ownAddress).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+/.test(base)) throw new Error('PUBLIC_BASE_URL must be an absolute http(s) address');
   const web = get('WEB_DIR', '');
   return {
-    port: port(get('PORT', '8002'), 'PORT'),
-    host: get('HOST', '127.0.0.1'),
+    port: listenPort,
+    host,
     dataDir: folder(get('DATA_DIR', 'data')),
     mediaDir: folder(get('MEDIA_DIR', 'seed/media')),
     webDir: web ? folder(web) : null,
