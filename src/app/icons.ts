@@ -1,5 +1,6 @@
 // Older Ionicons names mapped to today's names of the same glyphs, so screens can keep the
 // names they were designed with.
+import type AntDesign from '@expo/vector-icons/AntDesign';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
@@ -14,4 +15,15 @@ const renamedIonicons: Record<string, IoniconName> = {
 
 export function ionicon(name: string): IoniconName {
   return renamedIonicons[name] ?? (name as IoniconName);
+}
+
+type AntDesignName = ComponentProps<typeof AntDesign>['name'];
+
+const renamedAntDesign: Record<string, AntDesignName> = {
+  like1: 'like',
+  dislike1: 'dislike',
+};
+
+export function antDesignIcon(name: string): AntDesignName {
+  return renamedAntDesign[name] ?? (name as AntDesignName);
 }

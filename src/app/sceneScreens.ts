@@ -3,6 +3,10 @@
 import type { ComponentType } from 'react';
 import NotificationListScreen from '../screens/notifications/NotificationListScreen';
 import NotificationScreen from '../screens/notifications/NotificationScreen';
+import DetailsScreen from '../screens/title/DetailsScreen';
+import EpisodeDetailsScreen from '../screens/title/EpisodeDetailsScreen';
+import HistoryScreen from '../screens/title/HistoryScreen';
+import PlayerScreen from '../screens/title/PlayerScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './scenes';
 
@@ -20,11 +24,11 @@ export const sceneScreens: Record<ScreenScene, ComponentType<{ params: any }>> =
   genreMovies: placeholderScreen('genreMovies'),
   notification: NotificationScreen,
   notificationPanel: NotificationListScreen,
-  history: placeholderScreen('history'),
-  episodeDetails: placeholderScreen('episodeDetails'),
-  details: placeholderScreen('details'),
+  history: HistoryScreen,
+  episodeDetails: EpisodeDetailsScreen,
+  details: DetailsScreen,
   archive: placeholderScreen('archive'),
-  player: placeholderScreen('player'),
+  player: PlayerScreen,
 };
 
 export const DrawerContent: ComponentType = placeholderScreen('drawer') as ComponentType;

@@ -1,0 +1,177 @@
+// The page of one title, one season or one episode, chosen once from what it was opened with.
+// A title is fetched again by its id; its row (seasons for a series, popular titles otherwise)
+// and its two counts fill in as their answers arrive. Play asks a signed-out viewer to sign in.
+import { Component } from 'react';
+import { jump, replace } from '../../app/navigation';
+import type { SceneProps } from '../../app/scenes';
+import MovieCard from '../catalogue/MovieCard';
+import { loadCount, loadEpisodes, loadMovies, loadSeasons } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { Episode, Id, Movie, Season } from '../../service/records';
+import { isSignedIn } from '../../service/storedKeys';
+import {
+  EPISODE_MODE,
+  SEASON_MODE,
+  SERIES_TYPE,
+  TITLE_MODE,
+  type DetailsMode,
+  type DetailsState,
+} from './detailsModel';
+import DetailsView from './DetailsView';
+import EpisodeCard from './EpisodeCard';
+import SeasonCard from './SeasonCard';
+
+function failure(error: unknown): string {
+  if (!(error instanceof ServiceError)) throw error;
+  return error.message;
+}
+
+export default class DetailsScreen extends Component<SceneProps<'details'>, DetailsState> {
+  state: DetailsState = {
+    isLoading: true,
+    historyDuration: 0,
+    currentMovie: null,
+    recycler: [],
+    seasons: [],
+    episodes: [],
+    likeCnt: 0,
+    dislikeCnt: 0,
+  };
+  type: DetailsMode = TITLE_MODE;
+  _isMounted = false;
+
+  componentDidMount(): void {
+    this._isMounted = true;
+    const { movie, duration, season, episode } = this.props.params;
+    if (movie) {
+      this.type = TITLE_MODE;
+      if (typeof duration === 'number') this.setState({ historyDuration: duration });
+      void this.getCurrentMovies(movie);
+    } else if (season) {
+      this.type = SEASON_MODE;
+      void this.getCurrentSeasonEpisodes(season.id);
+    } else if (episode) {
+      this.type = EPISODE_MODE;
+      void this.getCurrentSeasonEpisodes(episode.season_id);
+    }
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+  }
+
+  getCurrentMovies = async (movie: Movie): Promise<void> => {
+    let found: Movie[];
+    try {
+      found = await loadMovies(endpoints.movieById(movie.id));
+    } catch (error) {
+      debugLog('details', failure(error));
+      return;
+    }
+    if (!this._isMounted) return;
+    const currentMovie = found[0];
+    // A title that no longer exists: the page leaves its spinner and says so.
+    if (!currentMovie) {
+      this.setState({ isLoading: false });
+      return;
+    }
+    this.setState({ currentMovie });
+    if (currentMovie.type_id === SERIES_TYPE) void this.getMovieSeasons(currentMovie);
+    else void this.getPopularMovies();
+    void this.getLikeCount(currentMovie);
+    void this.getdisLikeCount(currentMovie);
+    this.setState({ isLoading: false });
+  };
+
+  getLikeCount = async (movie: Movie): Promise<void> => {
+    try {
+      const likeCnt = await loadCount(endpoints.likeCount(movie.id));
+      if (this._isMounted && likeCnt !== null) this.setState({ likeCnt });
+    } catch (error) {
+      debugLog('like count', failure(error));
+    }
+  };
+
+  getdisLikeCount = async (movie: Movie): Promise<void> => {
+    try {
+      const dislikeCnt = await loadCount(endpoints.dislikeCount(movie.id));
+      if (this._isMounted && dislikeCnt !== null) this.setState({ dislikeCnt });
+    } catch (error) {
+      debugLog('dislike count', failure(error));
+    }
+  };
+
+  getMovieSeasons = async (movie: Movie): Promise<void> => {
+    try {
+      const seasons = await loadSeasons(endpoints.seasons(movie.id));
+      if (this._isMounted) this.setState({ seasons });
+    } catch (error) {
+      debugLog('seasons', failure(error));
+    }
+  };
+
+  getPopularMovies = async (): Promise<void> => {
+    try {
+      const recycler = await loadMovies(endpoints.moviesPopular());
+      if (this._isMounted) this.setState({ recycler });
+    } catch (error) {
+      debugLog('popular', failure(error));
+    }
+  };
+
+  getCurrentSeasonEpisodes = async (seasonId: Id | null): Promise<void> => {
+    this.setState({ episodes: [] });
+    try {
+      const episodes = await loadEpisodes(endpoints.episodes(seasonId));
+      if (this._isMounted) this.setState({ episodes, isLoading: false });
+    } catch (error) {
+      debugLog('episodes', failure(error));
+    }
+  };
+
+  _onPlay = async (): Promise<void> => {
+    let signedIn: boolean;
+    try {
+      signedIn = await isSignedIn();
+    } catch {
+      return;
+    }
+    if (!this._isMounted) return;
+    if (!signedIn) {
+      replace('login');
+    } else if (this.type === EPISODE_MODE) {
+      jump('player', { episode: this.props.params.episode });
+    } else if (this.state.currentMovie) {
+      jump('player', { movie: this.state.currentMovie, duration: this.state.historyDuration });
+    }
+  };
+
+  _onLike = (): void => debugLog('liked');
+
+  _onDislike = (): void => debugLog('disliked');
+
+  renderItem = ({ item }: { item: Movie }) => <MovieCard movie={item} />;
+
+  renderItemSeason = ({ item }: { item: Season }) => <SeasonCard season={item} />;
+
+  renderItemEpisode = ({ item }: { item: Episode }) => <EpisodeCard episode={item} />;
+
+  render() {
+    return (
+      <DetailsView
+        type={this.type}
+        state={this.state}
+        season={this.props.params.season ?? null}
+        episode={this.props.params.episode ?? null}
+        onPlay={this._onPlay}
+        onLike={this._onLike}
+        onDislike={this._onDislike}
+        renderItem={this.renderItem}
+        renderItemSeason={this.renderItemSeason}
+        renderItemEpisode={this.renderItemEpisode}
+      />
+    );
+  }
+}

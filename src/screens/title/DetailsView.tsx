@@ -1,0 +1,227 @@
+// Draws the details page from its state: a blurred backdrop, the header, the information row,
+// play where the mode has one, the description and a paged right-to-left row of cards.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Dimensions, FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import BackHeader from '../../app/BackHeader';
+import { antDesignIcon } from '../../app/icons';
+import { colors, fonts } from '../../app/theme';
+import type { Episode, Movie, Season } from '../../service/records';
+import { imdbLabel } from '../catalogue/movieLabels';
+import { EPISODE_MODE, SEASON_MODE, SERIES_TYPE, TITLE_MODE, type DetailsMode, type DetailsState } from './detailsModel';
+import { labelled, shortDescription } from './titleTexts';
+
+type RenderItem<T> = (info: { item: T }) => ReactElement;
+
+interface Props {
+  type: DetailsMode;
+  state: DetailsState;
+  season: Season | null;
+  episode: Episode | null;
+  onPlay: () => void;
+  onLike: () => void;
+  onDislike: () => void;
+  renderItem: RenderItem<Movie>;
+  renderItemSeason: RenderItem<Season>;
+  renderItemEpisode: RenderItem<Episode>;
+}
+
+interface Page {
+  cover: string | null;
+  pack: string | null;
+  firstLine: string;
+  secondLine: string;
+  productLine: string;
+  yearLine: string;
+  imdbLine: string;
+  hasPlay: boolean;
+  description: string;
+}
+
+function pageOf({ type, state, season, episode }: Props): Page | null {
+  if (type === SEASON_MODE && season) {
+    return {
+      cover: season.cover,
+      pack: season.pack,
+      firstLine: season.title ?? '',
+      secondLine: labelled('تعداد قسمت ها ', season.numberOfParts),
+      productLine: '',
+      yearLine: '',
+      imdbLine: '',
+      hasPlay: false,
+      description: shortDescription(season.info),
+    };
+  }
+  if (type === EPISODE_MODE && episode) {
+    return {
+      cover: episode.cover,
+      pack: episode.pack,
+      firstLine: episode.title ?? '',
+      secondLine: labelled('فصل ', episode.seasonNumber),
+      productLine: '',
+      yearLine: '',
+      imdbLine: '',
+      hasPlay: true,
+      description: episode.info ?? '',
+    };
+  }
+  const movie = state.currentMovie;
+  if (!movie) return null;
+  return {
+    cover: movie.cover,
+    pack: movie.pack,
+    firstLine: movie.persianName ?? '',
+    secondLine: movie.englishName ?? '',
+    productLine: labelled('محصول ', movie.Nationality),
+    yearLine: labelled('سال ', movie.year),
+    imdbLine: imdbLabel(movie),
+    hasPlay: movie.type_id !== SERIES_TYPE,
+    description: shortDescription(movie.info),
+  };
+}
+
+const keyOf = (item: { id: unknown }, index: number): string => String(item.id ?? `index-${index}`);
+
+function Row(props: Props) {
+  const { type, state } = props;
+  const common = {
+    horizontal: true,
+    inverted: true,
+    pagingEnabled: true,
+    showsHorizontalScrollIndicator: true,
+    keyExtractor: keyOf,
+    style: styles.row,
+    testID: 'details.row',
+  } as const;
+  if (type !== TITLE_MODE) return <FlatList {...common} data={state.episodes} renderItem={props.renderItemEpisode} />;
+  if (state.currentMovie?.type_id === SERIES_TYPE) {
+    return <FlatList {...common} data={state.seasons} renderItem={props.renderItemSeason} />;
+  }
+  return <FlatList {...common} data={state.recycler} renderItem={props.renderItem} />;
+}
+
+export default function DetailsView(props: Props) {
+  const { state, onPlay, onLike, onDislike } = props;
+  if (state.isLoading) {
+    return (
+      <View style={[styles.screen, styles.centre]} testID="details.screen">
+        <ActivityIndicator color={colors.text} size="large" testID="details.spinner" />
+      </View>
+    );
+  }
+  const page = pageOf(props);
+  if (!page) {
+    return (
+      <View style={styles.screen} testID="details.screen">
+        <BackHeader />
+        <Text style={styles.notFound} testID="details.notFound">
+          این عنوان پیدا نشد
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="details.screen">
+      <Image
+        source={page.cover ? { uri: page.cover } : null}
+        style={StyleSheet.absoluteFill}
+        blurRadius={30}
+        contentFit="cover"
+        testID="details.backdrop"
+      />
+      <ScrollView contentContainerStyle={styles.page}>
+        <BackHeader />
+        <View style={styles.block}>
+          <View style={styles.info}>
+            <Image
+              source={page.pack ? { uri: page.pack } : null}
+              style={styles.poster}
+              contentFit="contain"
+              testID="details.poster"
+            />
+            <View style={styles.lines}>
+              <Text style={[styles.line, styles.firstLine]} testID="details.firstLine">
+                {page.firstLine}
+              </Text>
+              <Text style={styles.line} testID="details.secondLine">
+                {page.secondLine}
+              </Text>
+              <Text style={styles.line} testID="details.productLine">
+                {page.productLine}
+              </Text>
+              <Text style={styles.line} testID="details.yearLine">
+                {page.yearLine}
+              </Text>
+              <Text style={styles.line} testID="details.imdbLine">
+                {page.imdbLine}
+              </Text>
+              <View style={styles.votes}>
+                <TouchableOpacity onPress={onLike} testID="details.like">
+                  <AntDesign name={antDesignIcon('like1')} size={20} color={colors.text} />
+                </TouchableOpacity>
+                <Text style={styles.count} testID="details.likeCount">
+                  {String(state.likeCnt)}
+                </Text>
+                <Text style={styles.count} testID="details.dislikeCount">
+                  {String(state.dislikeCnt)}
+                </Text>
+                <TouchableOpacity onPress={onDislike} testID="details.dislike">
+                  <AntDesign name={antDesignIcon('dislike1')} size={20} color={colors.text} />
+                </TouchableOpacity>
+              </View>
+            </View>
+          </View>
+          {page.hasPlay ? (
+            <TouchableOpacity style={styles.play} onPress={onPlay} testID="details.playButton">
+              <Ionicons name="play" size={20} color={colors.boxText} />
+              <Text style={styles.playText}>تماشا</Text>
+            </TouchableOpacity>
+          ) : null}
+          <Text style={styles.description} testID="details.description">
+            {page.description}
+          </Text>
+          <Row {...props} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  page: { flexGrow: 1, justifyContent: 'space-between' },
+  block: { minHeight: Dimensions.get('window').height * 0.6, justifyContent: 'flex-end', paddingBottom: 10 },
+  info: { flexDirection: 'row-reverse', paddingHorizontal: 10 },
+  poster: { width: 140, height: 140 },
+  lines: { flex: 1, marginRight: 10, justifyContent: 'flex-end' },
+  line: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'right' },
+  firstLine: { fontFamily: fonts.bold, fontSize: 14 },
+  votes: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 6 },
+  count: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, marginHorizontal: 6 },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+    width: 100,
+    height: 50,
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    marginTop: 12,
+    backgroundColor: colors.box,
+  },
+  playText: { fontFamily: fonts.regular, fontSize: 12, color: colors.boxText, textAlign: 'center' },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.text,
+    textAlign: 'center',
+    marginVertical: 12,
+    paddingHorizontal: 12,
+  },
+  row: { height: 140, flexGrow: 0 },
+  notFound: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center', marginTop: 40 },
+});

@@ -1,0 +1,21 @@
+// One episode in a season's row; a tap opens its page, which lists its siblings.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
+import { jump } from '../../app/navigation';
+import type { Episode } from '../../service/records';
+import { seriesCardStyles as styles } from './seriesCardStyles';
+
+function EpisodeCard({ episode }: { episode: Episode }) {
+  const _onEpisodeCard = () => jump('details', { episode });
+  return (
+    <TouchableOpacity style={styles.card} onPress={_onEpisodeCard} testID={`episodeCard.${episode.id}`}>
+      <Image source={episode.pack ? { uri: episode.pack } : null} style={styles.picture} contentFit="cover" />
+      <Text style={styles.title} numberOfLines={1}>
+        {episode.title ?? ''}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+export default memo(EpisodeCard);

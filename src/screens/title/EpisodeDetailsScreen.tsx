@@ -1,0 +1,133 @@
+// A page for one episode: its pictures, title, season and description, play, and two cards for
+// going on in the series. It plays the episode as an episode, so no watch log names its id as
+// a title's.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Component } from 'react';
+import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { jump } from '../../app/navigation';
+import type { SceneProps } from '../../app/scenes';
+import { colors, fonts } from '../../app/theme';
+import { loadMovies } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { Episode, Movie } from '../../service/records';
+import { labelled } from './titleTexts';
+
+interface State {
+  currentEpisode: Episode | null;
+  recycleMovies: Movie[];
+  showSeason: string;
+  showNextEpisode: string;
+}
+
+export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeDetails'>, State> {
+  state: State = {
+    currentEpisode: null,
+    recycleMovies: [],
+    showSeason: 'تماشای قسمت ها  ...',
+    showNextEpisode: 'تماشای قسمت بعدی   ... ',
+  };
+  _isMounted = false;
+
+  componentDidMount(): void {
+    this._isMounted = true;
+    this.setState({ currentEpisode: this.props.params.episode ?? null });
+    void this.getPopularMovies();
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+  }
+
+  getPopularMovies = async (): Promise<void> => {
+    try {
+      const recycleMovies = await loadMovies(endpoints.moviesPopular());
+      if (this._isMounted) this.setState({ recycleMovies });
+    } catch (error) {
+      if (!(error instanceof ServiceError)) throw error;
+      debugLog('popular', error.message);
+    }
+  };
+
+  _onPlay = (): void => {
+    const episode = this.state.currentEpisode;
+    if (episode) jump('player', { episode });
+  };
+
+  // The details page in episode mode lists the episodes of this episode's season.
+  _onShowEpisodos = (): void => {
+    const episode = this.state.currentEpisode;
+    if (episode) jump('details', { episode });
+  };
+
+  render() {
+    const episode = this.state.currentEpisode;
+    return (
+      <View style={styles.screen} testID="episodeDetails.screen">
+        <Image
+          source={episode?.cover ? { uri: episode.cover } : null}
+          style={StyleSheet.absoluteFill}
+          blurRadius={20}
+          contentFit="cover"
+        />
+        <View style={styles.block}>
+          <View style={styles.info}>
+            <Image
+              source={episode?.pack ? { uri: episode.pack } : null}
+              style={styles.poster}
+              contentFit="contain"
+            />
+            <View style={styles.lines}>
+              <Text style={[styles.line, styles.title]} testID="episodeDetails.title">
+                {episode?.title ?? ''}
+              </Text>
+              <Text style={[styles.line, styles.season]} testID="episodeDetails.season">
+                {labelled('فصل ', episode?.seasonNumber)}
+              </Text>
+            </View>
+          </View>
+          <TouchableOpacity style={styles.play} onPress={this._onPlay} testID="episodeDetails.playButton">
+            <Ionicons name="play" size={24} color={colors.boxText} />
+          </TouchableOpacity>
+          <Text style={styles.description} testID="episodeDetails.description">
+            {episode?.info ?? ''}
+          </Text>
+          <TouchableOpacity style={styles.card} onPress={this._onShowEpisodos} testID="episodeDetails.showSeason">
+            <Text style={styles.cardText}>{this.state.showSeason}</Text>
+          </TouchableOpacity>
+          <View style={styles.card} testID="episodeDetails.showNextEpisode">
+            <Text style={styles.cardText}>{this.state.showNextEpisode}</Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const shadow = { textShadowColor: 'rgba(0,0,0,0.75)', textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 4 };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'flex-end' },
+  block: { height: Dimensions.get('window').height * 0.6, justifyContent: 'flex-end', padding: 10 },
+  info: { flexDirection: 'row-reverse', alignItems: 'flex-end' },
+  poster: { width: 140, height: 140 },
+  lines: { flex: 1, marginRight: 10 },
+  line: { fontFamily: fonts.bold, color: colors.text, textAlign: 'right', ...shadow },
+  title: { fontSize: 14 },
+  season: { fontSize: 10 },
+  play: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+    backgroundColor: colors.box,
+  },
+  description: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center', marginVertical: 12 },
+  card: { borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.15)', padding: 10, marginTop: 8 },
+  cardText: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, textAlign: 'right' },
+});

@@ -1,0 +1,40 @@
+// One watched title in the history: its row picture, its name and the minute it was left at.
+// A tap opens its details with that minute, so play resumes there.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { jump } from '../../app/navigation';
+import { colors, fonts } from '../../app/theme';
+import type { HistoryEntry } from '../../service/records';
+
+function HistoryCard({ movie }: { movie: HistoryEntry }) {
+  const duration = movie.duration ?? 0;
+  const _onMovieCard = () => jump('details', { movie, duration });
+  return (
+    <TouchableOpacity style={styles.card} onPress={_onMovieCard} testID={`history.card.${movie.id}`}>
+      <Image
+        source={movie.homeItem ? { uri: movie.homeItem } : null}
+        style={styles.picture}
+        contentFit="contain"
+      />
+      <View style={styles.line}>
+        <Text style={styles.name} numberOfLines={1}>
+          {movie.persianName ?? ''}
+        </Text>
+        <Text style={styles.minutes} testID={`history.minutes.${movie.id}`}>
+          {`${duration} '`}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export default memo(HistoryCard);
+
+const styles = StyleSheet.create({
+  card: { width: 140, margin: 8 },
+  picture: { width: 140, height: 90 },
+  line: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  name: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, flexShrink: 1, textAlign: 'right' },
+  minutes: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, marginRight: 6 },
+});

@@ -1,0 +1,81 @@
+// The titles the signed-in viewer has watched, as the watch log gives them, each with the
+// minute it was left at. Asked for by phone number; loaded once per opening.
+import { Component } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { SceneProps } from '../../app/scenes';
+import { colors } from '../../app/theme';
+import { loadHistory } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { HistoryEntry } from '../../service/records';
+import { isSet, readStoredKey } from '../../service/storedKeys';
+import HistoryCard from './HistoryCard';
+
+interface State {
+  isLoading: boolean;
+  movies: HistoryEntry[];
+}
+
+export default class HistoryScreen extends Component<SceneProps<'history'>, State> {
+  state: State = { isLoading: true, movies: [] };
+  _isMounted = false;
+
+  async componentDidMount(): Promise<void> {
+    this._isMounted = true;
+    let phone: string | null;
+    try {
+      phone = await readStoredKey('phone');
+    } catch {
+      return;
+    }
+    if (isSet(phone) && this._isMounted) await this.getHistoryMovies(phone);
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+  }
+
+  getHistoryMovies = async (phone: string): Promise<void> => {
+    if (!this._isMounted) return;
+    try {
+      const movies = await loadHistory(endpoints.history(phone));
+      if (this._isMounted) this.setState({ movies, isLoading: false });
+    } catch (error) {
+      if (!(error instanceof ServiceError)) throw error;
+      debugLog('history', error.message);
+    }
+  };
+
+  keyOf = (movie: HistoryEntry, index: number): string => String(movie.id ?? `index-${index}`);
+
+  renderItem = ({ item }: { item: HistoryEntry }) => <HistoryCard movie={item} />;
+
+  render() {
+    if (this.state.isLoading) {
+      return (
+        <View style={[styles.screen, styles.centre]} testID="history.screen">
+          <ActivityIndicator color={colors.text} size="large" testID="history.spinner" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen} testID="history.screen">
+        <FlatList
+          data={this.state.movies}
+          numColumns={2}
+          keyExtractor={this.keyOf}
+          renderItem={this.renderItem}
+          contentContainerStyle={styles.grid}
+          testID="history.list"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  grid: { alignItems: 'center', paddingVertical: 10 },
+});

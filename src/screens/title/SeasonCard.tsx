@@ -1,0 +1,21 @@
+// One season in a series' row; a tap opens its episodes.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Text, TouchableOpacity } from 'react-native';
+import { jump } from '../../app/navigation';
+import type { Season } from '../../service/records';
+import { seriesCardStyles as styles } from './seriesCardStyles';
+
+function SeasonCard({ season }: { season: Season }) {
+  const _onSeasonCard = () => jump('details', { season });
+  return (
+    <TouchableOpacity style={styles.card} onPress={_onSeasonCard} testID={`seasonCard.${season.id}`}>
+      <Image source={season.pack ? { uri: season.pack } : null} style={styles.picture} contentFit="contain" />
+      <Text style={styles.title} numberOfLines={1}>
+        {season.title ?? ''}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+export default memo(SeasonCard);

@@ -1,0 +1,21 @@
+// What the details screen holds and the modes it opens in, shared by its model and its view.
+import type { Episode, Movie, Season } from '../../service/records';
+
+export const TITLE_MODE = 0;
+export const SEASON_MODE = 1;
+export const EPISODE_MODE = 2;
+export type DetailsMode = typeof TITLE_MODE | typeof SEASON_MODE | typeof EPISODE_MODE;
+
+/** The `type_id` of a series, which lists seasons instead of offering play. */
+export const SERIES_TYPE = 2;
+
+export interface DetailsState {
+  isLoading: boolean;
+  historyDuration: number;
+  currentMovie: Movie | null;
+  recycler: Movie[];
+  seasons: Season[];
+  episodes: Episode[];
+  likeCnt: number;
+  dislikeCnt: number;
+}
