@@ -16,6 +16,9 @@ async function openMessagesTab(page: Page): Promise<void> {
   await page.getByTestId('mainHeader.menu').click();
   await page.getByTestId('drawer.profile').click();
   await page.getByTestId('profile.tab.messages').click();
+  // The drawer slides away on its own time; wait until it no longer covers the list.
+  const width = page.viewportSize()!.width;
+  await expect.poll(async () => (await page.getByTestId('drawer.screen').boundingBox())?.x ?? width).toBeGreaterThanOrEqual(width);
 }
 
 async function published(page: Page): Promise<PublishedMessage[]> {
