@@ -12,9 +12,12 @@ const maxEntries = 20_000;
 
 type Encoding = 'br' | 'gzip';
 
+/** Pending work is shared by concurrent requests; finished buffers are read without awaiting. */
 interface Entry {
   json: Promise<Buffer>;
+  ready?: Buffer;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+  readyEncoded: Partial<Record<Encoding, Buffer>>;
 }
 
 /** The encoding to use for a request's Accept-Encoding, brotli first; null for identity. */
@@ -66,9 +69,10 @@ export default fp(async (app) => {
     let found = entries.get(key);
     if (!found) {
       const json = produce().then((value) => Buffer.from(JSON.stringify(value)));
-      found = { json, encoded: {} };
-      entries.set(key, found);
-      json.catch(() => entries.delete(key));
+      const created: Entry = { json, encoded: {}, readyEncoded: {} };
+      json.then((buffer) => { created.ready = buffer; }, () => entries.delete(key));
+      entries.set(key, created);
+      found = created;
     }
     return found;
   }
@@ -76,14 +80,18 @@ export default fp(async (app) => {
   app.decorate('answers', {
     async send(request, reply, key, produce) {
       const found = entry(key, produce);
-      const json = await found.json;
+      const json = found.ready ?? await found.json;
       reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
       const encoding = json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
       if (!encoding) {
         reply.send(json);
         return;
       }
-      const body = await (found.encoded[encoding] ??= encode(json, encoding));
+      let body = found.readyEncoded[encoding];
+      if (!body) {
+        body = await (found.encoded[encoding] ??= encode(json, encoding));
+        found.readyEncoded[encoding] = body;
+      }
       reply.header('content-encoding', encoding).send(body);
     },
   } satisfies AnswerCache);
