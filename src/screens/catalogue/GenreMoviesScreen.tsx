@@ -1,0 +1,74 @@
+// The titles of one genre as a two-column grid under a heading with the genre's two names.
+import { Component, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { SceneProps } from '../../app/scenes';
+import { colors, fonts } from '../../app/theme';
+import { loadMovies } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { Genre, Movie } from '../../service/records';
+import GridMovieCard from './GridMovieCard';
+import { LoadingScreen } from './LoadingScreen';
+import { MovieGrid } from './MovieGrid';
+
+interface State {
+  isLoading: boolean;
+  movies: Movie[];
+  genreENName: string | null;
+  genreFAName: string | null;
+}
+
+export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies'>, State> {
+  state: State = { isLoading: true, movies: [], genreENName: null, genreFAName: null };
+  _isMounted = false;
+
+  componentDidMount(): void {
+    this._isMounted = true;
+    void this.getGenres(this.params.genre);
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+  }
+
+  private get params(): Partial<{ genre: Genre }> {
+    return this.props.params;
+  }
+
+  // Opened without a genre there is nothing to list: the spinner stays, as for a failed request.
+  getGenres = async (genre: Genre | undefined): Promise<void> => {
+    if (!genre) return;
+    this.setState({ genreENName: genre.englishName, genreFAName: genre.persianName });
+    try {
+      const movies = await loadMovies(endpoints.moviesByGenre(genre.id));
+      if (this._isMounted) this.setState({ movies, isLoading: false });
+    } catch (error) {
+      if (!(error instanceof ServiceError)) throw error;
+      debugLog('genre movies', error.message);
+    }
+  };
+
+  renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
+
+  render() {
+    if (this.state.isLoading) return <LoadingScreen testID="genreMovies" />;
+    const heading = (
+      <View style={styles.heading} testID="genreMovies.heading">
+        <Text style={styles.text} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
+        <Text style={styles.text} testID="genreMovies.persianName">{`${this.state.genreFAName ?? ''} `}</Text>
+      </View>
+    );
+    return (
+      <View style={styles.screen} testID="genreMovies.screen">
+        <MovieGrid movies={this.state.movies} renderItem={this.renderItem} header={heading} testID="genreMovies.grid" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  heading: { flexDirection: 'row', justifyContent: 'center', marginBottom: 15, marginTop: 10 },
+  text: { fontFamily: fonts.regular, fontSize: 12, color: colors.text },
+});

@@ -1,0 +1,68 @@
+// Every genre as a grid of three cards a row.
+import { Component, type ReactElement } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import type { SceneProps } from '../../app/scenes';
+import { colors } from '../../app/theme';
+import { loadGenres } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { Genre } from '../../service/records';
+import GenreCard from './GenreCard';
+import { LoadingScreen } from './LoadingScreen';
+
+interface State {
+  isLoading: boolean;
+  allgenres: Genre[];
+}
+
+const genreKey = (genre: Genre, index: number): string => (genre.id === null ? `index-${index}` : String(genre.id));
+
+export default class GenreScreen extends Component<SceneProps<'genre'>, State> {
+  state: State = { isLoading: true, allgenres: [] };
+  _isMounted = false;
+
+  componentDidMount(): void {
+    this._isMounted = true;
+    void this.getGenres();
+  }
+
+  componentWillUnmount(): void {
+    debugLog('genre out');
+    this._isMounted = false;
+  }
+
+  getGenres = async (): Promise<void> => {
+    try {
+      const allgenres = await loadGenres(endpoints.genresAll());
+      if (this._isMounted) this.setState({ allgenres, isLoading: false });
+    } catch (error) {
+      if (!(error instanceof ServiceError)) throw error;
+      debugLog('genres', error.message);
+    }
+  };
+
+  renderItem = ({ item }: { item: Genre }): ReactElement => <GenreCard genre={item} />;
+
+  render() {
+    if (this.state.isLoading) return <LoadingScreen testID="genre" />;
+    return (
+      <FlatList
+        data={this.state.allgenres}
+        numColumns={3}
+        keyExtractor={genreKey}
+        renderItem={this.renderItem}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        columnWrapperStyle={styles.row}
+        testID="genre.screen"
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: 15, alignItems: 'center' },
+  row: { flexDirection: 'row-reverse' },
+});

@@ -1,0 +1,58 @@
+// One category row of the home screen: its heading with the link to the whole category, and a
+// horizontal list of cards that runs from right to left and pages by its visible width.
+import { memo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors, fonts } from '../../app/theme';
+import type { Movie } from '../../service/records';
+import type { CategoryKey, HomeCategory } from './homeCategories';
+import { movieKey } from './movieKey';
+
+interface Props {
+  categoryKey: CategoryKey;
+  category: HomeCategory;
+  movies: Movie[];
+  showAll: string;
+  showsIndicator: boolean;
+  renderCard: (info: { item: Movie }) => ReactElement;
+  onShowAll: (category: HomeCategory) => void;
+}
+
+function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, renderCard, onShowAll }: Props) {
+  return (
+    <View testID={`home.row.${categoryKey}`}>
+      <View style={styles.heading}>
+        <TouchableOpacity onPress={() => onShowAll(category)} testID={`home.row.${categoryKey}.showAll`}>
+          <Text style={styles.text}>{showAll}</Text>
+        </TouchableOpacity>
+        <Text style={styles.text} testID={`home.row.${categoryKey}.title`}>
+          {category.title}
+        </Text>
+      </View>
+      {/* Inverted, the first title stands at the right edge and the list opens scrolled there. */}
+      <FlatList
+        horizontal
+        inverted
+        pagingEnabled
+        data={movies}
+        keyExtractor={movieKey}
+        renderItem={renderCard}
+        showsHorizontalScrollIndicator={showsIndicator}
+        initialNumToRender={4}
+        testID={`home.row.${categoryKey}.list`}
+      />
+    </View>
+  );
+}
+
+export default memo(HomeRow);
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    marginTop: 10,
+  },
+  text: { fontFamily: fonts.regular, color: colors.text },
+});

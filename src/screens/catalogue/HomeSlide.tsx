@@ -1,0 +1,76 @@
+// One slide of the home slider: the backdrop, and near its bottom the poster with the names,
+// year, country and rating, and the button that opens the title's details.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors, fonts } from '../../app/theme';
+import type { Movie } from '../../service/records';
+
+interface Props {
+  movie: Movie;
+  width: number;
+  height: number;
+  onPlay: (movie: Movie) => void;
+}
+
+const shown = (value: string | number | null): string => (value === null ? '' : String(value));
+
+function HomeSlide({ movie, width, height, onPlay }: Props) {
+  return (
+    <View style={{ width, height }} testID="home.slide">
+      <Image
+        source={movie.cover ? { uri: movie.cover } : null}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        testID="home.slide.cover"
+      />
+      <View style={styles.line}>
+        <Image source={movie.pack ? { uri: movie.pack } : null} style={styles.pack} contentFit="contain" />
+        <View style={styles.texts}>
+          <Text style={[styles.text, styles.persianName]} numberOfLines={1} testID="home.slide.persianName">
+            {shown(movie.persianName)}
+          </Text>
+          <Text style={styles.text} numberOfLines={1} testID="home.slide.englishName">
+            {shown(movie.englishName)}
+          </Text>
+          <Text style={styles.text} testID="home.slide.year">
+            {shown(movie.year)}
+          </Text>
+          <Text style={styles.text} testID="home.slide.nationality">
+            {shown(movie.Nationality)}
+          </Text>
+          <Text style={styles.text} testID="home.slide.imdbRate">
+            {shown(movie.imdbRate)}
+          </Text>
+          <TouchableOpacity style={styles.button} onPress={() => onPlay(movie)} testID="home.slide.button">
+            <Ionicons name="play" size={20} color={colors.boxText} />
+            <Text style={styles.buttonText}>اطلاعات فیلم</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default memo(HomeSlide);
+
+const styles = StyleSheet.create({
+  line: { position: 'absolute', bottom: 50, left: 0, right: 0, flexDirection: 'row-reverse', alignItems: 'flex-end' },
+  pack: { width: 140, height: 140 },
+  texts: { flex: 1, paddingHorizontal: 10 },
+  text: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'right' },
+  persianName: { fontSize: 14 },
+  button: {
+    alignSelf: 'flex-start',
+    width: 140,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: colors.box,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    marginTop: 5,
+  },
+  buttonText: { fontFamily: fonts.regular, fontSize: 12, color: colors.boxText },
+});

@@ -1,0 +1,98 @@
+// Search by name. The whole catalogue is fetched once; every change of the text filters it on
+// the device, with no request per keystroke.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Component, type ReactElement } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { ionicon } from '../../app/icons';
+import type { SceneProps } from '../../app/scenes';
+import { colors, fonts } from '../../app/theme';
+import { loadMovies } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { Movie } from '../../service/records';
+import GridMovieCard from './GridMovieCard';
+import { MovieGrid } from './MovieGrid';
+import { SearchIndex } from './searchFilter';
+
+interface State {
+  allMovies: Movie[];
+  searchMovies: Movie[];
+}
+
+export default class SearchScreen extends Component<SceneProps<'search'>, State> {
+  state: State = { allMovies: [], searchMovies: [] };
+  _isMounted = false;
+  private index = new SearchIndex([]);
+
+  componentDidMount(): void {
+    this._isMounted = true;
+    void this.getNewsMovies();
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+  }
+
+  // The grid keeps showing the matches of the last text until the text changes again.
+  getNewsMovies = async (): Promise<void> => {
+    try {
+      const allMovies = await loadMovies(endpoints.moviesAll());
+      if (!this._isMounted) return;
+      this.index = new SearchIndex(allMovies);
+      this.setState({ allMovies });
+    } catch (error) {
+      if (!(error instanceof ServiceError)) throw error;
+      debugLog('search', error.message);
+    }
+  };
+
+  onSearchChangeText = ({ text }: { text: string }): void => {
+    this.setState({ searchMovies: this.index.search(text) });
+  };
+
+  renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
+
+  render() {
+    return (
+      <View style={styles.screen} testID="search.screen">
+        <View style={styles.bar}>
+          <Ionicons name={ionicon('ios-search')} size={22} color={colors.text} />
+          <TextInput
+            style={styles.field}
+            placeholder="Search"
+            placeholderTextColor={colors.muted}
+            onChangeText={(text) => this.onSearchChangeText({ text })}
+            autoCorrect={false}
+            autoCapitalize="none"
+            testID="search.field"
+          />
+          <Ionicons name={ionicon('ios-people')} size={22} color={colors.text} />
+        </View>
+        <MovieGrid movies={this.state.searchMovies} renderItem={this.renderItem} paged testID="search.grid" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 25,
+    margin: 10,
+    paddingHorizontal: 12,
+  },
+  field: {
+    flex: 1,
+    color: colors.text,
+    fontFamily: fonts.regular,
+    textAlign: 'right',
+    paddingVertical: 8,
+    marginHorizontal: 8,
+  },
+});
