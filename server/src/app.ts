@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
@@ -33,6 +33,8 @@ function isPageRequest(req: FastifyRequest): boolean {
 export async function buildApp(settings: Settings, options: AppOptions = {}) {
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings.logLevel),
+    // one line per request, written by the onResponse hook below
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
     routerOptions: { maxParamLength: 1000 },
     frameworkErrors: (error, _req, reply) => {
@@ -46,6 +48,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal error' });
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info({ req, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
   });
 
   app.setNotFoundHandler((req, reply) => {
