@@ -1,6 +1,10 @@
-// The screen each scene shows, and the drawer's content. Scenes whose screens are still to be
-// built show a placeholder with their key.
+// The screen each scene shows, and the drawer's content.
 import type { ComponentType } from 'react';
+import CodeScreen from '../screens/account/CodeScreen';
+import DrawerMenu from '../screens/account/DrawerMenu';
+import LoginScreen from '../screens/account/LoginScreen';
+import PasswordLoginScreen from '../screens/account/PasswordLoginScreen';
+import ProfileScreen from '../screens/account/ProfileScreen';
 import ArchiveScreen from '../screens/catalogue/ArchiveScreen';
 import GenreMoviesScreen from '../screens/catalogue/GenreMoviesScreen';
 import GenreScreen from '../screens/catalogue/GenreScreen';
@@ -12,7 +16,6 @@ import DetailsScreen from '../screens/title/DetailsScreen';
 import EpisodeDetailsScreen from '../screens/title/EpisodeDetailsScreen';
 import HistoryScreen from '../screens/title/HistoryScreen';
 import PlayerScreen from '../screens/title/PlayerScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './scenes';
 
 type ScreenScene = Exclude<SceneKey, 'root' | 'splash'>;
@@ -21,11 +24,11 @@ type ScreenScene = Exclude<SceneKey, 'root' | 'splash'>;
 export const sceneScreens: Record<ScreenScene, ComponentType<{ params: any }>> = {
   home: HomeScreen,
   search: SearchScreen,
-  profile: placeholderScreen('profile'),
+  profile: ProfileScreen,
   genre: GenreScreen,
-  login: placeholderScreen('login'),
-  login_pass: placeholderScreen('login_pass'),
-  code: placeholderScreen('code'),
+  login: LoginScreen,
+  login_pass: PasswordLoginScreen,
+  code: CodeScreen,
   genreMovies: GenreMoviesScreen,
   notification: NotificationScreen,
   notificationPanel: NotificationListScreen,
@@ -36,4 +39,4 @@ export const sceneScreens: Record<ScreenScene, ComponentType<{ params: any }>> =
   player: PlayerScreen,
 };
 
-export const DrawerContent: ComponentType = placeholderScreen('drawer') as ComponentType;
+export const DrawerContent: ComponentType = DrawerMenu;

@@ -53,6 +53,13 @@ export async function loadUsers(address: string): Promise<User[]> {
   return readUserList(await getJson(address));
 }
 
+/** Like `loadUsers`, but null when the answer is not a list at all (JSON null, an object), so a
+ * caller can tell "no such user" from an answer it must not act on. */
+export async function loadUsersOrNull(address: string): Promise<User[] | null> {
+  const answer = await getJson(address);
+  return Array.isArray(answer) ? readUserList(answer) : null;
+}
+
 export async function loadHistory(address: string): Promise<HistoryEntry[]> {
   return readHistoryList(await getJson(address));
 }

@@ -1,0 +1,197 @@
+// The one-time code check: a 60-second countdown after which a new code may be sent, and a sign-in
+// as soon as the typed text equals the code. A number the catalogue does not know is registered
+// on the way, with empty profile values and the initial password.
+import { Component } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { reset } from '../../app/navigation';
+import type { SceneProps } from '../../app/scenes';
+import { colors, fonts } from '../../app/theme';
+import { addUser, loadUsersOrNull, sendSms } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { User } from '../../service/records';
+import { settings } from '../../service/settings';
+import { codeMatches, codeMessage, drawOneTimeCode } from './oneTimeCode';
+import { showAlert } from './showAlert';
+import { BoxField, BoxTitle, ScreenSpinner, SignInBox } from './SignInBox';
+import { storeSignedInUser } from './storeSignedInUser';
+
+interface State {
+  counter: number;
+  isLoading: boolean;
+  fullname: string;
+  email: string;
+  password: string;
+  gender: string;
+  birthday: string;
+}
+
+export default class CodeScreen extends Component<SceneProps<'code'>, State> {
+  state: State = {
+    counter: 0,
+    isLoading: false,
+    fullname: '',
+    email: '',
+    password: settings.initialPassword,
+    gender: 'female',
+    birthday: '',
+  };
+  phone: string | null = null;
+  code: number | null = null;
+  interval = 60;
+  _isMounted = false;
+  // Kept outside the drawn state: a new countdown must stop the old one before any redraw.
+  timer: ReturnType<typeof setInterval> | null = null;
+
+  componentDidMount(): void {
+    this._isMounted = true;
+    const { phone, code } = this.props.params as { phone?: string; code?: number };
+    this.phone = phone ?? null;
+    this.code = code ?? null;
+    this.startCountdown();
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+    this.stopCountdown();
+  }
+
+  startCountdown(): void {
+    this.stopCountdown();
+    const timer = setInterval(() => this.tick(timer), 1000);
+    this.timer = timer;
+    this.setState({ counter: this.interval });
+  }
+
+  stopCountdown(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  // Reads the counter as it will be, not as last drawn, so ticks that land between two redraws
+  // still count one second each. A tick of a countdown that was replaced stops nothing.
+  tick = (from: ReturnType<typeof setInterval>): void => {
+    this.setState(({ counter }) => {
+      if (counter > 0) return { counter: counter - 1 };
+      if (this.timer === from) this.stopCountdown();
+      return { counter: 0 };
+    });
+  };
+
+  reSendCode = (): void => {
+    void this.Send();
+  };
+
+  Send = async (): Promise<void> => {
+    if (this.phone === null) return;
+    const message = this.generateCode();
+    try {
+      await sendSms(this.phone, message);
+    } catch (error) {
+      // No answer: the button stays for another try. The error names the gateway account.
+      if (error instanceof ServiceError) return;
+      throw error;
+    }
+    if (this._isMounted && !this.state.isLoading) this.startCountdown();
+  };
+
+  /** From this moment only the new code matches, whether or not its message arrives. */
+  generateCode = (): string => {
+    this.code = drawOneTimeCode();
+    return codeMessage(this.code);
+  };
+
+  changeCodeInput = (typed: string): void => {
+    if (this.state.isLoading || !codeMatches(typed, this.code)) return;
+    this.stopCountdown();
+    this.setState({ isLoading: true });
+    if (this._isMounted) void this._IsUserExist();
+  };
+
+  _IsUserExist = async (): Promise<void> => {
+    const phone = this.phone ?? '';
+    let users: User[] | null;
+    try {
+      if (!this._isMounted) return;
+      users = await loadUsersOrNull(endpoints.userByPhone(phone));
+    } catch (error) {
+      if (error instanceof ServiceError) return;
+      throw error;
+    }
+    if (users === null) return;
+    const [user] = users;
+    if (user === undefined) {
+      debugLog('there is no user with this phone number');
+      if (this._isMounted) await this.addUser();
+      return;
+    }
+    if (user.phone === phone) await this.signIn(phone, user);
+  };
+
+  addUser = async (): Promise<void> => {
+    const phone = this.phone ?? '';
+    const { email, password, fullname, gender, birthday } = this.state;
+    let users: User[];
+    try {
+      users = await addUser({ phone, email, password, fullname, gender, birthday });
+    } catch (error) {
+      if (error instanceof ServiceError) return;
+      throw error;
+    }
+    const [user] = users;
+    if (user === undefined) return;
+    if (user.phone === phone) await this.signIn(phone, user);
+    else showAlert('error in create user');
+  };
+
+  async signIn(phone: string, user: User): Promise<void> {
+    try {
+      await storeSignedInUser(phone, user, () => this._isMounted);
+    } catch {
+      return; // a failed write ends the sign-in where it stands
+    }
+    reset('root');
+    if (this._isMounted) this.setState({ isLoading: false });
+  }
+
+  render() {
+    if (this.state.isLoading) return <ScreenSpinner testID="code.spinner" />;
+    const { counter } = this.state;
+    return (
+      <SignInBox testID="code.screen">
+        <BoxTitle text="اعتبار سنجی" />
+        <BoxField
+          placeholder="لطفا کد چهار رقمی را وارد کنید"
+          onChangeText={this.changeCodeInput}
+          keyboardType="number-pad"
+          testID="code.input"
+        />
+        <View style={styles.row}>
+          <Text style={styles.counter} testID="code.counter">
+            {`0:${counter}`}
+          </Text>
+          {counter <= 0 ? (
+            <TouchableOpacity style={styles.resend} onPress={this.reSendCode} testID="code.resend">
+              <Text style={styles.resendText}>ارسال مجدد</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      </SignInBox>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
+  counter: { fontFamily: fonts.regular, color: colors.boxText },
+  resend: {
+    width: 100,
+    height: 25,
+    borderRadius: 12.5,
+    backgroundColor: colors.buttonBlue,
+    justifyContent: 'center',
+    marginLeft: 15,
+  },
+  resendText: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'center' },
+});

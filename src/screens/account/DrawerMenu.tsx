@@ -1,0 +1,134 @@
+// The side drawer: the viewer's name over a blurred picture, and the profile, watch history and
+// sign-out entries. Profile and history are sign-in gates; sign-out is local to the device.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ionicon } from '../../app/icons';
+import { jump, replace } from '../../app/navigation';
+import { colors, fonts } from '../../app/theme';
+import { debugLog } from '../../service/debugLog';
+import { settings } from '../../service/settings';
+import { isSignedIn, onStoredKeyWritten, readStoredKey, writeStoredKey } from '../../service/storedKeys';
+
+const shippedPlaceholder = require('../../assets/public/drawer.jpg');
+
+interface State {
+  username: string | null;
+}
+
+export default class DrawerMenu extends Component<object, State> {
+  state: State = { username: '' };
+  _isMounted = false;
+  private unsubscribe?: () => void;
+
+  async componentDidMount(): Promise<void> {
+    this._isMounted = true;
+    // The store tells of every write, so a sign-in, a profile save or a sign-out shows at once.
+    this.unsubscribe = onStoredKeyWritten((key, value) => {
+      if (key === 'username' && this._isMounted) this.setState({ username: value });
+    });
+    try {
+      const username = await readStoredKey('username');
+      if (this._isMounted) this.setState({ username });
+    } catch {
+      // A failed read leaves the drawer as it is.
+    }
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+    this.unsubscribe?.();
+  }
+
+  _onPressUser = async (): Promise<void> => {
+    await this.gate(() => jump('profile'));
+  };
+
+  _onHistory = async (): Promise<void> => {
+    await this.gate(() => jump('history'));
+  };
+
+  /** Signed out, `login` takes the place of the current scene; a failed read opens nothing. */
+  async gate(whenSignedIn: () => void): Promise<void> {
+    let signedIn: boolean;
+    try {
+      signedIn = await isSignedIn();
+    } catch {
+      return;
+    }
+    if (signedIn) whenSignedIn();
+    else replace('login');
+  }
+
+  _onLogout = async (): Promise<void> => {
+    debugLog('logout');
+    try {
+      await writeStoredKey('phone', '');
+      await writeStoredKey('username', '');
+      await writeStoredKey('userId', '');
+    } catch {
+      return;
+    }
+    replace('home');
+  };
+
+  render() {
+    const { username } = this.state;
+    const placeholder = settings.drawerPlaceholder ? { uri: settings.drawerPlaceholder } : shippedPlaceholder;
+    return (
+      <View style={styles.drawer} testID="drawer.screen">
+        <View style={styles.header}>
+          <Image source={placeholder} blurRadius={10} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <View style={styles.user}>
+            <Ionicons name={ionicon('md-person-circle-sharp')} size={40} color={colors.boxText} />
+            {username ? (
+              <Text style={styles.username} numberOfLines={1} testID="drawer.username">
+                {username}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <Entry
+          text="پروفایل"
+          icon={<AntDesign name="profile" size={20} color={colors.text} />}
+          onPress={this._onPressUser}
+          testID="drawer.profile"
+        />
+        <Entry
+          text="فیلم هایی که پیش از دیده اید"
+          icon={<FontAwesome5 name="history" size={18} color={colors.text} />}
+          onPress={this._onHistory}
+          testID="drawer.history"
+        />
+        <Entry
+          text="خروج"
+          icon={<MaterialIcons name="logout" size={20} color={colors.text} />}
+          onPress={this._onLogout}
+          testID="drawer.logout"
+        />
+      </View>
+    );
+  }
+}
+
+function Entry({ text, icon, onPress, testID }: { text: string; icon: ReactNode; onPress: () => void; testID: string }) {
+  return (
+    <TouchableOpacity style={styles.entry} onPress={onPress} testID={testID}>
+      {icon}
+      <Text style={styles.entryText}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.background },
+  header: { height: '20%', width: '100%', justifyContent: 'center', overflow: 'hidden' },
+  user: { flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: 10 },
+  username: { color: colors.text, fontFamily: fonts.regular, fontSize: 18, margin: 10, flexShrink: 1 },
+  entry: { flexDirection: 'row-reverse', alignItems: 'center', padding: 10 },
+  entryText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, marginRight: 10 },
+});

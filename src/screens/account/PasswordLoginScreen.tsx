@@ -1,0 +1,104 @@
+// Sign-in by number and password: one request, no waiting state, no text message. The password
+// travels only in that request's path and is never logged or kept.
+import { Component } from 'react';
+import { StyleSheet } from 'react-native';
+import { reset } from '../../app/navigation';
+import type { SceneProps } from '../../app/scenes';
+import { loadUsers } from '../../service/catalogue';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { User } from '../../service/records';
+import { showAlert } from './showAlert';
+import { BoxButton, BoxField, BoxLabel, BoxLink, BoxTitle, SignInBox } from './SignInBox';
+import { storeSignedInUser } from './storeSignedInUser';
+
+interface State {
+  phone: string;
+  pass: string;
+}
+
+const always = () => true;
+
+export default class PasswordLoginScreen extends Component<SceneProps<'login_pass'>, State> {
+  state: State = { phone: '', pass: '' };
+  _isMounted = false;
+
+  componentDidMount(): void {
+    this._isMounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this._isMounted = false;
+  }
+
+  changePhoneInput = (phone: string): void => {
+    this.setState({ phone });
+  };
+
+  changePassInput = (pass: string): void => {
+    this.setState({ pass });
+  };
+
+  login = (): void => {
+    if (this._isMounted) void this.requrestLoginFromApi(this.state.phone, this.state.pass);
+  };
+
+  requrestLoginFromApi = async (phone: string, password: string): Promise<void> => {
+    let users: User[];
+    try {
+      users = await loadUsers(endpoints.userByPassword(phone, password));
+    } catch (error) {
+      // The error names the address, which carries the password: nothing is logged.
+      if (error instanceof ServiceError) return;
+      throw error;
+    }
+    const [user] = users;
+    if (user === undefined) return;
+    if (user.phone !== phone) {
+      showAlert('user or pass not valid');
+      return;
+    }
+    try {
+      // userId too: without it a viewer signed in by password would never get a watch history.
+      await storeSignedInUser(phone, user, always);
+    } catch {
+      return;
+    }
+    reset('home');
+  };
+
+  render() {
+    return (
+      <SignInBox testID="login_pass.screen">
+        <BoxTitle text="ورود" />
+        <BoxLabel text={'شماره همراه :\u200c '} />
+        <BoxField
+          placeholder="لطفا شماره همراه خود را وارد کنید"
+          value={this.state.phone}
+          onChangeText={this.changePhoneInput}
+          fontSize={12}
+          keyboardType="phone-pad"
+          testID="login_pass.phone"
+        />
+        <BoxLabel text={'پسورد :\u200c '} />
+        <BoxField
+          placeholder="لطفا پسورد خود را وارد کنید"
+          value={this.state.pass}
+          onChangeText={this.changePassInput}
+          fontSize={12}
+          secureTextEntry
+          testID="login_pass.password"
+        />
+        <BoxButton text="ورود به اپلیکیشن" onPress={this.login} testID="login_pass.submit" />
+        <BoxLink text="فراموشی رمز عبور" onPress={forgotten} style={styles.forgotten} testID="login_pass.forgotten" />
+      </SignInBox>
+    );
+  }
+}
+
+// The link is there to be tapped, but nothing is offered behind it yet.
+function forgotten(): void {}
+
+const styles = StyleSheet.create({
+  forgotten: { marginTop: 15 },
+});

@@ -1,0 +1,210 @@
+// The signed-in viewer's own record: loaded by the stored number, edited here and saved whole.
+// After a save the new name becomes the stored `username`, which the headers and drawer follow.
+import { Picker } from '@react-native-picker/picker';
+import { Component } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { colors, fonts } from '../../app/theme';
+import { loadUsers, updateUser } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import { endpoints } from '../../service/endpoints';
+import { ServiceError } from '../../service/http';
+import type { User } from '../../service/records';
+import { isSet, readStoredKey, writeStoredKey } from '../../service/storedKeys';
+import { showAlert } from './showAlert';
+
+interface State {
+  isLoading: boolean;
+  phone: string;
+  fullname: string;
+  email: string;
+  gender: string;
+  birthday: string | null;
+  year: string;
+  month: string;
+  day: string;
+  password: string;
+  repassword: string;
+  API_FINDUSER: string;
+}
+
+type DateParts = Pick<State, 'year' | 'month' | 'day'>;
+
+export default class ProfileEditor extends Component<object, State> {
+  state: State = {
+    isLoading: true,
+    phone: '',
+    fullname: '',
+    email: '',
+    gender: 'female',
+    birthday: null,
+    year: '1340',
+    month: '01',
+    day: '01',
+    password: '',
+    repassword: '',
+    API_FINDUSER: endpoints.userByPhone(''),
+  };
+  _isMounted = false;
+
+  async componentDidMount(): Promise<void> {
+    this._isMounted = true;
+    let phone: string | null;
+    try {
+      phone = await readStoredKey('phone');
+    } catch {
+      return;
+    }
+    // Signed out: nothing is asked and the spinner stays.
+    if (!isSet(phone) || !this._isMounted) return;
+    this.setState({ phone });
+    await this.getUserData(phone);
+  }
+
+  componentWillUnmount(): void {
+    debugLog('profile out');
+    this._isMounted = false;
+  }
+
+  getUserData = async (phone: string): Promise<void> => {
+    let users: User[];
+    try {
+      users = await loadUsers(this.state.API_FINDUSER + encodeURIComponent(phone));
+    } catch (error) {
+      if (error instanceof ServiceError) return;
+      throw error;
+    }
+    const [user] = users;
+    if (user === undefined || !this._isMounted) return;
+    this.setState((state) => ({
+      fullname: user.fullname ?? '',
+      email: user.email ?? '',
+      gender: user.gender ?? state.gender,
+      birthday: user.birthday,
+      ...this.seprateBirthday(user.birthday, state),
+      isLoading: false,
+    }));
+  };
+
+  /** An empty or malformed birthday (registration leaves it empty) keeps the default parts. */
+  seprateBirthday = (birthday: string | null, shown: DateParts): DateParts => {
+    const parts = birthday?.split('/') ?? [];
+    if (parts.length !== 3) return { year: shown.year, month: shown.month, day: shown.day };
+    const [year, month, day] = parts;
+    return { year, month, day };
+  };
+
+  OnSaveChanges = async (): Promise<void> => {
+    const { phone, email, password, repassword, fullname, gender, year, month, day } = this.state;
+    const body = {
+      phone,
+      email,
+      password: password === repassword ? repassword : null,
+      fullname,
+      gender,
+      birthday: `${year}/${month}/${day}`,
+    };
+    let answer: unknown;
+    try {
+      if (!this._isMounted) return;
+      answer = await updateUser(body);
+    } catch (error) {
+      if (error instanceof ServiceError) return;
+      throw error;
+    }
+    // A null answer means the save did not take, whether or not the editor is still open.
+    if (answer === null) return;
+    try {
+      await writeStoredKey('username', fullname);
+    } catch {
+      return;
+    }
+    showAlert('update profile successfully');
+  };
+
+  render() {
+    if (this.state.isLoading) {
+      return (
+        <View style={[styles.area, styles.centred]} testID="profileEditor.spinner">
+          <ActivityIndicator color={colors.text} size="large" />
+        </View>
+      );
+    }
+    const { gender, fullname, password, repassword, email, year, month, day } = this.state;
+    return (
+      <ScrollView style={styles.area} contentContainerStyle={styles.form} testID="profileEditor.form">
+        <View style={styles.box}>
+          <Picker
+            selectedValue={gender}
+            onValueChange={(value: string) => this.setState({ gender: value })}
+            prompt="Gender"
+            style={styles.picker}
+            dropdownIconColor={colors.text}
+            testID="profileEditor.gender"
+          >
+            <Picker.Item label="جنسیت" value="" enabled={false} />
+            <Picker.Item label="زن" value="female" />
+            <Picker.Item label="مرد" value="male" />
+          </Picker>
+        </View>
+        <Field placeholder="نام و نام خانوادگی" value={fullname} onChangeText={(text) => this.setState({ fullname: text })} testID="profileEditor.fullname" />
+        <Field placeholder="رمز عبور" value={password} onChangeText={(text) => this.setState({ password: text })} secureTextEntry testID="profileEditor.password" />
+        <Field placeholder=" تکرار رمز عبور " value={repassword} onChangeText={(text) => this.setState({ repassword: text })} secureTextEntry testID="profileEditor.repassword" />
+        <Field placeholder="ایمیل" value={email} onChangeText={(text) => this.setState({ email: text })} keyboardType="email-address" testID="profileEditor.email" />
+        <View style={styles.dateRow}>
+          <Field placeholder=" سال" value={year} onChangeText={(text) => this.setState({ year: text })} keyboardType="number-pad" inRow testID="profileEditor.year" />
+          <Field placeholder="ماه" value={month} onChangeText={(text) => this.setState({ month: text })} keyboardType="number-pad" inRow testID="profileEditor.month" />
+          <Field placeholder="روز" value={day} onChangeText={(text) => this.setState({ day: text })} keyboardType="number-pad" inRow testID="profileEditor.day" />
+        </View>
+        <TouchableOpacity style={styles.save} onPress={this.OnSaveChanges} testID="profileEditor.save">
+          <Text style={styles.saveText}>ذخیره </Text>
+        </TouchableOpacity>
+      </ScrollView>
+    );
+  }
+}
+
+interface FieldProps {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  secureTextEntry?: boolean;
+  keyboardType?: 'default' | 'email-address' | 'number-pad';
+  /** Shares its row with others, each in its own box. */
+  inRow?: boolean;
+}
+
+function Field({ inRow, ...props }: FieldProps) {
+  return (
+    <View style={[styles.box, inRow && styles.dateBox]}>
+      <TextInput
+        {...props}
+        style={styles.input}
+        placeholderTextColor={colors.muted}
+        underlineColorAndroid="transparent"
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 15, alignItems: 'stretch' },
+  box: { borderWidth: 1, borderColor: colors.text, borderRadius: 5, marginBottom: 12 },
+  dateRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  dateBox: { flex: 1, marginHorizontal: 4 },
+  input: { color: colors.text, textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, height: 40 },
+  picker: { color: colors.text, backgroundColor: colors.background, fontFamily: fonts.regular, fontSize: 12, height: 40, borderWidth: 0 },
+  save: {
+    width: '50%',
+    alignSelf: 'center',
+    borderRadius: 14,
+    backgroundColor: colors.buttonBlue,
+    paddingVertical: 8,
+    marginTop: 10,
+  },
+  saveText: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,107 @@
+// The look the three sign-in screens share: a white box in the vertical middle of a black screen,
+// with its title, labels, one-line fields, the blue sign-in bar and the small centred links.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
+import { colors, fonts } from '../../app/theme';
+
+export function SignInBox({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <View style={styles.box}>{children}</View>
+    </View>
+  );
+}
+
+export function BoxTitle({ text }: { text: string }) {
+  return <Text style={styles.title}>{text}</Text>;
+}
+
+export function BoxLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+interface BoxFieldProps {
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  value?: string;
+  fontSize?: number;
+  secureTextEntry?: boolean;
+  keyboardType?: 'phone-pad' | 'number-pad' | 'default';
+}
+
+export function BoxField({ fontSize = 10, keyboardType = 'default', ...props }: BoxFieldProps) {
+  return (
+    <TextInput
+      {...props}
+      keyboardType={keyboardType}
+      style={[styles.field, { fontSize }]}
+      placeholderTextColor={colors.muted}
+      underlineColorAndroid="transparent"
+      autoCorrect={false}
+      autoCapitalize="none"
+    />
+  );
+}
+
+export function BoxButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <TouchableOpacity style={styles.button} onPress={onPress} testID={testID}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function BoxLink({
+  text,
+  onPress,
+  testID,
+  style,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <TouchableOpacity onPress={onPress} testID={testID}>
+      <Text style={[styles.link, style]}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The whole screen black with a white spinner in its middle. */
+export function ScreenSpinner({ testID }: { testID: string }) {
+  return (
+    <View style={[styles.screen, styles.centred]} testID={testID}>
+      <ActivityIndicator color={colors.text} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
+  centred: { alignItems: 'center' },
+  box: { backgroundColor: colors.box, borderRadius: 5, marginHorizontal: 50, padding: 15 },
+  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', color: colors.boxText, marginBottom: 10 },
+  label: { fontFamily: fonts.medium, color: colors.loginBlue, textAlign: 'right', marginVertical: 5 },
+  field: {
+    fontFamily: fonts.regular,
+    textAlign: 'right',
+    height: 40,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderRadius: 3,
+    paddingHorizontal: 8,
+    color: colors.boxText,
+  },
+  button: {
+    backgroundColor: colors.buttonBlue,
+    borderRadius: 20,
+    height: 40,
+    justifyContent: 'center',
+    marginTop: 15,
+  },
+  buttonText: { fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
+  link: { fontFamily: fonts.regular, color: colors.boxText, textAlign: 'center', marginTop: 10 },
+});
