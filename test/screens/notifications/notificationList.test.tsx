@@ -6,6 +6,7 @@ import NotificationListScreen from '../../../src/screens/notifications/Notificat
 import { startTestCatalogue, type Answer, type TestCatalogue } from '../../catalogueServer';
 import { renderApp, settle, topLevelNames } from '../../renderApp';
 import { pointSettingsAt } from '../../testSettings';
+import { settleUntil } from './settleUntil';
 
 const note = (id: number, message: string, extra: object = {}) => ({
   id,
@@ -32,10 +33,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openList(...answers: Answer[]): Promise<void> {
+  const failing = answers.every((answer) => !('json' in answer));
   server.answer('notify/all', ...answers);
   await renderApp();
   await act(async () => jump('notificationPanel'));
-  await settle();
+  await settleUntil(() => screen.queryByTestId('notificationList.spinner') === null, failing ? 10 : 50);
 }
 
 const shownMessages = () => screen.queryAllByTestId('notificationItem.message').map((row) => row.props.children);
@@ -87,7 +89,7 @@ describe('notification list', () => {
     expect(screen.queryByTestId('notificationList.spinner')).toBeNull();
     expect(shownMessages()).toEqual([]);
     await pull();
-    await settle();
+    await settleUntil(() => shownMessages().length > 0);
     expect(server.requestsTo('notify/all')).toHaveLength(2);
     expect(shownMessages()).toEqual(['تازه']);
   });
@@ -98,14 +100,14 @@ describe('notification list', () => {
     const second = server.hold('notify/all', { json: [note(2, 'از کشش دوم')] });
     await pull();
     await pull();
-    await settle();
+    await settleUntil(() => server.requestsTo('notify/all').length === 3);
     expect(shownMessages()).toEqual(['قبلی']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     second.release();
-    await settle();
+    await settleUntil(() => shownMessages()[0] !== 'قبلی');
     expect(shownMessages()).toEqual(['از کشش دوم']);
     first.release();
-    await settle();
+    await settleUntil(() => shownMessages()[0] !== 'از کشش دوم');
     expect(shownMessages()).toEqual(['از کشش اول']);
   });
 
@@ -121,6 +123,7 @@ describe('notification list', () => {
   it('keeps the rows shown when a refresh fails', async () => {
     await openList({ json: [note(1, 'می‌ماند')] }, { status: 500 });
     await pull();
+    await settleUntil(() => server.requestsTo('notify/all').length === 2);
     await settle();
     expect(server.requestsTo('notify/all')).toHaveLength(2);
     expect(shownMessages()).toEqual(['می‌ماند']);
@@ -138,7 +141,7 @@ describe('notification list', () => {
   it('lists the messages when drawn without params, as inside a tab', async () => {
     server.answer('notify/all', { json: [note(1, 'در زبانه')] });
     render(<NotificationListScreen />);
-    await settle();
+    await settleUntil(() => shownMessages().length > 0);
     expect(shownMessages()).toEqual(['در زبانه']);
   });
 });

@@ -6,6 +6,7 @@ import { fakeVideo } from '../../fakeExpoVideo';
 import { aNotification } from '../../fixtures';
 import { renderApp, settle, topLevelNames } from '../../renderApp';
 import { pointSettingsAt } from '../../testSettings';
+import { settleUntil } from './settleUntil';
 
 let server: TestCatalogue;
 let restore: () => void;
@@ -85,7 +86,7 @@ describe('notification view', () => {
     server.answer('notify/all', { json: [aNotification({ message: 'با ویدیو', detail: 'http://media.test/v.mp4' })] });
     await renderApp();
     await act(async () => jump('notificationPanel'));
-    await settle();
+    await settleUntil(() => screen.queryByTestId('notificationItem') !== null);
     await act(async () => fireEvent.press(screen.getByTestId('notificationItem')));
     const player = fakeVideo.last!;
     expect(player.playing).toBe(true);
