@@ -1,7 +1,10 @@
 // Runs every benchmark in turn. They print figures; none fails on timing.
 import { spawnSync } from 'node:child_process';
 
-const benches = [['node', ['scripts/bench/webBundle.mjs']]];
+const benches = [
+  ['node', ['scripts/bench/webBundle.mjs']],
+  ['npm', ['run', 'bench', '-w', 'server', '--silent']],
+];
 
 let failed = false;
 for (const [command, args] of benches) {
