@@ -54,6 +54,18 @@ describe('splash', () => {
   });
 });
 
+// Screens opened here load what they show; an unscripted local server answers them all with 404.
+let quietServer: TestCatalogue;
+let restoreQuiet: () => void;
+beforeAll(async () => {
+  quietServer = await startTestCatalogue();
+  restoreQuiet = pointSettingsAt(quietServer);
+});
+afterAll(async () => {
+  restoreQuiet();
+  await quietServer.close();
+});
+
 describe('scene operations', () => {
   beforeEach(async () => {
     await renderApp();
@@ -71,7 +83,7 @@ describe('scene operations', () => {
   ])('jump to %s opens a new top-level screen with its parameters', async (key, params) => {
     await act(async () => jump(key, params as never));
     expect(topLevelNames()).toEqual(['root', key]);
-    expect(screen.getByTestId(`${key}.params`)).toHaveTextContent(Object.keys(params).join(', '));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: key, params });
   });
 
   it.each<SceneKey>(['search', 'genre', 'profile', 'home'])(
@@ -103,7 +115,7 @@ describe('scene operations', () => {
     await act(async () => replace('login'));
     await act(async () => jump('code', { code: 1234, phone: '09120000000' }));
     expect(authNames()).toEqual(['login', 'code']);
-    expect(screen.getByTestId('code.params')).toHaveTextContent('code, phone');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'code', params: { code: 1234, phone: '09120000000' } });
     await act(async () => pop());
     await act(async () => push('login_pass'));
     expect(authNames()).toEqual(['login', 'login_pass']);
