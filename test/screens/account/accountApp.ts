@@ -35,6 +35,11 @@ export async function openLogin(): Promise<void> {
   await act(async () => replace('login'));
 }
 
+/** Lets answers arrive until `done` holds, for at most about a second. */
+export async function settleUntil(done: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 50 && !done(); tries++) await settle();
+}
+
 export async function press(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
   await settle();

@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { jump, navigationRef } from '../../../src/app/navigation';
+import { captureDebugLog } from '../../../src/service/debugLog';
+import { writeStoredKey } from '../../../src/service/storedKeys';
+import { renderApp, topLevelNames } from '../../renderApp';
+import { authNames, press, settleUntil, storedKeys, withTestCatalogue } from './accountApp';
+
+const server = withTestCatalogue();
+const phone = '09121234567';
+
+beforeEach(() => {
+  server().answer(`users/findByPhone/${phone}`, { json: [] });
+  server().answer(`logger/movies/user/${phone}`, { json: [] });
+});
+
+async function signedIn(username = 'مریم'): Promise<void> {
+  await AsyncStorage.multiSet([
+    ['phone', phone],
+    ['username', username],
+    ['userId', '5'],
+    ['logoType', 'http://127.0.0.1:9/logo.png'],
+  ]);
+}
+
+function shownTab(): string | undefined {
+  const root = navigationRef.getRootState()!.routes.find((route) => route.name === 'root');
+  const tabs = root?.state?.routes[0]?.state;
+  return tabs?.routes[tabs.index ?? 0]?.name;
+}
+
+describe('DrawerMenu gates', () => {
+  it.each(['drawer.profile', 'drawer.history'])('%s opens login in place of the current scene when signed out', async (entry) => {
+    await renderApp();
+    await press(entry);
+    expect(topLevelNames()).toEqual(['auth']);
+    expect(authNames()).toEqual(['login']);
+  });
+
+  it.each([
+    ['an emptied number', ''],
+    ['no number', null],
+  ])('treats %s as signed out', async (_name, stored) => {
+    if (stored !== null) await AsyncStorage.setItem('phone', stored);
+    await renderApp();
+    await press('drawer.profile');
+    expect(authNames()).toEqual(['login']);
+  });
+
+  it('opens the profile inside root when signed in', async () => {
+    await signedIn();
+    await renderApp();
+    await press('drawer.profile');
+    expect(topLevelNames()).toEqual(['root']);
+    expect(shownTab()).toBe('profile');
+  });
+
+  it('opens the watch history over the whole screen when signed in', async () => {
+    await signedIn();
+    await renderApp();
+    await press('drawer.history');
+    expect(topLevelNames()).toEqual(['root', 'history']);
+  });
+});
+
+describe('DrawerMenu name', () => {
+  it.each([
+    ['a stored name', 'مریم', 'مریم'],
+    ['an empty name, as registration by code leaves it', '', null],
+  ])('shows %s', async (_name, username, shown) => {
+    await signedIn(username);
+    await renderApp();
+    await settleUntil(() => shown === null || screen.queryByTestId('drawer.username') !== null);
+    if (shown === null) expect(screen.queryByTestId('drawer.username')).toBeNull();
+    else expect(screen.getByTestId('drawer.username')).toHaveTextContent(shown);
+  });
+
+  it('follows a name written while it exists, without being created anew', async () => {
+    await renderApp();
+    await act(() => writeStoredKey('username', 'سارا'));
+    expect(screen.getByTestId('drawer.username')).toHaveTextContent('سارا');
+  });
+});
+
+describe('DrawerMenu sign-out', () => {
+  it('empties the three keys in order, keeps the logo, logs "logout" and shows a new home', async () => {
+    await signedIn();
+    await renderApp();
+    await act(async () => jump('profile'));
+    // The store's double is already a jest.fn that remembers earlier tests' writes.
+    const writes = jest.mocked(AsyncStorage.setItem);
+    writes.mockClear();
+    const askedBefore = server().requestsTo('users/').length;
+    const log = captureDebugLog();
+    try {
+      await press('drawer.logout');
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toContain('logout');
+    expect(writes.mock.calls.slice(0, 3)).toEqual([
+      ['phone', ''],
+      ['username', ''],
+      ['userId', ''],
+    ]);
+    expect(storedKeys()).toEqual({ phone: '', username: '', userId: '' });
+    expect(await AsyncStorage.getItem('logoType')).toBe('http://127.0.0.1:9/logo.png');
+    expect(topLevelNames()).toEqual(['root']);
+    expect(shownTab()).toBe('home');
+    expect(screen.queryByTestId('drawer.username')).toBeNull();
+    expect(screen.queryByTestId('mainHeader.username')).toBeNull();
+    expect(server().requestsTo('users/')).toHaveLength(askedBefore);
+  });
+
+  it('signs out again when already signed out', async () => {
+    await renderApp();
+    await press('drawer.logout');
+    await press('drawer.logout');
+    expect(storedKeys()).toEqual({ phone: '', username: '', userId: '' });
+    expect(topLevelNames()).toEqual(['root']);
+  });
+});

@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { push } from '../../../src/app/navigation';
+import { aUser } from '../../fixtures';
+import { settle, topLevelNames } from '../../renderApp';
+import { authNames, openLogin, press, storedKeys, type, withTestCatalogue } from './accountApp';
+
+const server = withTestCatalogue();
+const phone = '09121234567';
+const password = 'p@ss word/?';
+const path = `users/findByPass/phone=${phone}&password=${encodeURIComponent(password)}`;
+const nothingStored = { phone: null, username: null, userId: null };
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await openLogin();
+  await act(async () => push('login_pass'));
+});
+afterEach(() => alert.mockRestore());
+
+async function signIn(number = phone, pass = password): Promise<void> {
+  await type('login_pass.phone', number);
+  await type('login_pass.password', pass);
+  await press('login_pass.submit');
+}
+
+describe('PasswordLoginScreen', () => {
+  it('stores the number, the name and the user id, and resets to home', async () => {
+    server().answer(path, { json: [aUser({ phone, fullname: 'علی', user_id: 9 })] });
+    await signIn();
+    expect(server().requestsTo('users/findByPass/').map((request) => request.url)).toEqual([`/QAVO/${path}`]);
+    expect(storedKeys()).toEqual({ phone, username: 'علی', userId: '9' });
+    expect(topLevelNames()).toEqual(['root']);
+    expect(screen.getByTestId('mainHeader.username')).toHaveTextContent('علی');
+  });
+
+  it('alerts when the first record carries another number', async () => {
+    server().answer(path, { json: [aUser({ phone: '09000000000' })] });
+    await signIn();
+    expect(alert).toHaveBeenCalledWith('user or pass not valid');
+    expect(storedKeys()).toEqual(nothingStored);
+    expect(authNames()).toEqual(['login', 'login_pass']);
+  });
+
+  it.each([
+    ['an empty list', { json: [] }],
+    ['JSON null', { json: null }],
+    ['a non-JSON answer', { body: 'oops' }],
+    ['an error status', { status: 500 }],
+  ])('says nothing and keeps the form after %s', async (_name, answer) => {
+    server().answer(path, answer);
+    await signIn();
+    expect(alert).not.toHaveBeenCalled();
+    expect(storedKeys()).toEqual(nothingStored);
+    expect(screen.getByTestId('login_pass.phone').props.value).toBe(phone);
+  });
+
+  it('sends a number the code sign-in would refuse, and an empty password', async () => {
+    server().answer('users/findByPass/phone=123&password=', { json: [] });
+    await signIn('123', '');
+    expect(server().requestsTo('users/findByPass/')).toHaveLength(1);
+  });
+
+  it('sends one request per tap; the second answer resets again', async () => {
+    const first = server().hold(path, { json: [aUser({ phone, fullname: 'علی' })] });
+    server().answer(path, { json: [aUser({ phone, fullname: 'علی' })] });
+    await signIn();
+    await press('login_pass.submit');
+    expect(server().requestsTo('users/findByPass/')).toHaveLength(2);
+    expect(topLevelNames()).toEqual(['root']);
+    first.release();
+    await settle(50);
+    expect(topLevelNames()).toEqual(['root']);
+    expect(storedKeys().phone).toBe(phone);
+  });
+
+  it('hides the password and does nothing on "forgotten password"', async () => {
+    expect(screen.getByTestId('login_pass.password').props.secureTextEntry).toBe(true);
+    await press('login_pass.forgotten');
+    expect(authNames()).toEqual(['login', 'login_pass']);
+    expect(server().requestsTo('users/')).toEqual([]);
+  });
+});

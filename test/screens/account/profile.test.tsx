@@ -1,0 +1,160 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { jump, reset } from '../../../src/app/navigation';
+import { captureDebugLog } from '../../../src/service/debugLog';
+import { aNotification, aUser } from '../../fixtures';
+import { renderApp, settle } from '../../renderApp';
+import { press, settleUntil, storedKeys, type, withTestCatalogue } from './accountApp';
+
+const server = withTestCatalogue();
+const phone = '09121234567';
+const record = aUser({ phone, fullname: 'مریم', email: 'm@example.test', gender: 'female', birthday: '1365/7/21' });
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  server().answer(`users/findByPhone/${phone}`, { json: [record] });
+  server().answer('users/updateUser', { json: { ok: true } });
+  server().answer('notify/all', { json: [aNotification({ message: 'خبر' })] });
+});
+afterEach(() => alert.mockRestore());
+
+async function openProfile(signedIn = true): Promise<void> {
+  if (signedIn) await AsyncStorage.setItem('phone', phone);
+  await renderApp();
+  await act(async () => jump('profile'));
+  await settleUntil(() => !signedIn || screen.queryByTestId('profileEditor.form') !== null);
+}
+
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+
+function savedBody(): unknown {
+  return JSON.parse(server().requestsTo('users/updateUser').at(-1)!.body);
+}
+
+describe('ProfileEditor loading', () => {
+  it('shows the record found by the stored number, the password fields empty', async () => {
+    await openProfile();
+    expect(server().requestsTo('users/findByPhone/').map((request) => request.url)).toEqual([
+      `/QAVO/users/findByPhone/${phone}`,
+    ]);
+    expect(['fullname', 'email', 'year', 'month', 'day', 'password', 'repassword'].map((field) => value(`profileEditor.${field}`))).toEqual(
+      ['مریم', 'm@example.test', '1365', '7', '21', '', ''],
+    );
+    expect(screen.getByTestId('profileEditor.gender').props.selectedIndex).toBe(1);
+  });
+
+  it.each([
+    ['empty, as registration leaves it', ''],
+    ['not three parts', '1365-07-21'],
+    ['missing', null],
+  ])('keeps the default birthday parts when the birthday is %s', async (_name, birthday) => {
+    server().answer(`users/findByPhone/${phone}`, { json: [aUser({ phone, birthday })] });
+    await openProfile();
+    expect([value('profileEditor.year'), value('profileEditor.month'), value('profileEditor.day')]).toEqual(['1340', '01', '01']);
+  });
+
+  it('sends nothing and keeps the spinner when signed out', async () => {
+    await openProfile(false);
+    expect(server().requestsTo('users/')).toEqual([]);
+    expect(screen.getByTestId('profileEditor.spinner')).toBeTruthy();
+  });
+
+  it.each([
+    ['JSON null', { json: null }],
+    ['an empty list', { json: [] }],
+    ['a non-JSON answer', { body: 'oops' }],
+    ['an error status', { status: 500 }],
+  ])('keeps the spinner after %s', async (_name, answer) => {
+    server().answer(`users/findByPhone/${phone}`, answer);
+    await openProfile();
+    expect(screen.getByTestId('profileEditor.spinner')).toBeTruthy();
+  });
+
+  it('writes "profile out" when it closes', async () => {
+    await openProfile();
+    const log = captureDebugLog();
+    await act(async () => reset('root'));
+    log.stop();
+    expect(log.lines).toContain('profile out');
+  });
+});
+
+describe('ProfileEditor saving', () => {
+  it.each([
+    ['untouched password fields send the empty text', '', '', ''],
+    ['two equal entries send the password', 'n3w', 'n3w', 'n3w'],
+    ['two different entries send null', 'n3w', 'other', null],
+  ])('%s', async (_name, password, repassword, sent) => {
+    await openProfile();
+    await type('profileEditor.password', password);
+    await type('profileEditor.repassword', repassword);
+    await press('profileEditor.save');
+    expect(savedBody()).toEqual({ phone, email: 'm@example.test', password: sent, fullname: 'مریم', gender: 'female', birthday: '1365/7/21' });
+  });
+
+  it('sends the chosen gender and the date parts as typed, keys in order', async () => {
+    await openProfile();
+    await act(async () => fireEvent(screen.getByTestId('profileEditor.gender'), 'valueChange', 'male'));
+    await type('profileEditor.fullname', 'مریم رضایی');
+    await type('profileEditor.email', '');
+    await type('profileEditor.month', '3');
+    await type('profileEditor.day', '');
+    await press('profileEditor.save');
+    const [save] = server().requestsTo('users/updateUser');
+    expect(save.method).toBe('POST');
+    expect(save.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(save.body).toBe(
+      JSON.stringify({ phone, email: '', password: '', fullname: 'مریم رضایی', gender: 'male', birthday: '1365/3/' }),
+    );
+  });
+
+  it('stores the new name, which the header and the drawer show, then says so', async () => {
+    await openProfile();
+    await type('profileEditor.fullname', 'سارا');
+    await press('profileEditor.save');
+    expect(storedKeys().username).toBe('سارا');
+    expect(alert).toHaveBeenCalledWith('update profile successfully');
+    expect(screen.getByTestId('mainHeader.username')).toHaveTextContent('سارا');
+    expect(screen.getByTestId('drawer.username')).toHaveTextContent('سارا');
+    expect(value('profileEditor.fullname')).toBe('سارا');
+  });
+
+  it.each([
+    ['JSON null', { json: null }],
+    ['a non-JSON answer', { body: 'oops' }],
+    ['an error status', { status: 404 }],
+  ])('stores nothing and says nothing after %s', async (_name, answer) => {
+    server().answer('users/updateUser', answer);
+    await openProfile();
+    await type('profileEditor.fullname', 'سارا');
+    await press('profileEditor.save');
+    expect(storedKeys().username).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('reports no success for a null answer that arrives after the profile closed', async () => {
+    const held = server().hold('users/updateUser', { json: null });
+    await openProfile();
+    await press('profileEditor.save');
+    await act(async () => reset('root'));
+    held.release();
+    await settle(50);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileScreen tabs', () => {
+  it('opens on the details tab and shows the message list on the messages tab', async () => {
+    await openProfile();
+    expect(screen.getByTestId('profile.tab.details')).toBeSelected();
+    await press('profile.tab.messages');
+    expect(screen.getByTestId('profile.tab.messages')).toBeSelected();
+    await settleUntil(() => screen.queryByTestId('notificationItem.message') !== null);
+    expect(within(screen.getByTestId('profile.screen')).getByTestId('notificationItem.message')).toHaveTextContent('خبر');
+    await press('profile.tab.details');
+    expect(value('profileEditor.fullname')).toBe('مریم');
+    expect(server().requestsTo('users/findByPhone/')).toHaveLength(1);
+  });
+});
