@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { onBackPress } from '../../../src/app/backKey';
+import { startTestCatalogue, type Answer } from '../../catalogueServer';
+import { aMovie } from '../../fixtures';
+import { renderApp, settle, topLevelNames } from '../../renderApp';
+import { pointSettingsAt } from '../../testSettings';
+import LikedMovieCard from '../../../src/screens/catalogue/LikedMovieCard';
+import MovieCard from '../../../src/screens/catalogue/MovieCard';
+import PopularMovieCard from '../../../src/screens/catalogue/PopularMovieCard';
+import { withTestCatalogue } from './catalogueTestKit';
+
+jest.mock('react-native-reanimated-carousel', () => require('./fakeCarousel'));
+
+const catalogue = withTestCatalogue();
+const CENTER = '/vororer/centers/v10/v10.json';
+
+const rowPaths = {
+  news: 'movies/all',
+  imdb: 'movies/findByIMDB',
+  like: 'movies/findByLIKE',
+  popular: 'movies/popular',
+  animation: 'movies/findByTID/17',
+  series: 'movies/findByTID/2',
+  films: 'movies/findByTID/1',
+  iranian: 'movies/findByNID/1',
+  foreign: 'movies/findByNID/2',
+};
+type Row = keyof typeof rowPaths;
+
+const titles = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, index) => ({ id: from + index, persianName: `عنوان ${from + index}`, age: index }));
+
+/** Every home request answers an empty list unless given; the center configuration gives a logo. */
+async function openHome(answers: Partial<Record<Row | 'center', Answer>> = {}): Promise<void> {
+  for (const [row, path] of Object.entries(rowPaths)) {
+    catalogue.server.answer(path, answers[row as Row] ?? { json: [] });
+  }
+  catalogue.server.answer(CENTER, answers.center ?? { json: [{ logoCenter: 'http://logo.test/logo.png' }] });
+  await renderApp();
+  await settle();
+}
+
+const rowNames = (row: Row) =>
+  within(screen.getByTestId(`home.row.${row}`))
+    .queryAllByTestId(/Card\.name$/)
+    .map((name) => name.props.children as string);
+const slideName = () => screen.getByTestId('home.slide.persianName').props.children as string;
+const shownRows = () => screen.queryAllByTestId(/^home\.row\.[a-z]+$/).map((row) => row.props.testID.slice(9));
+
+describe('home feed', () => {
+  it('requests the center configuration, then the nine categories in order, all at once', async () => {
+    await openHome();
+    expect(catalogue.server.requests.map((request) => request.url)).toEqual([
+      CENTER,
+      ...Object.values(rowPaths).map((path) => `/QAVO/${path}`),
+    ]);
+  });
+
+  it.each<[string, Row, number, number]>([
+    ['a category of three shows a row of three', 'films', 3, 3],
+    ['popular keeps all thirty', 'popular', 30, 30],
+    ['IMDB keeps the first ten of thirty', 'imdb', 30, 10],
+    ['series is loaded like the others, capped at ten', 'series', 12, 10],
+    ['liked keeps ten', 'like', 11, 10],
+  ])('%s', async (_case, row, sent, shown) => {
+    await openHome({ [row]: { json: titles(sent) } });
+    const list = within(screen.getByTestId(`home.row.${row}`)).UNSAFE_getByType(FlatList);
+    expect(list.props.data.map((movie: { id: number }) => movie.id)).toEqual(titles(shown).map((movie) => movie.id));
+    expect(shownRows()).toEqual([row]);
+  });
+
+  it('orders the news by age, greatest first, and puts the first five on the slider', async () => {
+    const ages = [5, 9, 1, 7, 3, 8, 2];
+    await openHome({ news: { json: ages.map((age) => ({ id: age, persianName: `سن ${age}`, age })) } });
+    const list = within(screen.getByTestId('home.row.news')).UNSAFE_getByType(FlatList);
+    expect(list.props.data.map((movie: { age: number }) => movie.age)).toEqual([9, 8, 7, 5, 3, 2, 1]);
+    const shown = [slideName()];
+    for (let advance = 0; advance < 5; advance += 1) {
+      await act(async () => jest.advanceTimersByTime(2000));
+      shown.push(slideName());
+    }
+    // The fifth advance brings the first slide back.
+    expect(shown).toEqual(['سن 9', 'سن 8', 'سن 7', 'سن 5', 'سن 3', 'سن 9']);
+  });
+
+  it('loops a slider of two', async () => {
+    await openHome({ news: { json: titles(2) } });
+    const shown = [slideName()];
+    for (let advance = 0; advance < 2; advance += 1) {
+      await act(async () => jest.advanceTimersByTime(2000));
+      shown.push(slideName());
+    }
+    expect(shown).toEqual(['عنوان 2', 'عنوان 1', 'عنوان 2']);
+  });
+
+  it('shows a slide without a rating as no rating at all, and its button opens that title', async () => {
+    await openHome({ news: { json: [{ id: 4, persianName: 'بی امتیاز', imdbRate: null, age: 2 }, { id: 5, age: 1 }] } });
+    expect(screen.getByTestId('home.slide.imdbRate').props.children).toBe('');
+    await act(async () => jest.advanceTimersByTime(2000));
+    await act(async () => fireEvent.press(screen.getByTestId('home.slide.button')));
+    await settle();
+    expect(topLevelNames()).toEqual(['root', 'details']);
+    expect(catalogue.server.requestsTo('movies/findByID/5')).toHaveLength(1);
+  });
+
+  it('stores the logo address; an empty center configuration leaves the stored one', async () => {
+    await openHome();
+    expect(await AsyncStorage.getItem('logoType')).toBe('http://logo.test/logo.png');
+    await openHome({ center: { json: [] } });
+    expect(await AsyncStorage.getItem('logoType')).toBe('http://logo.test/logo.png');
+  });
+
+  it('with no network shows no row, keeps the slider spinner and stores nothing', async () => {
+    const gone = await startTestCatalogue();
+    await gone.close();
+    const restore = pointSettingsAt(gone);
+    try {
+      await openHome();
+      expect(shownRows()).toEqual([]);
+      expect(screen.getByTestId('home.sliderSpinner')).toBeVisible();
+      expect(await AsyncStorage.getItem('logoType')).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
+  it.each<[string, Answer]>([
+    ['an error status', { status: 500 }],
+    ['an answer that is not JSON', { body: '<html/>' }],
+    ['an answer that is not a list', { json: { id: 1 } }],
+  ])('keeps the spinner, and the rows that did arrive, when the news meet %s', async (_case, answer) => {
+    await openHome({ news: answer, foreign: { json: [{}, 'junk', { id: 2, persianName: 'دو' }] } });
+    expect(screen.getByTestId('home.sliderSpinner')).toBeVisible();
+    expect(shownRows()).toEqual(['foreign']);
+    expect(rowNames('foreign')).toEqual(['', 'دو']);
+  });
+
+  it('makes no new request when details is closed by the back key', async () => {
+    await openHome({ news: { json: titles(3) }, imdb: { json: titles(3, 10) } });
+    await act(async () => fireEvent.press(within(screen.getByTestId('home.row.imdb')).getAllByTestId('movieCard')[0]));
+    await settle();
+    expect(topLevelNames()).toEqual(['root', 'details']);
+    const withDetails = catalogue.server.requests.length;
+    await act(async () => void onBackPress());
+    await settle();
+    expect(topLevelNames()).toEqual(['root']);
+    expect(catalogue.server.requests).toHaveLength(withDetails);
+    expect(rowNames('imdb')).toEqual(['عنوان 10', 'عنوان 11', 'عنوان 12']);
+  });
+
+  it.each<[Row, string, string]>([
+    ['imdb', 'movies/findByIMDB', 'رتبه بندی جهانی'],
+    ['news', 'movies/all', 'جدیدترین ها '],
+    ['iranian', 'movies/findByNID/1', 'ایرانی '],
+  ])('opens the whole %s category from its row link with its address and title', async (row, path, title) => {
+    await openHome({ [row]: { json: titles(12) } });
+    expect(screen.getByTestId(`home.row.${row}.title`).props.children).toBe(title);
+    await act(async () => fireEvent.press(screen.getByTestId(`home.row.${row}.showAll`)));
+    await settle();
+    expect(topLevelNames()).toEqual(['root', 'archive']);
+    expect(screen.getByTestId('archive.heading').props.children).toBe(title);
+    expect(catalogue.server.requests.at(-1)?.url).toBe(`/QAVO/${path}`);
+  });
+});
+
+describe('row cards', () => {
+  it.each([
+    ['MovieCard', { imdbRate: 7.5 }, '7.5 imdb', MovieCard],
+    ['MovieCard', { imdbRate: 8 }, '8 imdb', MovieCard],
+    ['MovieCard', { imdbRate: null }, '', MovieCard],
+    ['LikedMovieCard', { numOfLike: null }, '0', LikedMovieCard],
+    ['LikedMovieCard', { numOfLike: 0 }, '0', LikedMovieCard],
+    ['LikedMovieCard', { numOfLike: 42 }, '42', LikedMovieCard],
+    ['PopularMovieCard', { numFilm: 1234 }, '1234', PopularMovieCard],
+    ['PopularMovieCard', {}, '0', PopularMovieCard],
+  ])('%s with %j reads %j', (_name, fields, label, Card) => {
+    render(<Card movie={aMovie({ persianName: 'نام', ...fields })} />);
+    expect(screen.getByTestId(/Card\.label$/).props.children).toBe(label);
+    expect(screen.getByTestId(/Card\.name$/).props.children).toBe('نام');
+  });
+
+  it.each<[Row, string]>([
+    ['films', 'movieCard'],
+    ['like', 'likedMovieCard'],
+    ['popular', 'popularMovieCard'],
+  ])('a card of the %s row opens details with that title alone', async (row, cardID) => {
+    await openHome({ [row]: { json: [{ id: 31, persianName: 'سی و یک', homeItem: 'http://pic.test/31.jpg' }] } });
+    const card = within(screen.getByTestId(`home.row.${row}`)).getByTestId(cardID);
+    expect(within(card).getByTestId(`${cardID}.picture`).props.source).toEqual([
+      expect.objectContaining({ uri: 'http://pic.test/31.jpg' }),
+    ]);
+    await act(async () => fireEvent.press(card));
+    await settle();
+    expect(topLevelNames()).toEqual(['root', 'details']);
+    expect(catalogue.server.requestsTo('movies/findByID/31')).toHaveLength(1);
+  });
+});
