@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { writeStoredKey } from '../../../src/service/storedKeys';
+import { fakeVideo } from '../../fakeExpoVideo';
+import { aHistoryEntry, aMovie } from '../../fixtures';
+import { settle } from '../../renderApp';
+import { openScene, PHONE, signIn, topScene, withTestCatalogue } from './titleTestKit';
+
+const catalogue = withTestCatalogue();
+const historyPath = `logger/movies/user/${PHONE}`;
+
+const entries = [1, 2, 3, 4, 5].map((id) =>
+  aHistoryEntry({ id, persianName: `عنوان ${id}`, homeItem: `http://pictures.test/${id}.jpg`, duration: id * 3 }),
+);
+
+async function openHistory(): Promise<void> {
+  await openScene('history', undefined);
+  await settle();
+}
+
+const historyRequests = () => catalogue.server().requestsTo('logger/movies/user/').map((request) => request.url);
+
+describe('watch history', () => {
+  it.each([
+    ['never signed in', async () => {}],
+    ['signed out, keys emptied', () => writeStoredKey('phone', '')],
+  ])('sends nothing and keeps its spinner when %s', async (_case, storeKeys) => {
+    await storeKeys();
+    await openHistory();
+    expect(historyRequests()).toEqual([]);
+    expect(screen.getByTestId('history.spinner')).toBeTruthy();
+  });
+
+  it('asks by phone number and lists the entries as they come, each with its minutes', async () => {
+    catalogue.server().answer(historyPath, { json: entries });
+    await signIn();
+    await openHistory();
+    expect(historyRequests()).toEqual([`/QAVO/${historyPath}`]);
+    const cards = screen.getAllByTestId(/^history\.card\./);
+    expect(cards.map((card) => card.props.testID)).toEqual(entries.map((entry) => `history.card.${entry.id}`));
+    expect(screen.getByTestId('history.minutes.4').props.children).toBe("12 '");
+  });
+
+  it('shows an empty page, with no spinner and no message, for an empty history', async () => {
+    catalogue.server().answer(historyPath, { json: [] });
+    await signIn();
+    await openHistory();
+    expect(screen.queryByTestId('history.spinner')).toBeNull();
+    expect(screen.queryAllByTestId(/^history\.card\./)).toEqual([]);
+  });
+
+  it.each([
+    ['a failing service', { status: 500 }],
+    ['an answer that is not JSON', { body: 'down' }],
+  ])('keeps its spinner on %s', async (_case, answer) => {
+    catalogue.server().answer(historyPath, answer);
+    await signIn();
+    await openHistory();
+    expect(screen.getByTestId('history.spinner')).toBeTruthy();
+  });
+
+  it.each([
+    [12, 720],
+    [0, 0],
+  ])('a card with duration %s opens its details, whose play starts at %s s', async (duration, start) => {
+    const entry = aHistoryEntry({ id: 9, persianName: 'جاده نمک', duration });
+    const server = catalogue.server();
+    server.answer(historyPath, { json: [entry] });
+    server.answer('movies/findByID/9', { json: [aMovie({ id: 9, type_id: 1, link_720: 'http://media.test/9.mp4' })] });
+    await signIn();
+    await openHistory();
+    expect(screen.getByTestId('history.minutes.9').props.children).toBe(`${duration} '`);
+    await act(async () => fireEvent.press(screen.getByTestId('history.card.9')));
+    await settle();
+    expect(topScene()).toEqual({ name: 'details', params: { movie: entry, duration } });
+    expect(server.requestsTo('movies/findByID/9')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('details.playButton')));
+    await settle();
+    await act(async () => fakeVideo.last!.load(3600));
+    expect(fakeVideo.last!.currentTime).toBe(start);
+  });
+});

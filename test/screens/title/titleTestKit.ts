@@ -1,0 +1,72 @@
+// What the title-page tests share: the test catalogue, a signed-in or signed-out store, and the
+// scene on top of the stack with its params.
+import { act } from '@testing-library/react-native';
+import { jump, navigationRef } from '../../../src/app/navigation';
+import type { SceneKey, SceneParams } from '../../../src/app/scenes';
+import { writeStoredKey } from '../../../src/service/storedKeys';
+import { startTestCatalogue, type TestCatalogue } from '../../catalogueServer';
+import { fakeVideo } from '../../fakeExpoVideo';
+import { clearStore, renderApp, settle } from '../../renderApp';
+import { pointSettingsAt } from '../../testSettings';
+
+export const PHONE = '09121234567';
+
+/** Starts one test catalogue for the file and resets store, requests and players per test. */
+let server: TestCatalogue;
+
+export function withTestCatalogue(): { server: () => TestCatalogue } {
+  let restore: () => void;
+  beforeAll(async () => {
+    server = await startTestCatalogue();
+    restore = pointSettingsAt(server);
+  });
+  afterAll(async () => {
+    restore();
+    await server.close();
+  });
+  beforeEach(async () => {
+    server.requests.length = 0;
+    fakeVideo.reset();
+    await clearStore();
+  });
+  afterEach(() => jest.useRealTimers());
+  return { server: () => server };
+}
+
+export async function signIn(userId: string | null = '42'): Promise<void> {
+  await writeStoredKey('phone', PHONE);
+  if (userId !== null) await writeStoredKey('userId', userId);
+}
+
+/**
+ * Renders the app and opens `key` with `params`, letting its first answers arrive. What the
+ * home screen beneath asked for is forgotten, so `requests` holds only the scene's own;
+ * `beforeOpen` scripts what must not reach the home screen (held answers).
+ */
+export async function openScene<K extends SceneKey>(
+  key: K,
+  params: SceneParams[K],
+  beforeOpen: () => void = () => {},
+): Promise<void> {
+  await renderApp();
+  await untilQuiet();
+  server.requests.length = 0;
+  beforeOpen();
+  await act(async () => jump(key, params));
+  await settle();
+}
+
+/** Waits until the catalogue has seen no new request for a while: the home screen is loaded. */
+async function untilQuiet(): Promise<void> {
+  let seen = -1;
+  while (seen !== server.requests.length) {
+    seen = server.requests.length;
+    await settle(30);
+  }
+}
+
+export function topScene(): { name: string; params: object | undefined } {
+  const state = navigationRef.getRootState()!;
+  const top = state.routes[state.index];
+  return { name: top.name, params: top.params };
+}
