@@ -47,26 +47,19 @@ export class SearchIndex {
     if (q === '') return [...this.movies];
     if (q.includes(SEPARATOR)) return literalFilter(this.movies, text);
     const found: Movie[] = [];
+    const { joined, starts, movies } = this;
+    const last = movies.length - 1;
+    // Matches come in list order, so the title holding each one is found by walking forward.
+    let index = 0;
     let from = 0;
     for (;;) {
-      const at = this.joined.indexOf(q, from);
+      const at = joined.indexOf(q, from);
       if (at < 0) return found;
-      const index = this.titleAt(at);
-      found.push(this.movies[index]);
-      if (index + 1 >= this.movies.length) return found;
-      from = this.starts[index + 1];
+      while (index < last && starts[index + 1] <= at) index += 1;
+      found.push(movies[index]);
+      if (index === last) return found;
+      index += 1;
+      from = starts[index];
     }
-  }
-
-  /** The title whose names hold the position `at`. */
-  private titleAt(at: number): number {
-    let low = 0;
-    let high = this.starts.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (this.starts[middle] <= at) low = middle;
-      else high = middle - 1;
-    }
-    return low;
   }
 }
