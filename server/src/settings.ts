@@ -15,6 +15,11 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// address selects PostgreSQL; null keeps SQLite in dataDir. */
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  /** How long the service waits at start for PostgreSQL to accept connections. */
+  databaseWaitSeconds: number;
   mediaDir: string;
   webDir: string | null;
   publicBaseUrl: string;
@@ -44,6 +49,12 @@ function positive(value: string, name: string): number {
   return n;
 }
 
+function databaseUrl(value: string): string | null {
+  if (!value) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return value;
+}
+
 /** Reads the settings from environment variables; unset ones take the demo values. */
 export function loadSettings(env: Env = process.env): Settings {
   const get = (name: string, fallback: string) => (env[name] === undefined || env[name] === '' ? fallback : env[name]!);
@@ -58,6 +69,9 @@ export function loadSettings(env: Env = process.env): Settings {
     port: listenPort,
     host,
     dataDir: folder(get('DATA_DIR', 'data')),
+    databaseUrl: databaseUrl(get('DATABASE_URL', '')),
+    databasePoolSize: positive(get('DATABASE_POOL_SIZE', '10'), 'DATABASE_POOL_SIZE'),
+    databaseWaitSeconds: positive(get('DATABASE_WAIT_SECONDS', '30'), 'DATABASE_WAIT_SECONDS'),
     mediaDir: folder(get('MEDIA_DIR', 'seed/media')),
     webDir: web ? folder(web) : null,
     publicBaseUrl: base,

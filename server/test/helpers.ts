@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
-import { databaseFile } from '../src/db/open.ts';
+import { databaseFile } from '../src/db/sqlite/open.ts';
 
 export const demoPhone = '09120000001';
 export const demoPassword = '123456';

@@ -70,6 +70,8 @@ export interface LoadCounts {
 /** Tells readers of cached answers whether the catalogue changed since they built them. */
 export interface ChangeFeed {
   version(): number;
+  /** Resolves once changes committed elsewhere before the call show in version(). */
+  settle(): Promise<void>;
 }
 
 export interface Repositories {

@@ -8,7 +8,7 @@ import { tmpdir, cpus } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../app.ts';
 import { loadSettings } from '../settings.ts';
-import { openDatabase } from '../db/open.ts';
+import { openDatabase } from '../db/sqlite/open.ts';
 import { sqliteRepositories } from '../repositories/sqlite/index.ts';
 import { hashPasswordSync } from '../plugins/app/passwords.ts';
 import { benchCatalogue } from './bench-catalogue.ts';

@@ -1,8 +1,8 @@
-// Loads a catalogue JSON file (the shape of seed/catalogue.json) into the database in DATA_DIR.
+// Loads a catalogue JSON file (the shape of seed/catalogue.json) into the database that the settings name
+// (DATABASE_URL, else DATA_DIR).
 // An invalid file is reported entry by entry and nothing is written.
-import { openDatabase } from '../db/open.ts';
 import { loadSettings } from '../settings.ts';
-import { sqliteRepositories } from '../repositories/sqlite/index.ts';
+import { openRepositories, databaseName } from '../repositories/open.ts';
 import { readCatalogueFile } from '../catalogue/read.ts';
 import { hashPasswordSync } from '../plugins/app/passwords.ts';
 
@@ -18,7 +18,7 @@ if (!result.ok) {
   process.exit(1);
 }
 const settings = loadSettings();
-const repos = sqliteRepositories(openDatabase(settings.dataDir), settings.publicBaseUrl);
+const repos = await openRepositories(settings, console);
 const counts = await repos.catalogue.load(result.catalogue, () => hashPasswordSync(settings.initialPassword));
-console.log(`imported ${file} into ${settings.dataDir}:`, counts);
+console.log(`imported ${file} into ${databaseName(settings)}:`, counts);
 await repos.close();

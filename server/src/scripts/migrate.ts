@@ -1,8 +1,17 @@
-// Brings the database in DATA_DIR up to the newest schema.
-import { openDatabase } from '../db/open.ts';
+// Brings the database that the settings name (DATABASE_URL, else DATA_DIR) up to the newest schema.
 import { loadSettings } from '../settings.ts';
+import { openDatabase } from '../db/sqlite/open.ts';
+import { openPostgres } from '../db/postgres/open.ts';
+import { schemaVersion } from '../db/postgres/migrate.ts';
+import { databaseName } from '../repositories/open.ts';
 
-const { dataDir } = loadSettings();
-const db = openDatabase(dataDir);
-console.log(`schema version ${db.pragma('user_version', { simple: true })} in ${dataDir}`);
-db.close();
+const settings = loadSettings();
+if (settings.databaseUrl) {
+  const pool = await openPostgres(settings, console);
+  console.log(`schema version ${await schemaVersion(pool)} in ${databaseName(settings)}`);
+  await pool.end();
+} else {
+  const db = openDatabase(settings.dataDir);
+  console.log(`schema version ${db.pragma('user_version', { simple: true })} in ${databaseName(settings)}`);
+  db.close();
+}

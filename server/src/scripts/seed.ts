@@ -1,11 +1,10 @@
-// Loads the demo catalogue into the database in DATA_DIR (adding or updating by key; accounts are kept).
-import { openDatabase } from '../db/open.ts';
+// Loads the demo catalogue into the database that the settings name (adding or updating by key; accounts are kept).
 import { loadSettings } from '../settings.ts';
-import { sqliteRepositories } from '../repositories/sqlite/index.ts';
+import { openRepositories, databaseName } from '../repositories/open.ts';
 import { demoCatalogueFile, loadCatalogueFile } from '../catalogue/demo.ts';
 
 const settings = loadSettings();
-const repos = sqliteRepositories(openDatabase(settings.dataDir), settings.publicBaseUrl);
+const repos = await openRepositories(settings, console);
 const counts = await loadCatalogueFile(repos.catalogue, demoCatalogueFile, settings.initialPassword);
-console.log(`demo catalogue loaded into ${settings.dataDir}:`, counts);
+console.log(`demo catalogue loaded into ${databaseName(settings)}:`, counts);
 await repos.close();

@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
+import { migrationFiles } from '../migration-files.ts';
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -9,11 +9,8 @@ const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations'
 export function migrate(db: Database.Database): number[] {
   const current = db.pragma('user_version', { simple: true }) as number;
   const applied: number[] = [];
-  const files = readdirSync(migrationsDir).filter((f) => /^\d{4}_.+\.sql$/.test(f)).sort();
-  for (const file of files) {
-    const version = Number(file.slice(0, 4));
+  for (const { version, sql } of migrationFiles(migrationsDir)) {
     if (version <= current) continue;
-    const sql = readFileSync(join(migrationsDir, file), 'utf8');
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${version}`);

@@ -1,6 +1,5 @@
 import fp from 'fastify-plugin';
-import { openDatabase } from '../../db/open.ts';
-import { sqliteRepositories } from '../../repositories/sqlite/index.ts';
+import { openRepositories } from '../../repositories/open.ts';
 import { demoCatalogueFile, loadCatalogueFile } from '../../catalogue/demo.ts';
 import type { Repositories } from '../../repositories/types.ts';
 
@@ -12,11 +11,16 @@ declare module 'fastify' {
 
 /** Opens the catalogue database, fills an empty one with the demo catalogue, and closes it with the app. */
 export default fp(async (app) => {
-  const { dataDir, publicBaseUrl, initialPassword } = app.settings;
-  const repos = sqliteRepositories(openDatabase(dataDir), publicBaseUrl);
-  if (await repos.catalogue.isEmpty()) {
-    const counts = await loadCatalogueFile(repos.catalogue, demoCatalogueFile, initialPassword);
-    app.log.info(counts, 'empty database: demo catalogue loaded');
+  const { initialPassword } = app.settings;
+  const repos = await openRepositories(app.settings, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
+  try {
+    if (await repos.catalogue.isEmpty()) {
+      const counts = await loadCatalogueFile(repos.catalogue, demoCatalogueFile, initialPassword);
+      app.log.info(counts, 'empty database: demo catalogue loaded');
+    }
+  } catch (err) {
+    await repos.close();
+    throw err;
   }
   app.decorate('repos', repos);
   app.addHook('onClose', async () => repos.close());

@@ -1,12 +1,23 @@
-import type { Movie } from '../../schemas/movies.ts';
+import type { Movie, MovieOrder } from '../../schemas/movies.ts';
 import { mediaAddress } from '../../media-address.ts';
 
-/** Columns of a Movie record, named by their wire keys; needs titles as t joined with title_counts as c. */
-export const movieColumns = `t.id, t.persian_name AS persianName, t.english_name AS englishName,
-  t.home_item AS homeItem, t.pack, t.cover, t.year, t.country AS Nationality, t.imdb_rate AS imdbRate,
-  t.info, t.type_id, t.age, c.likes AS numOfLike, c.views AS numFilm, t.link_720`;
+/**
+ * Columns of a Movie record, named by their wire keys; needs titles as t joined with title_counts as c.
+ * The aliases are quoted so that PostgreSQL keeps their case, as SQLite does.
+ */
+export const movieColumns = `t.id, t.persian_name AS "persianName", t.english_name AS "englishName",
+  t.home_item AS "homeItem", t.pack, t.cover, t.year, t.country AS "Nationality", t.imdb_rate AS "imdbRate",
+  t.info, t.type_id, t.age, c.likes AS "numOfLike", c.views AS "numFilm", t.link_720`;
 
 export const movieSource = 'titles t JOIN title_counts c ON c.title_id = t.id';
+
+/** ORDER BY clauses of the lists; missing values sort last on both databases. */
+export const movieOrders: Record<MovieOrder, string> = {
+  newest: 't.age DESC, t.id DESC',
+  imdb: 't.imdb_rate IS NULL, t.imdb_rate DESC, t.age DESC, t.id DESC',
+  liked: 'c.likes IS NULL, c.likes DESC, t.age DESC, t.id DESC',
+  popular: 'c.views IS NULL, c.views DESC, t.age DESC, t.id DESC',
+};
 
 export type MovieRow = Movie;
 

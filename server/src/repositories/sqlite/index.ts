@@ -22,7 +22,8 @@ export function sqliteRepositories(db: Database.Database, base: string): Reposit
     users: sqliteUsers(db),
     watchLog: sqliteWatchLog(db, base, changed),
     catalogue: sqliteCatalogue(db, changed),
-    changes: { version: () => localChanges * 1_000_000_000 + (dataVersion.get() as number) },
+    // data_version is read on every call, so other connections' commits show at once
+    changes: { version: () => localChanges * 1_000_000_000 + (dataVersion.get() as number), settle: async () => {} },
     async close() { db.close(); },
   };
 }

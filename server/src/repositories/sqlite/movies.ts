@@ -1,14 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { MoviesRepository } from '../types.ts';
 import type { Movie, MovieOrder } from '../../schemas/movies.ts';
-import { movieColumns, movieSource, toMovie } from './movie-rows.ts';
-
-const orders: Record<MovieOrder, string> = {
-  newest: 't.age DESC, t.id DESC',
-  imdb: 't.imdb_rate IS NULL, t.imdb_rate DESC, t.age DESC, t.id DESC',
-  liked: 'c.likes IS NULL, c.likes DESC, t.age DESC, t.id DESC',
-  popular: 'c.views IS NULL, c.views DESC, t.age DESC, t.id DESC',
-};
+import { movieColumns, movieSource, movieOrders as orders, toMovie } from '../shared/movie-rows.ts';
 
 export function sqliteMovies(db: Database.Database, base: string): MoviesRepository {
   const select = `SELECT ${movieColumns} FROM ${movieSource}`;

@@ -1,11 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { UsersRepository } from '../types.ts';
 import type { User } from '../../schemas/users.ts';
-
-const userColumns = 'id AS user_id, phone, fullname, email, gender, birthday';
+import { userColumns } from '../shared/records.ts';
 
 export function sqliteUsers(db: Database.Database): UsersRepository {
-  const byPhone = db.prepare(`SELECT ${userColumns}, password_hash AS passwordHash FROM users WHERE phone = ?`);
+  const byPhone = db.prepare(`SELECT ${userColumns}, password_hash AS "passwordHash" FROM users WHERE phone = ?`);
   const insert = db.prepare(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, created_at)
     VALUES (@phone, @fullname, @email, @gender, @birthday, @passwordHash, @createdAt)
     ON CONFLICT (phone) DO NOTHING RETURNING ${userColumns}`);

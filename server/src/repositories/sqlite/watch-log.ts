@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { WatchLogRepository } from '../types.ts';
 import type { HistoryEntry } from '../../schemas/movies.ts';
-import { movieColumns, toMovie } from './movie-rows.ts';
+import { movieColumns, toMovie } from '../shared/movie-rows.ts';
 
 /** onNewView runs when a user reaches a title for the first time, which changes its view count. */
 export function sqliteWatchLog(db: Database.Database, base: string, onNewView: () => void): WatchLogRepository {

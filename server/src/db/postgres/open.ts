@@ -1,0 +1,20 @@
+import type pg from 'pg';
+import type { Settings } from '../../settings.ts';
+import type { DatabaseLog } from './log.ts';
+import { createPool, waitForDatabase } from './pool.ts';
+import { migratePostgres } from './migrate.ts';
+
+/** A pool on DATABASE_URL once the database answers, with its schema brought up to date. */
+export async function openPostgres(settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseWaitSeconds'>,
+  log: DatabaseLog): Promise<pg.Pool> {
+  const url = settings.databaseUrl!;
+  const pool = createPool(url, settings.databasePoolSize, log);
+  try {
+    await waitForDatabase(pool, url, settings.databaseWaitSeconds, log);
+    await migratePostgres(pool);
+    return pool;
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+}

@@ -1,0 +1,35 @@
+import pg from 'pg';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describeAddress } from './address.ts';
+import type { DatabaseLog } from './log.ts';
+
+/**
+ * A connection pool whose broken idle connections are reported instead of crashing the process;
+ * the pool drops them and opens new ones for the next queries.
+ */
+export function createPool(url: string, size: number, log: DatabaseLog): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: size });
+  pool.on('error', (err) => log.warn(`PostgreSQL connection lost (${err.message}); a new one opens for the next query`));
+  return pool;
+}
+
+/** Resolves once the database answers; until then reports once what it waits for, and gives up after seconds. */
+export async function waitForDatabase(pool: pg.Pool, url: string, seconds: number, log: DatabaseLog): Promise<void> {
+  const deadline = Date.now() + seconds * 1000;
+  let reported = false;
+  for (;;) {
+    try {
+      await pool.query('SELECT 1');
+      if (reported) log.info(`PostgreSQL at ${describeAddress(url)} is up`);
+      return;
+    } catch (err) {
+      const reason = (err as Error).message;
+      if (Date.now() >= deadline) {
+        throw new Error(`PostgreSQL at ${describeAddress(url)} did not answer within ${seconds} s: ${reason}`);
+      }
+      if (!reported) log.warn(`waiting up to ${seconds} s for PostgreSQL at ${describeAddress(url)}: ${reason}`);
+      reported = true;
+      await sleep(500);
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import pg from 'pg';
+import { randomUUID } from 'node:crypto';
+import type { ChangeFeed } from '../types.ts';
+import type { DatabaseLog } from '../../db/postgres/log.ts';
+
+const channel = 'catalogue_changed';
+const settlePrefix = 'settle:';
+const maxRetryDelay = 5000;
+
+/** Tells every listening process, once the caller's transaction commits, that the catalogue changed. */
+export async function notifyChange(client: pg.ClientBase): Promise<void> {
+  await client.query('SELECT pg_notify($1, $2)', [channel, '']);
+}
+
+export interface PostgresChangeFeed extends ChangeFeed {
+  /** A change made by this process: its own cached answers go at once, before the notice comes back. */
+  changed(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * The catalogue version of one process, moved by LISTEN/NOTIFY: every committed catalogue change in any
+ * process notifies the channel and each listener drops its cached answers. While the listening connection
+ * is down a notice could be missed, so every read then sees a new version (nothing is served from cache);
+ * the connection is reopened with a growing pause, and reopening moves the version once more.
+ */
+export async function listenForChanges(url: string, log: DatabaseLog): Promise<PostgresChangeFeed> {
+  let version = 0;
+  let client: pg.Client | null = null;
+  let closed = false;
+  let retry: NodeJS.Timeout | undefined;
+  const settling = new Map<string, () => void>();
+
+  const release = () => {
+    for (const done of settling.values()) done();
+    settling.clear();
+  };
+
+  async function connect(): Promise<void> {
+    const c = new pg.Client({ connectionString: url });
+    c.on('notification', (notice) => {
+      const payload = notice.payload ?? '';
+      if (!payload.startsWith(settlePrefix)) {
+        version += 1;
+        return;
+      }
+      settling.get(payload)?.();
+      settling.delete(payload);
+    });
+    c.on('error', (err) => lost(c, err.message));
+    c.on('end', () => lost(c, 'connection closed'));
+    try {
+      await c.connect();
+      await c.query(`LISTEN ${channel}`);
+    } catch (err) {
+      c.end().catch(() => {});
+      throw err;
+    }
+    client = c;
+    version += 1;
+  }
+
+  function lost(c: pg.Client, reason: string): void {
+    if (client !== c || closed) return;
+    client = null;
+    release();
+    log.warn(`PostgreSQL change notices lost (${reason}); cached answers are off until the connection is back`);
+    reconnect(250);
+  }
+
+  function reconnect(delay: number): void {
+    retry = setTimeout(() => {
+      connect().then(
+        () => log.info('PostgreSQL change notices are back; cached answers are on again'),
+        () => { if (!closed) reconnect(Math.min(delay * 2, maxRetryDelay)); },
+      );
+    }, delay);
+    retry.unref();
+  }
+
+  await connect();
+
+  return {
+    version: () => (client ? version : ++version),
+    changed() { version += 1; },
+    async settle() {
+      // notices arrive in commit order, so once our own comes back every earlier commit's has too
+      if (!client) return;
+      const token = `${settlePrefix}${randomUUID()}`;
+      const back = new Promise<void>((resolve) => settling.set(token, resolve));
+      await client.query('SELECT pg_notify($1, $2)', [channel, token]);
+      await back;
+    },
+    async close() {
+      closed = true;
+      clearTimeout(retry);
+      release();
+      await client?.end();
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import type pg from 'pg';
+import type { Repositories } from '../types.ts';
+import type { DatabaseLog } from '../../db/postgres/log.ts';
+import { postgresMovies } from './movies.ts';
+import { postgresSeries } from './series.ts';
+import { postgresGenres } from './genres.ts';
+import { postgresNotifications } from './notifications.ts';
+import { postgresUsers } from './users.ts';
+import { postgresWatchLog } from './watch-log.ts';
+import { postgresCatalogue } from './catalogue.ts';
+import { listenForChanges } from './change-feed.ts';
+
+/** All repositories over one PostgreSQL pool (migrated); url also opens the connection that listens for changes. */
+export async function postgresRepositories(pool: pg.Pool, url: string, base: string, log: DatabaseLog): Promise<Repositories> {
+  const changes = await listenForChanges(url, log);
+  const changed = () => changes.changed();
+  return {
+    movies: postgresMovies(pool, base),
+    series: postgresSeries(pool, base),
+    genres: postgresGenres(pool, base),
+    notifications: postgresNotifications(pool, base),
+    users: postgresUsers(pool),
+    watchLog: postgresWatchLog(pool, base, changed),
+    catalogue: postgresCatalogue(pool, changed),
+    changes,
+    async close() {
+      await changes.close();
+      await pool.end();
+    },
+  };
+}
