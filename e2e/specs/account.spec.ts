@@ -12,12 +12,22 @@ function nextAlert(page: Page): Promise<string> {
   });
 }
 
-// Home and profile each have their own header; only the shown one counts.
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+type HeaderScreen = 'home' | 'profile';
 
-async function openDrawer(page: Page): Promise<void> {
-  await shown(page, 'mainHeader.menu').click();
-  await expect(page.getByTestId('drawer.logout')).toBeInViewport();
+// Home and profile each have their own header, and a tab left behind stays in the page.
+const header = (page: Page, on: HeaderScreen, part: 'menu' | 'username') =>
+  page.getByTestId(`${on}.screen`).getByTestId(`mainHeader.${part}`);
+
+async function openDrawer(page: Page, from: HeaderScreen): Promise<void> {
+  await header(page, from, 'menu').click();
+  // Wait for the slide to finish: the drawer's right edge on the screen's right edge.
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('drawer.screen').boundingBox();
+      return box ? Math.round(box.x + box.width) : 2 * width;
+    })
+    .toBe(width);
 }
 
 /** The drawer slides away on its own time; wait until it no longer covers the screen. */
@@ -56,12 +66,12 @@ test('a new viewer registers by code, names themself, signs out and signs in by 
   // Registered and signed in on a new home; a new account has no name yet.
   await expect(page.getByTestId('tabbar')).toBeVisible();
   await expect(page.getByTestId('home.row.films.list')).toBeVisible();
-  await expect(shown(page, 'mainHeader.username')).toHaveCount(0);
+  await expect(header(page, 'home', 'username')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
   expect(await page.evaluate(() => localStorage.getItem('userId'))).toMatch(/^\d+$/);
 
   // The profile: a name and a password.
-  await openDrawer(page);
+  await openDrawer(page, 'home');
   await page.getByTestId('drawer.profile').click();
   await drawerGone(page);
   await expect(page.getByTestId('profileEditor.form')).toBeVisible();
@@ -74,17 +84,17 @@ test('a new viewer registers by code, names themself, signs out and signs in by 
   const saved = nextAlert(page);
   await page.getByTestId('profileEditor.save').click();
   expect(await saved).toBe('update profile successfully');
-  await expect(shown(page, 'mainHeader.username')).toHaveText('سارا رضایی');
+  await expect(header(page, 'profile', 'username')).toHaveText('سارا رضایی');
 
-  await openDrawer(page);
+  await openDrawer(page, 'profile');
   await expect(page.getByTestId('drawer.username')).toHaveText('سارا رضایی');
   await screenshot(page, 'account-drawer');
 
   // Sign out: the name is gone and the gates send the viewer to the number form again.
   await page.getByTestId('drawer.logout').click();
   await expect(page.getByTestId('home.row.films.list')).toBeVisible();
-  await expect(shown(page, 'mainHeader.username')).toHaveCount(0);
-  await openDrawer(page);
+  await expect(header(page, 'home', 'username')).toHaveCount(0);
+  await openDrawer(page, 'home');
   await expect(page.getByTestId('drawer.username')).toHaveCount(0);
   await page.getByTestId('drawer.profile').click();
   await expect(page.getByTestId('login.screen')).toBeVisible();
@@ -101,6 +111,6 @@ test('a new viewer registers by code, names themself, signs out and signs in by 
   await page.getByTestId('login_pass.password').fill(password);
   await screenshot(page, 'account-password');
   await page.getByTestId('login_pass.submit').click();
-  await expect(shown(page, 'mainHeader.username')).toHaveText('سارا رضایی');
+  await expect(header(page, 'home', 'username')).toHaveText('سارا رضایی');
   expect(await page.evaluate(() => localStorage.getItem('userId'))).toMatch(/^\d+$/);
 });
