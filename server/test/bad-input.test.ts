@@ -52,7 +52,7 @@ describe('bad input over every route', () => {
   let before0: string;
   before(async () => {
     s = await startService({ AUTH_RATE_LIMIT: '10000' });
-    before0 = s.snapshot();
+    before0 = await s.snapshot();
   });
   after(() => s.stop());
 
@@ -65,7 +65,7 @@ describe('bad input over every route', () => {
     });
   }
 
-  it('left the database as it was', () => {
-    assert.equal(s.snapshot(), before0);
+  it('left the database as it was', async () => {
+    assert.equal(await s.snapshot(), before0);
   });
 });

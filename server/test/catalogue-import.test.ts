@@ -52,16 +52,16 @@ describe('import command', () => {
   const importFile = (name: string, content: unknown) => {
     const file = join(dir, name);
     writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
-    return run('npx', ['tsx', 'src/scripts/import.ts', file], { env: { ...process.env, DATA_DIR: s.dataDir } });
+    return run('npx', ['tsx', 'src/scripts/import.ts', file], { env: { ...process.env, ...s.database.env } });
   };
   before(async () => { s = await startService(); });
   after(async () => { await s.stop(); rmSync(dir, { recursive: true, force: true }); });
 
   for (const [name, content] of [['not JSON', '{"genres": ['], ['invalid entries', small((c) => { c.titles[0].year = 'soon'; })]] as const) {
     it(`writes nothing for a file with ${name}`, async () => {
-      const before = s.snapshot();
+      const before = await s.snapshot();
       await assert.rejects(importFile('bad.json', content), (err: { code: number; stderr: string }) => err.code === 1 && /not imported/.test(err.stderr));
-      assert.equal(s.snapshot(), before);
+      assert.equal(await s.snapshot(), before);
     });
   }
 
@@ -69,6 +69,8 @@ describe('import command', () => {
     const all = async () => (await s.app.inject('/QAVO/movies/all')).json() as { englishName: string; persianName: string }[];
     const count = (await all()).length;
     await importFile('good.json', small((c) => { c.titles.push({ ...title, persianName: 'نام تازه', genres: [genre.key] }); }));
+    // PostgreSQL tells other processes of a change by a notice; settle waits until it has arrived
+    await s.app.repos.changes.settle();
     const after = await all();
     assert.equal(after.length, count + 1);
     assert.equal(after.find((m) => m.englishName === title.englishName)!.persianName, 'نام تازه');

@@ -24,11 +24,11 @@ describe('users', () => {
     assert.equal(first.statusCode, 200);
     const [user] = first.json();
     assert.deepEqual(user, { user_id: user.user_id, phone: '09351234567', fullname: '', email: '', gender: 'female', birthday: '' });
-    const before = s.snapshot();
+    const before = await s.snapshot();
     const again = await post('addUser', registration('09351234567', { fullname: 'someone else', password: 'other' }));
     assert.equal(again.statusCode, 409);
     assert.ok(again.json().error);
-    assert.equal(s.snapshot(), before);
+    assert.equal(await s.snapshot(), before);
     assert.equal((await s.app.inject(byPass('09351234567', demoPassword))).json().length, 1);
   });
 
@@ -77,15 +77,15 @@ describe('users', () => {
   });
 
   it('updateUser of an unknown number answers 404 and stores nothing', async () => {
-    const before = s.snapshot();
+    const before = await s.snapshot();
     const r = await post('updateUser', registration('09129999999'));
     assert.equal(r.statusCode, 404);
-    assert.equal(s.snapshot(), before);
+    assert.equal(await s.snapshot(), before);
   });
 
   it('stores passwords only as scrypt hashes', async () => {
     await post('addUser', registration('09350000000', { password: 'plain-secret' }));
-    const dump = s.snapshot();
+    const dump = await s.snapshot();
     assert.ok(!dump.includes('plain-secret') && !dump.includes(demoPassword));
     assert.match(dump, /scrypt\$16384\$8\$1\$/);
   });

@@ -43,11 +43,11 @@ describe('watch log and history', () => {
   });
 
   it('refuses unknown titles and users without storing anything', async () => {
-    const before = s.snapshot();
+    const before = await s.snapshot();
     for (const r of [await log(999999, 3), await log(movies[0].id, 3, 999999)]) {
       assert.equal(r.statusCode, 404);
       assert.ok(r.json().error);
     }
-    assert.equal(s.snapshot(), before);
+    assert.equal(await s.snapshot(), before);
   });
 });

@@ -1,0 +1,79 @@
+// The database a test service runs on: a fresh SQLite folder, or, when TEST_DATABASE_URL names a
+// PostgreSQL, a fresh schema in it (so that test files running side by side never see each other's rows).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { databaseFile } from '../src/db/sqlite/open.ts';
+
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL || null;
+
+export interface TestDatabase {
+  /** The settings that point a service (or a command run as a child process) at this database. */
+  env: Record<string, string>;
+  dataDir: string;
+  /** Every stored row of every table, to prove that a request left the database as it was. */
+  snapshot(): Promise<string>;
+  drop(): Promise<void>;
+}
+
+export interface PostgresTestDatabase extends TestDatabase {
+  query<T extends pg.QueryResultRow>(sql: string, params?: unknown[]): Promise<T[]>;
+}
+
+function sqliteDatabase(dataDir: string): TestDatabase {
+  return {
+    env: { DATA_DIR: dataDir, DATABASE_URL: '' },
+    dataDir,
+    async snapshot() {
+      const db = new Database(join(dataDir, databaseFile), { readonly: true });
+      try {
+        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+        return JSON.stringify(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+      } finally {
+        db.close();
+      }
+    },
+    async drop() {
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function postgresDatabase(url: string, dataDir = mkdtempSync(join(tmpdir(), 'catalogue-test-'))): Promise<PostgresTestDatabase> {
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    env: { DATA_DIR: dataDir, DATABASE_URL: address.toString(), DATABASE_POOL_SIZE: '4' },
+    dataDir,
+    async snapshot() {
+      const { rows: tables } = await admin.query<{ name: string }>(
+        'SELECT tablename AS name FROM pg_tables WHERE schemaname = $1 ORDER BY tablename', [schema]);
+      const dump = [];
+      for (const { name } of tables) {
+        dump.push([name, (await admin.query(`SELECT * FROM ${schema}."${name}" r ORDER BY r::text`)).rows]);
+      }
+      return JSON.stringify(dump);
+    },
+    async query<T extends pg.QueryResultRow>(sql: string, params: unknown[] = []) {
+      await admin.query(`SET search_path = ${schema}`);
+      return (await admin.query<T>(sql, params)).rows;
+    },
+    async drop() {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function freshDatabase(): Promise<TestDatabase> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'catalogue-test-'));
+  return testDatabaseUrl ? postgresDatabase(testDatabaseUrl, dataDir) : sqliteDatabase(dataDir);
+}
