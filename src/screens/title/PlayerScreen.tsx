@@ -37,7 +37,9 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
 
   constructor(props: SceneProps<'player'>) {
     super(props);
-    const { movie, episode } = props.params;
+    const { movie, episode, duration } = props.params;
+    // Read here rather than on mount: the video view beneath may report its load first.
+    if (typeof duration === 'number' && duration > 0) this.historyDuration = duration;
     const playing = movie ?? episode;
     this.state = {
       currentMovie: movie ?? null,
@@ -49,8 +51,6 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
 
   componentDidMount(): void {
     this._isMounted = true;
-    const { duration } = this.props.params;
-    if (typeof duration === 'number' && duration > 0) this.historyDuration = duration;
   }
 
   componentWillUnmount(): void {
