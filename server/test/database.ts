@@ -21,6 +21,8 @@ export interface TestDatabase {
 
 export interface PostgresTestDatabase extends TestDatabase {
   query<T extends pg.QueryResultRow>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** Ends every connection that services on this schema hold, as a database restart would. */
+  cutConnections(): Promise<number>;
 }
 
 function sqliteDatabase(dataDir: string): TestDatabase {
@@ -49,6 +51,8 @@ export async function postgresDatabase(url: string, dataDir = mkdtempSync(join(t
   await admin.query(`CREATE SCHEMA ${schema}`);
   const address = new URL(url);
   address.searchParams.set('options', `-c search_path=${schema}`);
+  // names this test's connections, so a test can cut exactly those
+  address.searchParams.set('application_name', schema);
   return {
     env: { DATA_DIR: dataDir, DATABASE_URL: address.toString(), DATABASE_POOL_SIZE: '4' },
     dataDir,
@@ -64,6 +68,11 @@ export async function postgresDatabase(url: string, dataDir = mkdtempSync(join(t
     async query<T extends pg.QueryResultRow>(sql: string, params: unknown[] = []) {
       await admin.query(`SET search_path = ${schema}`);
       return (await admin.query<T>(sql, params)).rows;
+    },
+    async cutConnections() {
+      const { rows } = await admin.query(
+        'SELECT pg_terminate_backend(pid, 5000) FROM pg_stat_activity WHERE application_name = $1 AND pid <> pg_backend_pid()', [schema]);
+      return rows.length;
     },
     async drop() {
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);

@@ -1,0 +1,31 @@
+import { spawn } from 'node:child_process';
+import { serverRoot } from '../src/settings.ts';
+
+export interface ServiceProcess {
+  base: string;
+  stop(): Promise<void>;
+}
+
+/** The service as its own process (src/server.ts) on 127.0.0.1 at a port it picks; resolves once it listens. */
+export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverRoot,
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env, HOST: '127.0.0.1', PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ base: match[1], stop });
+    });
+    child.stderr.on('data', (chunk) => { output += chunk; });
+    child.once('exit', (code) => reject(new Error(`service process exited (${code}):\n${output}`)));
+  });
+}
