@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 
 const benches = [
   ['node', ['scripts/bench/webBundle.mjs']],
+  ['npx', ['tsx', 'scripts/bench/catalogueBench.ts']],
+  ['npx', ['jest', '-c', 'scripts/bench/jest.bench.config.js', '--silent=false']],
   ['npm', ['run', 'bench', '-w', 'server', '--silent']],
 ];
 

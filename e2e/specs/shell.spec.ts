@@ -22,3 +22,24 @@ test('the tab bar switches scenes and highlights the pressed button', async ({ p
     await expect(page.getByTestId(scene)).toBeVisible();
   }
 });
+
+test('browser Back and Escape close a pushed scene and never leave the app', async ({ page }) => {
+  await openApp(page);
+  const openDetails = async () => {
+    await page.getByTestId('home.row.films').getByTestId('movieCard').first().click();
+    await expect(page.getByTestId('details.screen')).toBeVisible();
+  };
+  await openDetails();
+  await page.goBack();
+  await expect(page.getByTestId('details.screen')).toHaveCount(0);
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+
+  await openDetails();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('details.screen')).toHaveCount(0);
+
+  // With only the first entry open, Back does nothing: the app stays on its page.
+  await page.goBack();
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(new URL(process.env.E2E_BASE_URL!).origin);
+});

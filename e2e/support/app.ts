@@ -39,6 +39,20 @@ export function uniquePhone(): string {
   return `09${String(Math.floor(Math.random() * 1e9)).padStart(9, "0")}`;
 }
 
+/** Saves a screenshot once the pictures in view have loaded (or after a few seconds). */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.images]
+          .filter((image) => {
+            const box = image.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+          })
+          .every((image) => image.complete),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: `${screenshotDir}/${name}.png` });
 }
