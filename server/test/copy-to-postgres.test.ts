@@ -1,0 +1,71 @@
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { buildApp } from '../src/app.ts';
+import { loadSettings } from '../src/settings.ts';
+import { testDatabaseUrl, postgresDatabase, type PostgresTestDatabase } from './database.ts';
+import { registration, demoPhone, demoPassword } from './helpers.ts';
+
+const run = promisify(execFile);
+const newPhone = '09371234567';
+
+describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'catalogue-copy-'));
+  let db: PostgresTestDatabase;
+  let sqlite: Awaited<ReturnType<typeof buildApp>>;
+  let postgres: Awaited<ReturnType<typeof buildApp>>;
+  const copy = () => run('npx', ['tsx', 'src/scripts/copy-to-postgres.ts'], { env: { ...process.env, ...db.env, DATA_DIR: dataDir } });
+
+  before(async () => {
+    db = await postgresDatabase(testDatabaseUrl!);
+    // a SQLite service with some history: a new account, votes from the demo, watch logs and views
+    sqlite = await buildApp(loadSettings({ DATA_DIR: dataDir }), { logger: false });
+    const movies = (await sqlite.inject('/QAVO/movies/all')).json();
+    await sqlite.inject({ method: 'POST', url: '/QAVO/users/addUser', payload: registration(newPhone, { fullname: 'Copied' }) });
+    const [user] = (await sqlite.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
+    for (const [i, minutes] of [[0, 5], [1, 8], [0, 13]]) {
+      await sqlite.inject(`/QAVO/logger/movieUser/vid=${movies[i].id}&uid=${user.user_id}&duration=${minutes}`);
+    }
+    await copy();
+    postgres = await buildApp(loadSettings(db.env), { logger: false });
+  });
+  after(async () => {
+    await sqlite?.close();
+    await postgres?.close();
+    await db?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('answers every catalogue, account and history request with the same bytes as the SQLite service', async () => {
+    const [series] = (await sqlite.inject('/QAVO/movies/findByTID/2')).json();
+    const [season] = (await sqlite.inject(`/QAVO/series/getSeasons/${series.id}`)).json();
+    const [genre] = (await sqlite.inject('/QAVO/genres/all')).json();
+    const paths = ['movies/all', 'movies/findByIMDB', 'movies/findByLIKE', 'movies/popular', 'movies/findByTID/1', 'movies/findByTID/17',
+      'movies/findByNID/1', 'movies/findByNID/2', `movies/findByGID/${genre.id}`, `movies/findByID/${series.id}`,
+      `movies/NumLikeMovieByID/${series.id}`, `movies/NumdisLikeMovieByID/${series.id}`, `series/getSeasons/${series.id}`,
+      `series/getEpisodes/${season.id}`, 'genres/all', 'notify/all', `users/findByPhone/${demoPhone}`, `users/findByPhone/${newPhone}`,
+      `users/findByPass/phone=${demoPhone}&password=${demoPassword}`, `logger/movies/user/${demoPhone}`];
+    for (const path of paths) {
+      const [a, b] = await Promise.all([sqlite.inject(`/QAVO/${path}`), postgres.inject(`/QAVO/${path}`)]);
+      assert.equal(a.statusCode, 200, path);
+      assert.equal(b.body, a.body, path);
+    }
+  });
+
+  it('new rows get ids after the copied ones', async () => {
+    const r = await postgres.inject({ method: 'POST', url: '/QAVO/users/addUser', payload: registration('09379999999') });
+    assert.equal(r.statusCode, 200);
+    const [copied] = (await postgres.inject(`/QAVO/users/findByPhone/${newPhone}`)).json();
+    assert.ok(r.json()[0].user_id > copied.user_id);
+  });
+
+  it('refuses a database that already holds rows and writes nothing', async () => {
+    const before = await db.snapshot();
+    await assert.rejects(copy(), (err: { code: number; stderr: string }) => err.code === 1 && /not empty/.test(err.stderr));
+    assert.equal(await db.snapshot(), before);
+  });
+});
