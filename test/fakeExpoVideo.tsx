@@ -1,6 +1,6 @@
 // Stands in for expo-video under jest, where the native module cannot load. Tests reach the
 // players a screen created through `fakeVideo` and drive them: set a duration, emit time updates.
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 type Listener = (payload: unknown) => void;
@@ -82,13 +82,13 @@ export const fakeVideo = {
 };
 
 export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
-  const ref = useRef<FakeVideoPlayer | null>(null);
-  if (!ref.current) {
-    ref.current = new FakeVideoPlayer(source);
-    fakeVideo.players.push(ref.current);
-    setup?.(ref.current);
-  }
-  return ref.current;
+  const [player] = useState(() => {
+    const created = new FakeVideoPlayer(source);
+    fakeVideo.players.push(created);
+    setup?.(created);
+    return created;
+  });
+  return player;
 }
 
 export function createVideoPlayer(source: unknown): FakeVideoPlayer {
