@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { databaseFile } from '../src/db/sqlite/open.ts';
+import { schemaAddress } from '../src/db/postgres/schema-address.ts';
 
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL || null;
 
@@ -49,12 +50,8 @@ export async function postgresDatabase(url: string, dataDir = mkdtempSync(join(t
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
-  const address = new URL(url);
-  address.searchParams.set('options', `-c search_path=${schema}`);
-  // names this test's connections, so a test can cut exactly those
-  address.searchParams.set('application_name', schema);
   return {
-    env: { DATA_DIR: dataDir, DATABASE_URL: address.toString(), DATABASE_POOL_SIZE: '4' },
+    env: { DATA_DIR: dataDir, DATABASE_URL: schemaAddress(url, schema), DATABASE_POOL_SIZE: '4' },
     dataDir,
     async snapshot() {
       const { rows: tables } = await admin.query<{ name: string }>(

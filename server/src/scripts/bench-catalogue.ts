@@ -2,6 +2,8 @@ import type { Catalogue } from '../catalogue/schema.ts';
 
 const words = ['داستان', 'سفر', 'خانواده', 'شهر', 'رویا', 'دریا', 'کوه', 'راز', 'دوستی', 'زمستان', 'جنگل', 'نور'];
 
+export const benchPhone = '09120000001';
+
 /** A large made-up catalogue for load tests: count titles over 13 genres, about 500 bytes of JSON each. */
 export function benchCatalogue(count: number): Catalogue {
   const genres = Array.from({ length: 13 }, (_, i) => ({
@@ -25,5 +27,7 @@ export function benchCatalogue(count: number): Catalogue {
     link_720: `videos/t${i}.mp4`,
     genres: [`genre-${i % 13}`],
   }));
-  return { genres, titles, notifications: [] };
+  // one account, for the lookup that reads the database on every request
+  const users = [{ phone: benchPhone, fullname: 'Bench', email: '', gender: 'female' as const, birthday: '' }];
+  return { genres, titles, notifications: [], users };
 }

@@ -1,21 +1,27 @@
-// Load test of the catalogue service against a raw node:http server that answers the same bytes from a
-// prebuilt buffer, both on 127.0.0.1 in this process, measured one after the other with wrk.
-import { createServer, type Server } from 'node:http';
+// Load test of the catalogue service on SQLite and, when BENCH_DATABASE_URL names a PostgreSQL, on
+// PostgreSQL beside it, against a raw node:http server that answers the same bytes from a prebuilt buffer;
+// all on 127.0.0.1, measured one after the other with wrk. On PostgreSQL it also compares one service
+// process with two on the same database.
+import { createServer, request, type Server } from 'node:http';
 import { execFile, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir, cpus } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../app.ts';
-import { loadSettings } from '../settings.ts';
-import { openDatabase } from '../db/sqlite/open.ts';
-import { sqliteRepositories } from '../repositories/sqlite/index.ts';
+import pg from 'pg';
+import { buildApp, type App } from '../app.ts';
+import { loadSettings, type Settings } from '../settings.ts';
+import { openRepositories } from '../repositories/open.ts';
+import { schemaAddress } from '../db/postgres/schema-address.ts';
 import { hashPasswordSync } from '../plugins/app/passwords.ts';
-import { benchCatalogue } from './bench-catalogue.ts';
+import { benchCatalogue, benchPhone } from './bench-catalogue.ts';
+import { startServiceProcess, type ServiceProcess } from './service-process.ts';
 
 const titleCount = 20_000;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = 10;
+const postgresUrl = process.env.BENCH_DATABASE_URL || null;
 
 function haveWrk(): boolean {
   if (spawnSync('wrk', ['--version']).error === undefined) return true;
@@ -28,47 +34,85 @@ function haveWrk(): boolean {
 }
 
 const run = promisify(execFile);
+// the in-process servers on CPU 0, wrk on CPUs 1-2 (a second wrk on 4-5), service processes on 0 and 3
+const pinned = spawnSync('taskset', ['--version']).error === undefined && cpus().length > 5;
+if (pinned) spawnSync('taskset', ['-a', '-p', '-c', '0', String(process.pid)], { stdio: 'ignore' });
+
+interface Figure { rps: number; p99: string }
 
 /** wrk runs as a child process while this process keeps serving, so it must not block. */
-async function wrk(url: string, headers: string[]): Promise<{ rps: number; p99: string }> {
-  const args = ['-t2', `-c${connections}`, `-d${seconds}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
-  const { stdout: text } = pinned ? await run('taskset', ['-c', `1-${Math.min(2, cpus().length - 1)}`, 'wrk', ...args]) : await run('wrk', args);
-  const rps = Number(/Requests\/sec:\s+([\d.]+)/.exec(text)?.[1] ?? NaN);
-  const p99 = /^\s+99%\s+(\S+)/m.exec(text)?.[1] ?? '?';
-  return { rps, p99 };
+async function wrk(url: string, headers: string[] = [], { cpuList = '1-2', conns = connections } = {}): Promise<Figure> {
+  const args = ['-t2', `-c${conns}`, `-d${seconds}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
+  const { stdout: text } = pinned ? await run('taskset', ['-c', cpuList, 'wrk', ...args]) : await run('wrk', args);
+  return { rps: Number(/Requests\/sec:\s+([\d.]+)/.exec(text)?.[1] ?? NaN), p99: /^\s+99%\s+(\S+)/m.exec(text)?.[1] ?? '?' };
 }
 
 function listen(server: Server): Promise<number> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)));
 }
 
-// the servers (this process, all threads) on CPU 0, wrk on CPUs 1-2, for steadier figures
-const pinned = spawnSync('taskset', ['--version']).error === undefined && cpus().length > 2;
-if (pinned) spawnSync('taskset', ['-a', '-p', '-c', '0', String(process.pid)], { stdio: 'ignore' });
+/** The raw bytes of an answer (fetch would decode a compressed one). */
+function rawGet(port: number, path: string, encoding = 'identity'): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path, headers: { 'accept-encoding': encoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c)).on('end', () => resolve(Buffer.concat(chunks)));
+    }).on('error', reject).end();
+  });
+}
 
-const dataDir = mkdtempSync(join(tmpdir(), 'catalogue-bench-'));
-try {
-  process.stdout.write(`generating ${titleCount} titles… `);
-  const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0' });
-  const repos = sqliteRepositories(openDatabase(dataDir), settings.publicBaseUrl);
+async function fill(settings: Settings, label: string): Promise<void> {
+  const started = Date.now();
+  const repos = await openRepositories(settings, console);
   await repos.catalogue.load(benchCatalogue(titleCount), () => hashPasswordSync(settings.initialPassword));
   await repos.close();
-  console.log('done');
+  console.log(`${titleCount} titles loaded into ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
 
+async function serve(settings: Settings): Promise<{ app: App; port: number }> {
   const app = await buildApp(settings, { logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const appPort = (app.server.address() as { port: number }).port;
+  return { app, port: (app.server.address() as { port: number }).port };
+}
+
+const cell = (f: Figure | null) => (f ? `${f.rps.toFixed(0).padStart(9)}  ${f.p99.padEnd(8)}` : `${'-'.padStart(9)}  ${''.padEnd(8)}`);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'catalogue-bench-'));
+const schema = `bench_${randomBytes(6).toString('hex')}`;
+const admin = postgresUrl ? new pg.Client({ connectionString: postgresUrl }) : null;
+const apps: App[] = [];
+try {
+  const sqliteSettings = loadSettings({ DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '' });
+  await fill(sqliteSettings, 'SQLite');
+  let postgresSettings: Settings | null = null;
+  if (admin) {
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    postgresSettings = loadSettings({ DATA_DIR: dataDir, PORT: '0', DATABASE_URL: schemaAddress(postgresUrl!, schema) });
+    await fill(postgresSettings, 'PostgreSQL');
+  } else {
+    console.log('BENCH_DATABASE_URL is not set: PostgreSQL figures skipped (set it to a postgres:// address to add them)');
+  }
+
+  const sqlite = await serve(sqliteSettings);
+  apps.push(sqlite.app);
+  const postgres = postgresSettings ? await serve(postgresSettings) : null;
+  if (postgres) apps.push(postgres.app);
 
   const middle = Math.floor(titleCount / 2);
-  const paths = ['movies/all', `movies/findByID/${middle}`, 'movies/popular', 'movies/findByTID/1'];
-  const answers = new Map<string, { body: Buffer; encoding?: string }>();
-  const fetchAnswer = async (path: string, encoding?: string) => {
-    const r = await fetch(`http://127.0.0.1:${appPort}/QAVO/${path}`, { headers: encoding ? { 'accept-encoding': encoding } : {} });
-    return Buffer.from(await r.arrayBuffer());
-  };
-  for (const path of paths) answers.set(path, { body: await fetchAnswer(path) });
+  const paths = ['movies/all', `movies/findByID/${middle}`, 'movies/popular', 'movies/findByTID/1', `users/findByPhone/${benchPhone}`];
+  const identity = await rawGet(sqlite.port, '/QAVO/movies/all');
+  console.log(`\nmovies/all on the wire: ${(identity.length / 1e6).toFixed(2)} MB plain, ` +
+    `${((await rawGet(sqlite.port, '/QAVO/movies/all', 'gzip')).length / 1e6).toFixed(2)} MB gzip, ` +
+    `${((await rawGet(sqlite.port, '/QAVO/movies/all', 'br')).length / 1e6).toFixed(2)} MB brotli`);
+  if (postgres) {
+    const same = (await Promise.all(paths.map(async (p) =>
+      (await rawGet(sqlite.port, `/QAVO/${p}`)).equals(await rawGet(postgres.port, `/QAVO/${p}`))))).every(Boolean);
+    console.log(`answers of both databases byte for byte the same: ${same ? 'yes' : 'NO'}`);
+  }
 
-  // the raw server answers the service's own bytes, so both sides send exactly the same
+  // the raw server answers the service's own bytes, so every side sends exactly the same
+  const rawAnswers = new Map<string, { body: Buffer; encoding?: string }>();
   const raw = createServer((req, res) => {
     const answer = rawAnswers.get(req.url!);
     if (!answer) { res.writeHead(404).end(); return; }
@@ -76,52 +120,57 @@ try {
       ...(answer.encoding ? { 'content-encoding': answer.encoding } : {}) });
     res.end(answer.body);
   });
-  const rawAnswers = new Map<string, { body: Buffer; encoding?: string }>();
-  for (const [path, answer] of answers) rawAnswers.set(`/QAVO/${path}`, answer);
   const rawPort = await listen(raw);
-
-  // bytes on the wire for the whole catalogue, identity and compressed (fetch would decode, so use node:http)
-  const wire = async (encoding: string) => {
-    const { request } = await import('node:http');
-    return new Promise<number>((resolve, reject) => {
-      request({ host: '127.0.0.1', port: appPort, path: '/QAVO/movies/all', headers: { 'accept-encoding': encoding } }, (res) => {
-        let n = 0;
-        res.on('data', (c: Buffer) => { n += c.length; }).on('end', () => resolve(n));
-      }).on('error', reject).end();
-    });
-  };
-  const identity = await wire('identity');
-  console.log(`\nmovies/all on the wire: ${(identity / 1e6).toFixed(2)} MB plain, ` +
-    `${((await wire('gzip')) / 1e6).toFixed(2)} MB gzip, ${((await wire('br')) / 1e6).toFixed(2)} MB brotli`);
 
   if (!haveWrk()) {
     console.log('wrk is not installed and cannot be installed here: skipping the load figures');
   } else {
-    console.log(`\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1`);
-    console.log('endpoint                      service req/s   p99      raw req/s   p99      ratio');
+    console.log(`\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency)`);
+    console.log(`${'endpoint'.padEnd(32)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99`);
     const rows: [string, string, string[]][] = paths.map((p) => [p, p, []]);
     rows.push(['movies/all (brotli)', 'movies/all', ['Accept-Encoding: br']]);
-    const brBody = await (async () => {
-      const { request } = await import('node:http');
-      return new Promise<Buffer>((resolve) => {
-        request({ host: '127.0.0.1', port: appPort, path: '/QAVO/movies/all', headers: { 'accept-encoding': 'br' } }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c)).on('end', () => resolve(Buffer.concat(chunks)));
-        }).end();
-      });
-    })();
     for (const [label, path, headers] of rows) {
       const url = `/QAVO/${path}`;
-      if (headers.length) rawAnswers.set(url, { body: brBody, encoding: 'br' });
-      else rawAnswers.set(url, answers.get(path)!);
-      const service = await wrk(`http://127.0.0.1:${appPort}${url}`, headers);
+      const brotli = headers.length > 0;
+      rawAnswers.set(url, { body: await rawGet(sqlite.port, url, brotli ? 'br' : 'identity'), encoding: brotli ? 'br' : undefined });
+      const onSqlite = await wrk(`http://127.0.0.1:${sqlite.port}${url}`, headers);
+      const onPostgres = postgres ? await wrk(`http://127.0.0.1:${postgres.port}${url}`, headers) : null;
       const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, headers);
-      console.log(`${label.padEnd(30)}${service.rps.toFixed(0).padStart(13)}   ${service.p99.padEnd(8)}${baseline.rps.toFixed(0).padStart(10)}   ` +
-        `${baseline.p99.padEnd(8)}${(service.rps / baseline.rps).toFixed(2).padStart(6)}`);
+      console.log(`${label.padEnd(32)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}`);
+    }
+
+    if (postgresSettings) {
+      const env = { DATABASE_URL: postgresSettings.databaseUrl!, LOG_LEVEL: 'warn' };
+      const measure = async (processes: ServiceProcess[], path: string) => {
+        const half = Math.ceil(connections / processes.length);
+        const figures = await Promise.all(processes.map((p, i) =>
+          wrk(`${p.base}/QAVO/${path}`, [], { cpuList: i === 0 ? '1-2' : '4-5', conns: half })));
+        return figures.reduce((sum, f) => sum + f.rps, 0);
+      };
+      const started: ServiceProcess[] = [];
+      try {
+        started.push(await startServiceProcess(env, pinned ? '0' : undefined));
+        const lookups = [`movies/findByID/${middle}`, `users/findByPhone/${benchPhone}`];
+        const one = [];
+        for (const path of lookups) one.push(await measure(started, path));
+        started.push(await startServiceProcess(env, pinned ? '3' : undefined));
+        console.log(`\nPostgreSQL, service processes on one database, ${connections} connections in all (req/s)`);
+        console.log(`${'endpoint'.padEnd(32)}${'1 process'.padStart(10)}${'2 processes'.padStart(13)}${'ratio'.padStart(8)}`);
+        for (const [i, path] of lookups.entries()) {
+          const two = await measure(started, path);
+          console.log(`${path.padEnd(32)}${one[i].toFixed(0).padStart(10)}${two.toFixed(0).padStart(13)}${(two / one[i]).toFixed(2).padStart(8)}`);
+        }
+      } finally {
+        await Promise.all(started.map((p) => p.stop()));
+      }
     }
   }
-  await app.close();
   await new Promise((resolve) => raw.close(resolve));
 } finally {
+  for (const app of apps) await app.close();
+  if (admin) {
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).catch(() => {});
+    await admin.end();
+  }
   rmSync(dataDir, { recursive: true, force: true });
 }

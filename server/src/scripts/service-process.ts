@@ -1,14 +1,19 @@
 import { spawn } from 'node:child_process';
-import { serverRoot } from '../src/settings.ts';
+import { serverRoot } from '../settings.ts';
 
 export interface ServiceProcess {
   base: string;
   stop(): Promise<void>;
 }
 
-/** The service as its own process (src/server.ts) on 127.0.0.1 at a port it picks; resolves once it listens. */
-export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+/**
+ * The service as its own process (src/server.ts) on 127.0.0.1 at a port it picks; resolves once it listens.
+ * cpus pins it (taskset's list form) for steadier load figures.
+ */
+export function startServiceProcess(env: Record<string, string>, cpus?: string): Promise<ServiceProcess> {
+  const node = [process.execPath, '--import', 'tsx', 'src/server.ts'];
+  const [command, ...args] = cpus ? ['taskset', '-c', cpus, ...node] : node;
+  const child = spawn(command, args, {
     cwd: serverRoot,
     env: { ...process.env, LOG_LEVEL: 'warn', ...env, HOST: '127.0.0.1', PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
