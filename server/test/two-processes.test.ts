@@ -18,7 +18,7 @@ describe('two service processes on one PostgreSQL', { skip: testDatabaseUrl ? fa
 
   before(async () => {
     db = await postgresDatabase(testDatabaseUrl!);
-    // started together on an empty schema: both migrate and seed at once
+    // started together on an empty schema: migrations take turns on an advisory lock
     const env = { ...db.env, AUTH_RATE_LIMIT: '100000', PUBLIC_BASE_URL: 'http://127.0.0.1:8002' };
     [a, b] = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
   });
@@ -27,7 +27,7 @@ describe('two service processes on one PostgreSQL', { skip: testDatabaseUrl ? fa
     await db?.drop();
   });
 
-  it('both serve the one demo catalogue, seeded once', async () => {
+  it('both start at once on an empty schema and serve the same demo catalogue', async () => {
     const [fromA, fromB] = await Promise.all([get(a, 'movies/all'), get(b, 'movies/all')]);
     assert.deepEqual(fromA, fromB);
     const [{ titles }] = await db.query<{ titles: number }>('SELECT count(*)::int AS titles FROM titles');
