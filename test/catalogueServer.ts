@@ -2,6 +2,7 @@
 // test says what every path answers and reads back every request that arrived.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkActivity } from './networkActivity';
 
 export type Answer =
   | { json: unknown; status?: number }
@@ -55,6 +56,7 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
   const scripts = new Map<string, Script>();
   const holds = new Map<string, { answer: Answer; waiting: Promise<void> }[]>();
   const requests: RecordedRequest[] = [];
+  let holding = 0;
   const absolute = (path: string) => (path.startsWith('/') ? path : `/QAVO/${path}`);
 
   const server = createServer((req, res) => {
@@ -66,7 +68,13 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
       const path = url.split('?')[0];
       const held = holds.get(path)?.shift();
       if (held) {
-        held.waiting.then(() => write(res, held.answer));
+        holding += 1;
+        networkActivity.held += 1;
+        held.waiting.then(() => {
+          holding -= 1;
+          networkActivity.held -= 1;
+          write(res, held.answer);
+        });
         return;
       }
       const script = scripts.get(path);
@@ -94,6 +102,9 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
     requestsTo: (prefix) => requests.filter((request) => request.url.startsWith(absolute(prefix))),
     close: () =>
       new Promise<void>((resolve) => {
+        // Requests still held are dropped with their connections.
+        networkActivity.held -= holding;
+        holding = 0;
         server.closeAllConnections();
         server.close(() => resolve());
       }),

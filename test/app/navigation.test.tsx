@@ -5,10 +5,9 @@ import { onBackPress } from '../../src/app/backKey';
 import BackHeader from '../../src/app/BackHeader';
 import { jump, navigationRef, openDrawer, pop, push, replace, reset } from '../../src/app/navigation';
 import type { SceneKey } from '../../src/app/scenes';
-import { startTestCatalogue, type TestCatalogue } from '../catalogueServer';
 import { aMovie } from '../fixtures';
 import { fakeAppTimers, renderApp, topLevelNames } from '../renderApp';
-import { pointSettingsAt } from '../testSettings';
+import { withTestCatalogue } from '../withTestCatalogue';
 
 const movie = aMovie();
 
@@ -21,22 +20,7 @@ function topKeys(): string[] {
   return navigationRef.getRootState()!.routes.map((route) => route.key);
 }
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('splash', () => {
-  let server: TestCatalogue;
-  let restore: () => void;
-  beforeAll(async () => {
-    server = await startTestCatalogue();
-    restore = pointSettingsAt(server);
-  });
-  afterAll(async () => {
-    restore();
-    await server.close();
-  });
-
   it('shows for 2000 ms without a request, then resets to root on home', async () => {
     fakeAppTimers();
     render(<AppRouter />);
@@ -45,7 +29,7 @@ describe('splash', () => {
       jest.advanceTimersByTime(1999);
     });
     expect(topLevelNames()).toEqual(['splash']);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
@@ -55,16 +39,7 @@ describe('splash', () => {
 });
 
 // Screens opened here load what they show; an unscripted local server answers them all with 404.
-let quietServer: TestCatalogue;
-let restoreQuiet: () => void;
-beforeAll(async () => {
-  quietServer = await startTestCatalogue();
-  restoreQuiet = pointSettingsAt(quietServer);
-});
-afterAll(async () => {
-  restoreQuiet();
-  await quietServer.close();
-});
+const server = withTestCatalogue();
 
 describe('scene operations', () => {
   beforeEach(async () => {

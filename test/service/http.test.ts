@@ -1,28 +1,17 @@
 import { addUser, loadMovies, sendSms, sendWatchLog } from '../../src/service/catalogue';
 import { endpoints } from '../../src/service/endpoints';
 import { getJson, ServiceError } from '../../src/service/http';
-import { startTestCatalogue, type TestCatalogue } from '../catalogueServer';
-import { pointSettingsAt } from '../testSettings';
+import { startTestCatalogue } from '../catalogueServer';
+import { withTestCatalogue } from '../withTestCatalogue';
 
-let server: TestCatalogue;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startTestCatalogue();
-  restore = pointSettingsAt(server);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
+const catalogue = withTestCatalogue();
 
 describe('GET', () => {
   it('sends no body and no content type, and parses the JSON answer', async () => {
-    server.answer('movies/all', { json: [{ id: 1, persianName: 'الف' }] });
+    catalogue().answer('movies/all', { json: [{ id: 1, persianName: 'الف' }] });
     const movies = await loadMovies(endpoints.moviesAll());
     expect(movies).toEqual([expect.objectContaining({ id: 1, persianName: 'الف', englishName: null })]);
-    const [request] = server.requestsTo('movies/all');
+    const [request] = catalogue().requestsTo('movies/all');
     expect(request.method).toBe('GET');
     expect(request.body).toBe('');
     expect(request.headers['content-type']).toBeUndefined();
@@ -33,7 +22,7 @@ describe('GET', () => {
     ['a server error', { status: 500 }, 'status'],
     ['a not-found answer', { status: 404 }, 'status'],
   ] as const)('turns %s into a ServiceError', async (_name, answer, kind) => {
-    server.answer('genres/all', answer);
+    catalogue().answer('genres/all', answer);
     await expect(getJson(endpoints.genresAll())).rejects.toMatchObject({ name: 'ServiceError', kind });
   });
 
@@ -47,7 +36,7 @@ describe('GET', () => {
 });
 
 describe('parameters in the path', () => {
-  // Addresses are built inside the test, once the settings point at the test server.
+  // Addresses are built inside the test, once the settings point at the test catalogue().
   it.each([
     ['a phone with a blank', () => endpoints.userByPhone('0912 345'), '/QAVO/users/findByPhone/0912%20345'],
     [
@@ -59,15 +48,15 @@ describe('parameters in the path', () => {
     ['the watch log', () => endpoints.watchLog(42, '7', 3), '/QAVO/logger/movieUser/vid=42&uid=7&duration=3'],
     ['a text id', () => endpoints.movieById('a/b'), '/QAVO/movies/findByID/a%2Fb'],
   ])('encodes %s', async (_name, address, expectedPath) => {
-    server.answer(expectedPath, { json: [] });
+    catalogue().answer(expectedPath, { json: [] });
     await getJson(address());
-    expect(server.requests.at(-1)?.url).toBe(expectedPath);
+    expect(catalogue().requests.at(-1)?.url).toBe(expectedPath);
   });
 });
 
 describe('POST', () => {
   it('sends the user body with its keys in order and both JSON headers', async () => {
-    server.answer('users/addUser', { json: [{ user_id: 5, phone: '09120000000' }] });
+    catalogue().answer('users/addUser', { json: [{ user_id: 5, phone: '09120000000' }] });
     const users = await addUser({
       birthday: '1340/01/01',
       gender: 'female',
@@ -77,7 +66,7 @@ describe('POST', () => {
       phone: '09120000000',
     });
     expect(users[0].user_id).toBe(5);
-    const [request] = server.requestsTo('users/addUser');
+    const [request] = catalogue().requestsTo('users/addUser');
     expect(request.method).toBe('POST');
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.accept).toBe('application/json');
@@ -89,16 +78,16 @@ describe('POST', () => {
 
 describe('answers that are not relied on', () => {
   it('counts any gateway answer as sent and sends the query in order with %20 blanks', async () => {
-    server.answer('/sms/default.aspx', { body: 'error page', status: 503 });
+    catalogue().answer('/sms/default.aspx', { body: 'error page', status: 503 });
     await expect(sendSms('09120000000', 'Qavo Code : 1234')).resolves.toBeUndefined();
-    expect(server.requestsTo('/sms/default.aspx')[0].url).toBe(
+    expect(catalogue().requestsTo('/sms/default.aspx')[0].url).toBe(
       '/sms/default.aspx?cbody=Qavo%20Code%20%3A%201234&cmobileno=09120000000&cUsername=demo-sender' +
         '&cpassword=demo-gateway-pass&cDomainName=demo.local&cEncoding=1&cfromnumber=10000000',
     );
   });
 
   it('accepts a watch-log answer that is not JSON', async () => {
-    server.answer('logger/movieUser/vid=1&uid=2&duration=3', { body: 'ok' });
+    catalogue().answer('logger/movieUser/vid=1&uid=2&duration=3', { body: 'ok' });
     await expect(sendWatchLog(1, '2', 3)).resolves.toBeUndefined();
   });
 });

@@ -4,41 +4,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRandomValues } from 'expo-crypto';
 import { navigationRef, replace } from '../../../src/app/navigation';
-import { startTestCatalogue, type TestCatalogue } from '../../catalogueServer';
+import type { TestCatalogue } from '../../catalogueServer';
 import { renderApp, settle } from '../../renderApp';
-import { pointSettingsAt } from '../../testSettings';
 
 export const gatewayPath = '/sms/default.aspx';
 
-/** One scripted server for the file; every test starts with an empty store and request list. */
-export function withTestCatalogue(): () => TestCatalogue {
-  let server: TestCatalogue;
-  let restore: () => void;
-  beforeAll(async () => {
-    server = await startTestCatalogue();
-    restore = pointSettingsAt(server);
-  });
-  beforeEach(async () => {
-    server.requests.length = 0;
-    await AsyncStorage.clear();
-  });
-  afterEach(() => jest.useRealTimers());
-  afterAll(async () => {
-    restore();
-    await server.close();
-  });
-  return () => server;
-}
+export { withTestCatalogue } from '../../withTestCatalogue';
 
 export async function openLogin(): Promise<void> {
   await renderApp();
   await act(async () => replace('login'));
 }
 
-/** Lets answers arrive until `done` holds, for at most about a second. */
-export async function settleUntil(done: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 50 && !done(); tries++) await settle();
-}
+export { settleUntil } from '../../renderApp';
 
 export async function press(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));

@@ -5,28 +5,18 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { jump } from '../../../src/app/navigation';
 import type { SceneKey, SceneParams } from '../../../src/app/scenes';
-import { startTestCatalogue, type TestCatalogue } from '../../catalogueServer';
-import { clearStore, renderApp, settle } from '../../renderApp';
-import { pointSettingsAt } from '../../testSettings';
+import type { TestCatalogue } from '../../catalogueServer';
+import { renderApp, settle } from '../../renderApp';
+import { withTestCatalogue as withSharedTestCatalogue } from '../../withTestCatalogue';
 
-/** Starts the test catalogue for the file and points the app at it; answers are reset per test. */
-export function withTestCatalogue(): { server: TestCatalogue } {
-  const handle = {} as { server: TestCatalogue };
-  let restore: () => void;
-  beforeAll(async () => {
-    handle.server = await startTestCatalogue();
-    restore = pointSettingsAt(handle.server);
-  });
-  afterAll(async () => {
-    restore();
-    await handle.server.close();
-  });
-  beforeEach(async () => {
-    handle.server.requests.length = 0;
-    await clearStore();
-  });
-  afterEach(() => jest.useRealTimers());
-  return handle;
+/** The shared test catalogue, read as `handle.server`. */
+export function withTestCatalogue(): { readonly server: TestCatalogue } {
+  const server = withSharedTestCatalogue();
+  return {
+    get server() {
+      return server();
+    },
+  };
 }
 
 /** Renders the app, then opens `key` with `params` and lets its requests settle. */

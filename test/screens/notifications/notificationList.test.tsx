@@ -3,10 +3,9 @@ import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { jump } from '../../../src/app/navigation';
 import NotificationListScreen from '../../../src/screens/notifications/NotificationListScreen';
-import { startTestCatalogue, type Answer, type TestCatalogue } from '../../catalogueServer';
-import { renderApp, settle, topLevelNames } from '../../renderApp';
-import { pointSettingsAt } from '../../testSettings';
-import { settleUntil } from './settleUntil';
+import type { Answer } from '../../catalogueServer';
+import { renderApp, settle, topLevelNames, settleUntil } from '../../renderApp';
+import { withTestCatalogue } from '../../withTestCatalogue';
 
 const note = (id: number, message: string, extra: object = {}) => ({
   id,
@@ -16,25 +15,11 @@ const note = (id: number, message: string, extra: object = {}) => ({
   ...extra,
 });
 
-let server: TestCatalogue;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startTestCatalogue();
-  restore = pointSettingsAt(server);
-});
-afterAll(async () => {
-  restore();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-});
-afterEach(() => jest.useRealTimers());
+const server = withTestCatalogue();
 
 async function openList(...answers: Answer[]): Promise<void> {
   const failing = answers.every((answer) => !('json' in answer));
-  server.answer('notify/all', ...answers);
+  server().answer('notify/all', ...answers);
   await renderApp();
   await act(async () => jump('notificationPanel'));
   await settleUntil(() => screen.queryByTestId('notificationList.spinner') === null, failing ? 10 : 50);
@@ -65,7 +50,7 @@ describe('notification list', () => {
       'http://pictures.test/2.jpg',
       'http://pictures.test/1.jpg',
     ]);
-    expect(server.requestsTo('notify/all')).toHaveLength(1);
+    expect(server().requestsTo('notify/all')).toHaveLength(1);
   });
 
   it.each([
@@ -90,17 +75,17 @@ describe('notification list', () => {
     expect(shownMessages()).toEqual([]);
     await pull();
     await settleUntil(() => shownMessages().length > 0);
-    expect(server.requestsTo('notify/all')).toHaveLength(2);
+    expect(server().requestsTo('notify/all')).toHaveLength(2);
     expect(shownMessages()).toEqual(['تازه']);
   });
 
   it('lets the answer that arrives last win, whatever order the pulls were made in', async () => {
     await openList({ json: [note(1, 'قبلی')] });
-    const first = server.hold('notify/all', { json: [note(1, 'از کشش اول')] });
-    const second = server.hold('notify/all', { json: [note(2, 'از کشش دوم')] });
+    const first = server().hold('notify/all', { json: [note(1, 'از کشش اول')] });
+    const second = server().hold('notify/all', { json: [note(2, 'از کشش دوم')] });
     await pull();
     await pull();
-    await settleUntil(() => server.requestsTo('notify/all').length === 3);
+    await settleUntil(() => server().requestsTo('notify/all').length === 3);
     expect(shownMessages()).toEqual(['قبلی']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     second.release();
@@ -123,9 +108,9 @@ describe('notification list', () => {
   it('keeps the rows shown when a refresh fails', async () => {
     await openList({ json: [note(1, 'می‌ماند')] }, { status: 500 });
     await pull();
-    await settleUntil(() => server.requestsTo('notify/all').length === 2);
+    await settleUntil(() => server().requestsTo('notify/all').length === 2);
     await settle();
-    expect(server.requestsTo('notify/all')).toHaveLength(2);
+    expect(server().requestsTo('notify/all')).toHaveLength(2);
     expect(shownMessages()).toEqual(['می‌ماند']);
   });
 
@@ -139,7 +124,7 @@ describe('notification list', () => {
   });
 
   it('lists the messages when drawn without params, as inside a tab', async () => {
-    server.answer('notify/all', { json: [note(1, 'در زبانه')] });
+    server().answer('notify/all', { json: [note(1, 'در زبانه')] });
     render(<NotificationListScreen />);
     await settleUntil(() => shownMessages().length > 0);
     expect(shownMessages()).toEqual(['در زبانه']);

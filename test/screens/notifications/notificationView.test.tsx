@@ -1,29 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { jump } from '../../../src/app/navigation';
-import { startTestCatalogue, type TestCatalogue } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aNotification } from '../../fixtures';
-import { renderApp, settle, topLevelNames } from '../../renderApp';
-import { pointSettingsAt } from '../../testSettings';
-import { settleUntil } from './settleUntil';
+import { renderApp, settle, topLevelNames, settleUntil } from '../../renderApp';
+import { withTestCatalogue } from '../../withTestCatalogue';
 
-let server: TestCatalogue;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startTestCatalogue();
-  restore = pointSettingsAt(server);
-});
-afterAll(async () => {
-  restore();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  fakeVideo.reset();
-});
-afterEach(() => jest.useRealTimers());
+const server = withTestCatalogue();
+beforeEach(() => fakeVideo.reset());
 
 function pictureAddress(picture: ReactTestInstance): string | undefined {
   return [picture.props.source].flat()[0]?.uri;
@@ -41,7 +25,7 @@ describe('notification view', () => {
     expect(pictureAddress(screen.getByTestId('notification.picture'))).toBe('http://pictures.test/item.jpg');
     expect(screen.getByTestId('notification.title')).toHaveTextContent('قسمت تازه');
     expect(screen.getByTestId('notification.message')).toHaveTextContent(message);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 
   it.each([
@@ -83,7 +67,7 @@ describe('notification view', () => {
     ['Cancle', 'notification.cancel'],
     ['Ok', 'notification.ok'],
   ])('"%s" returns to the list beneath as it was, and stops the video', async (text, button) => {
-    server.answer('notify/all', { json: [aNotification({ message: 'با ویدیو', detail: 'http://media.test/v.mp4' })] });
+    server().answer('notify/all', { json: [aNotification({ message: 'با ویدیو', detail: 'http://media.test/v.mp4' })] });
     await renderApp();
     await act(async () => jump('notificationPanel'));
     await settleUntil(() => screen.queryByTestId('notificationItem') !== null);
@@ -95,7 +79,7 @@ describe('notification view', () => {
     await settle();
     expect(topLevelNames()).toEqual(['root', 'notificationPanel']);
     expect(screen.getByTestId('notificationItem.message')).toHaveTextContent('با ویدیو');
-    expect(server.requestsTo('notify/all')).toHaveLength(1);
+    expect(server().requestsTo('notify/all')).toHaveLength(1);
     expect(player).toMatchObject({ playing: false, released: true });
   });
 });

@@ -4,33 +4,20 @@ import { act } from '@testing-library/react-native';
 import { jump, navigationRef } from '../../../src/app/navigation';
 import type { SceneKey, SceneParams } from '../../../src/app/scenes';
 import { writeStoredKey } from '../../../src/service/storedKeys';
-import { startTestCatalogue, type TestCatalogue } from '../../catalogueServer';
+import type { TestCatalogue } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
-import { clearStore, renderApp, settle } from '../../renderApp';
-import { pointSettingsAt } from '../../testSettings';
+import { renderApp, settle } from '../../renderApp';
+import { withTestCatalogue as withSharedTestCatalogue } from '../../withTestCatalogue';
 
 export const PHONE = '09121234567';
 
-/** Starts one test catalogue for the file and resets store, requests and players per test. */
-let server: TestCatalogue;
+/** The shared test catalogue, with the video players also reset per test. */
+let server: () => TestCatalogue;
 
 export function withTestCatalogue(): { server: () => TestCatalogue } {
-  let restore: () => void;
-  beforeAll(async () => {
-    server = await startTestCatalogue();
-    restore = pointSettingsAt(server);
-  });
-  afterAll(async () => {
-    restore();
-    await server.close();
-  });
-  beforeEach(async () => {
-    server.requests.length = 0;
-    fakeVideo.reset();
-    await clearStore();
-  });
-  afterEach(() => jest.useRealTimers());
-  return { server: () => server };
+  server = withSharedTestCatalogue();
+  beforeEach(() => fakeVideo.reset());
+  return { server };
 }
 
 export async function signIn(userId: string | null = '42'): Promise<void> {
@@ -50,7 +37,7 @@ export async function openScene<K extends SceneKey>(
 ): Promise<void> {
   await renderApp();
   await untilQuiet();
-  server.requests.length = 0;
+  server().requests.length = 0;
   beforeOpen();
   await act(async () => jump(key, params));
   await settle();
@@ -59,8 +46,8 @@ export async function openScene<K extends SceneKey>(
 /** Waits until the catalogue has seen no new request for a while: the home screen is loaded. */
 async function untilQuiet(): Promise<void> {
   let seen = -1;
-  while (seen !== server.requests.length) {
-    seen = server.requests.length;
+  while (seen !== server().requests.length) {
+    seen = server().requests.length;
     await settle(30);
   }
 }

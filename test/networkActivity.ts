@@ -1,0 +1,15 @@
+// Counts the app's requests still waiting for an answer, and those the test catalogue is
+// holding on purpose, so tests can wait until every answer that can arrive has arrived.
+interface NetworkActivity {
+  inFlight: number;
+  held: number;
+}
+
+const globalStore = globalThis as unknown as { __networkActivity?: NetworkActivity };
+
+export const networkActivity: NetworkActivity = (globalStore.__networkActivity ??= { inFlight: 0, held: 0 });
+
+/** True while some request is under way that is not held back by the test. */
+export function answersPending(): boolean {
+  return networkActivity.inFlight > networkActivity.held;
+}
