@@ -1,5 +1,8 @@
 // Runs every benchmark in turn. They print figures; none fails on timing.
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const benches = [
   ['node', ['scripts/bench/webBundle.mjs']],
@@ -8,6 +11,18 @@ const benches = [
   ['npm', ['run', 'bench', '-w', 'server', '--silent']],
 ];
 
+// The service bench adds PostgreSQL figures when it can reach one: a throwaway cluster where
+// the server binaries are installed.
+function startPostgres() {
+  if (process.env.BENCH_DATABASE_URL || !existsSync('/usr/lib/postgresql')) return null;
+  const dir = mkdtempSync(join(tmpdir(), 'rararozide-bench-pg-'));
+  const started = spawnSync('scripts/ci/postgres.sh', ['start', dir], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  if (started.status !== 0) return null;
+  process.env.BENCH_DATABASE_URL = started.stdout.trim();
+  return () => spawnSync('scripts/ci/postgres.sh', ['stop', dir], { stdio: 'inherit' });
+}
+
+const stopPostgres = startPostgres();
 let failed = false;
 for (const [command, args] of benches) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
@@ -17,4 +32,5 @@ for (const [command, args] of benches) {
   }
   console.log();
 }
+stopPostgres?.();
 process.exit(failed ? 1 : 0);

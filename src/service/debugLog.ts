@@ -19,9 +19,10 @@ export function debugLog(...parts: unknown[]): void {
   sink(parts.map(format).join(' '));
 }
 
-/** Redirects the log into an array until `stop` is called; for tests. */
+/** Redirects the log into an array until `stop` is called, which puts back the sink before; for tests. */
 export function captureDebugLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
+  const previous = sink;
   sink = (line) => lines.push(line);
-  return { lines, stop: () => (sink = consoleSink) };
+  return { lines, stop: () => (sink = previous) };
 }

@@ -126,7 +126,7 @@ try {
     console.log('wrk is not installed and cannot be installed here: skipping the load figures');
   } else {
     console.log(`\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency)`);
-    console.log(`${'endpoint'.padEnd(32)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99`);
+    console.log(`${'endpoint'.padEnd(32)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'SQLite/raw'.padStart(11)}${'Postgres/raw'.padStart(13)}`);
     const rows: [string, string, string[]][] = paths.map((p) => [p, p, []]);
     rows.push(['movies/all (brotli)', 'movies/all', ['Accept-Encoding: br']]);
     for (const [label, path, headers] of rows) {
@@ -136,7 +136,8 @@ try {
       const onSqlite = await wrk(`http://127.0.0.1:${sqlite.port}${url}`, headers);
       const onPostgres = postgres ? await wrk(`http://127.0.0.1:${postgres.port}${url}`, headers) : null;
       const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, headers);
-      console.log(`${label.padEnd(32)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}`);
+      const ratio = (f: Figure | null, width: number) => (f ? (f.rps / baseline.rps).toFixed(2) : '-').padStart(width);
+      console.log(`${label.padEnd(32)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${ratio(onSqlite, 11)}${ratio(onPostgres, 13)}`);
     }
 
     if (postgresSettings) {
