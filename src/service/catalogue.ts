@@ -83,13 +83,13 @@ function orderedBody(user: UserBody): UserBody {
   return { phone, email, password, fullname, gender, birthday };
 }
 
-export async function addUser(user: UserBody): Promise<User[]> {
-  return readUserList(await postJson(endpoints.addUser(), orderedBody(user)));
+export async function addUser(user: UserBody, address = endpoints.addUser()): Promise<User[]> {
+  return readUserList(await postJson(address, orderedBody(user)));
 }
 
 /** Resolves to the raw answer: only null means the save did not take. */
-export async function updateUser(user: UserBody): Promise<unknown> {
-  return postJson(endpoints.updateUser(), orderedBody(user));
+export async function updateUser(user: UserBody, address = endpoints.updateUser()): Promise<unknown> {
+  return postJson(address, orderedBody(user));
 }
 
 export async function sendWatchLog(movieId: Id | null, userId: string, minutes: number): Promise<void> {

@@ -25,6 +25,7 @@ interface State {
   password: string;
   gender: string;
   birthday: string;
+  API_ADD_USER: string;
 }
 
 export default class CodeScreen extends Component<SceneProps<'code'>, State> {
@@ -36,6 +37,7 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
     password: settings.initialPassword,
     gender: 'female',
     birthday: '',
+    API_ADD_USER: endpoints.addUser(),
   };
   phone: string | null = null;
   code: number | null = null;
@@ -131,10 +133,10 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
 
   addUser = async (): Promise<void> => {
     const phone = this.phone ?? '';
-    const { email, password, fullname, gender, birthday } = this.state;
+    const { email, password, fullname, gender, birthday, API_ADD_USER } = this.state;
     let users: User[];
     try {
-      users = await addUser({ phone, email, password, fullname, gender, birthday });
+      users = await addUser({ phone, email, password, fullname, gender, birthday }, API_ADD_USER);
     } catch (error) {
       if (error instanceof ServiceError) return;
       throw error;

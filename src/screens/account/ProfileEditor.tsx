@@ -25,6 +25,7 @@ interface State {
   password: string;
   repassword: string;
   API_FINDUSER: string;
+  API_UPDATEUSER: string;
 }
 
 type DateParts = Pick<State, 'year' | 'month' | 'day'>;
@@ -43,6 +44,7 @@ export default class ProfileEditor extends Component<object, State> {
     password: '',
     repassword: '',
     API_FINDUSER: endpoints.userByPhone(''),
+    API_UPDATEUSER: endpoints.updateUser(),
   };
   _isMounted = false;
 
@@ -94,7 +96,7 @@ export default class ProfileEditor extends Component<object, State> {
   };
 
   OnSaveChanges = async (): Promise<void> => {
-    const { phone, email, password, repassword, fullname, gender, year, month, day } = this.state;
+    const { phone, email, password, repassword, fullname, gender, year, month, day, API_UPDATEUSER } = this.state;
     const body = {
       phone,
       email,
@@ -106,7 +108,7 @@ export default class ProfileEditor extends Component<object, State> {
     let answer: unknown;
     try {
       if (!this._isMounted) return;
-      answer = await updateUser(body);
+      answer = await updateUser(body, API_UPDATEUSER);
     } catch (error) {
       if (error instanceof ServiceError) return;
       throw error;
