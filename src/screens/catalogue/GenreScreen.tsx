@@ -9,14 +9,13 @@ import { endpoints } from '../../service/endpoints';
 import { ServiceError } from '../../service/http';
 import type { Genre } from '../../service/records';
 import GenreCard from './GenreCard';
+import { listKey } from './listKey';
 import { LoadingScreen } from './LoadingScreen';
 
 interface State {
   isLoading: boolean;
   allgenres: Genre[];
 }
-
-const genreKey = (genre: Genre, index: number): string => (genre.id === null ? `index-${index}` : String(genre.id));
 
 export default class GenreScreen extends Component<SceneProps<'genre'>, State> {
   state: State = { isLoading: true, allgenres: [] };
@@ -50,7 +49,7 @@ export default class GenreScreen extends Component<SceneProps<'genre'>, State> {
       <FlatList
         data={this.state.allgenres}
         numColumns={3}
-        keyExtractor={genreKey}
+        keyExtractor={listKey}
         renderItem={this.renderItem}
         style={styles.screen}
         contentContainerStyle={styles.content}

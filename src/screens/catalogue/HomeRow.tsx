@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import type { CategoryKey, HomeCategory } from './homeCategories';
-import { movieKey } from './movieKey';
+import { listKey } from './listKey';
 
 interface Props {
   categoryKey: CategoryKey;
@@ -34,7 +34,7 @@ function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, rende
         inverted
         pagingEnabled
         data={movies}
-        keyExtractor={movieKey}
+        keyExtractor={listKey}
         renderItem={renderCard}
         showsHorizontalScrollIndicator={showsIndicator}
         initialNumToRender={4}

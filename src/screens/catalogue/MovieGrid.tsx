@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { Movie } from '../../service/records';
 import { GRID_CARD_WIDTH } from './GridMovieCard';
-import { movieKey } from './movieKey';
+import { listKey } from './listKey';
 
 interface Props {
   movies: Movie[];
@@ -21,7 +21,7 @@ export function MovieGrid({ movies, renderItem, testID, header, paged = false }:
     <FlatList
       data={movies}
       numColumns={2}
-      keyExtractor={movieKey}
+      keyExtractor={listKey}
       renderItem={renderItem}
       ListHeaderComponent={header}
       pagingEnabled={paged}

@@ -1,6 +1,6 @@
-// List keys of titles: the title's id, or its place in the list when the record has none.
-import type { Movie } from '../../service/records';
+// List keys of records: the record's id, or its place in the list when the record has none.
+import type { Id } from '../../service/records';
 
-export function movieKey(movie: Movie, index: number): string {
-  return movie.id === null ? `index-${index}` : String(movie.id);
+export function listKey(record: { id: Id | null }, index: number): string {
+  return record.id === null ? `index-${index}` : String(record.id);
 }
