@@ -35,6 +35,16 @@ describe('genre grid', () => {
     expect(log.lines.some((line) => line.startsWith('genres'))).toBe(true);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['records with missing keys', [{}, 'junk', { id: 2, persianName: 'دو' }, { persianName: 7 }], ['', 'دو', '7']],
+    ['an answer that is not a list', { genres: [] }, []],
+  ])('draws %s without a crash', async (_case, json, names) => {
+    catalogue.server.answer('genres/all', { json });
+    await openScene('genre');
+    expect(screen.queryByTestId('genre.spinner')).toBeNull();
+    expect(screen.queryAllByTestId('genreCard.name').map((name) => name.props.children)).toEqual(names);
+  });
+
   it('writes "genre out" when it closes', async () => {
     catalogue.server.answer('genres/all', { json: genres(1) });
     await openScene('genre');
@@ -81,8 +91,14 @@ describe('titles of a genre', () => {
     expect(topLevelNames()).toEqual(['root', 'genreMovies']);
   });
 
-  it('keeps its spinner when the titles request fails', async () => {
-    await openGenre(aGenre({ id: 5 }), { status: 500 });
+  it.each<[string, Answer]>([
+    ['an error status', { status: 500 }],
+    ['an answer that is not JSON', { body: 'oops' }],
+  ])('keeps its spinner and logs the failure when the titles request meets %s', async (_case, answer) => {
+    const log = captureDebugLog();
+    await openGenre(aGenre({ id: 5 }), answer);
+    log.stop();
     expect(screen.getByTestId('genreMovies.spinner')).toBeVisible();
+    expect(log.lines.some((line) => line.startsWith('genre movies '))).toBe(true);
   });
 });

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { onBackPress } from '../../../src/app/backKey';
+import { reset } from '../../../src/app/navigation';
+import { captureDebugLog } from '../../../src/service/debugLog';
 import { startTestCatalogue, type Answer } from '../../catalogueServer';
 import { aMovie } from '../../fixtures';
 import { renderApp, settle, topLevelNames } from '../../renderApp';
@@ -95,10 +97,22 @@ describe('home feed', () => {
     expect(shown).toEqual(['عنوان 2', 'عنوان 1', 'عنوان 2']);
   });
 
-  it('shows a slide without a rating as no rating at all, and its button opens that title', async () => {
-    await openHome({ news: { json: [{ id: 4, persianName: 'بی امتیاز', imdbRate: null, age: 2 }, { id: 5, age: 1 }] } });
-    expect(screen.getByTestId('home.slide.imdbRate').props.children).toBe('');
+  it('shows the slide texts with the bare rating, none when null, and the shown slide’s button opens its title', async () => {
+    await openHome({
+      news: {
+        json: [
+          { id: 4, persianName: 'چهار', englishName: 'Four', year: 2012, Nationality: 'ایران', imdbRate: 7.5, age: 2 },
+          { id: 5, persianName: 'بی امتیاز', imdbRate: null, age: 1 },
+        ],
+      },
+    });
+    const slideTexts = () =>
+      ['persianName', 'englishName', 'year', 'nationality', 'imdbRate'].map(
+        (field) => screen.getByTestId(`home.slide.${field}`).props.children as string,
+      );
+    expect(slideTexts()).toEqual(['چهار', 'Four', '2012', 'ایران', '7.5']);
     await act(async () => jest.advanceTimersByTime(2000));
+    expect(slideTexts()).toEqual(['بی امتیاز', '', '', '', '']);
     await act(async () => fireEvent.press(screen.getByTestId('home.slide.button')));
     await settle();
     expect(topLevelNames()).toEqual(['root', 'details']);
@@ -126,15 +140,28 @@ describe('home feed', () => {
     }
   });
 
-  it.each<[string, Answer]>([
-    ['an error status', { status: 500 }],
-    ['an answer that is not JSON', { body: '<html/>' }],
-    ['an answer that is not a list', { json: { id: 1 } }],
-  ])('keeps the spinner, and the rows that did arrive, when the news meet %s', async (_case, answer) => {
+  it.each<[string, Answer, boolean]>([
+    ['an error status', { status: 500 }, true],
+    ['an answer that is not JSON', { body: '<html/>' }, true],
+    ['an answer that is not a list', { json: { id: 1 } }, false],
+  ])('keeps the spinner, and the rows that did arrive, when the news meet %s', async (_case, answer, logged) => {
+    const log = captureDebugLog();
     await openHome({ news: answer, foreign: { json: [{}, 'junk', { id: 2, persianName: 'دو' }] } });
+    log.stop();
     expect(screen.getByTestId('home.sliderSpinner')).toBeVisible();
     expect(shownRows()).toEqual(['foreign']);
     expect(rowNames('foreign')).toEqual(['', 'دو']);
+    expect(log.lines.includes('Error in slider set')).toBe(logged);
+  });
+
+  it('logs a failed row under its category, and "home out" when the screen closes', async () => {
+    await openHome({ imdb: { status: 500 }, popular: { body: 'down' } });
+    const log = captureDebugLog();
+    await act(async () => reset('root'));
+    await settle();
+    log.stop();
+    expect(log.lines).toContain('home out');
+    expect(log.lines).toEqual(expect.arrayContaining([expect.stringMatching(/^imdb /), expect.stringMatching(/^popular /)]));
   });
 
   it('makes no new request when details is closed by the back key', async () => {
@@ -166,6 +193,28 @@ describe('home feed', () => {
 });
 
 describe('row cards', () => {
+  it('shows every filled row in category order, each with its kind of card and scroll indicator', async () => {
+    const rows = Object.keys(rowPaths) as Row[];
+    await openHome(Object.fromEntries(rows.map((row, at) => [row, { json: titles(2, at * 10) }])));
+    expect(shownRows()).toEqual(rows);
+    const look = (row: Row) => {
+      const list = within(screen.getByTestId(`home.row.${row}`)).UNSAFE_getByType(FlatList);
+      const card = within(list).getAllByTestId(/Card$/)[0].props.testID as string;
+      return [row, card, list.props.showsHorizontalScrollIndicator];
+    };
+    expect(rows.map(look)).toEqual([
+      ['news', 'movieCard', true],
+      ['imdb', 'movieCard', false],
+      ['like', 'likedMovieCard', true],
+      ['popular', 'popularMovieCard', false],
+      ['animation', 'movieCard', true],
+      ['series', 'movieCard', true],
+      ['films', 'movieCard', true],
+      ['iranian', 'movieCard', true],
+      ['foreign', 'movieCard', true],
+    ]);
+  });
+
   it.each([
     ['MovieCard', { imdbRate: 7.5 }, '7.5 imdb', MovieCard],
     ['MovieCard', { imdbRate: 8 }, '8 imdb', MovieCard],

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { captureDebugLog } from '../../../src/service/debugLog';
+import type { Answer } from '../../catalogueServer';
 import { aMovie } from '../../fixtures';
 import { jump } from '../../../src/app/navigation';
 import { renderApp, settle, topLevelNames } from '../../renderApp';
@@ -85,15 +87,18 @@ describe('search filter', () => {
     expect(gridNames()).toEqual(['پدرخوانده', 'پدرخوانده ۲']);
   });
 
-  it.each([
-    ['an error status', { status: 500 }],
-    ['an answer that is not JSON', { body: 'nope' }],
-    ['an answer that is not a list', { json: { movies: [] } }],
-  ])('finds nothing, without a crash, after %s', async (_case, answer) => {
+  it.each<[string, Answer, boolean]>([
+    ['an error status', { status: 500 }, true],
+    ['an answer that is not JSON', { body: 'nope' }, true],
+    ['an answer that is not a list', { json: { movies: [] } }, false],
+  ])('finds nothing, without a crash, after %s', async (_case, answer, logged) => {
     catalogue.server.answer('movies/all', answer);
+    const log = captureDebugLog();
     await openScene('search');
+    log.stop();
     await type('');
     expect(gridNames()).toEqual([]);
+    expect(log.lines.some((line) => line.startsWith('search '))).toBe(logged);
   });
 
   it('labels each card with its rating and opens the details of exactly the tapped title', async () => {
