@@ -4,28 +4,34 @@
 //
 // On web an address may be given from `/`: it is then taken on the page's own origin, so one web
 // build serves whichever host and port the catalogue service that hosts it answers on.
-function setting(value: string | undefined, fallback: string): string {
-  const address = value !== undefined && value !== '' ? value : fallback;
-  if (!address.startsWith('/') || typeof window === 'undefined' || !window.location?.origin) return address;
-  return (window.location.origin + address).replace(/\/$/, (slash) => (address === '/' ? '' : slash));
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Only addresses take the page's origin: an account name or a password that happens to start
+// with `/` is used exactly as given.
+function address(value: string | undefined, fallback: string): string {
+  const given = text(value, fallback);
+  if (!given.startsWith('/') || typeof window === 'undefined' || !window.location?.origin) return given;
+  return (window.location.origin + given).replace(/\/$/, (slash) => (given === '/' ? '' : slash));
 }
 
 export const settings = {
   /** Catalogue service base address, ending in `QAVO/`. */
-  apiBase: setting(process.env.EXPO_PUBLIC_API_BASE, 'http://127.0.0.1:8002/QAVO/'),
+  apiBase: address(process.env.EXPO_PUBLIC_API_BASE, 'http://127.0.0.1:8002/QAVO/'),
   /** The center configuration document that supplies the logo address. */
-  centerConfigUrl: setting(
+  centerConfigUrl: address(
     process.env.EXPO_PUBLIC_CENTER_CONFIG_URL,
     'http://127.0.0.1:8002/vororer/centers/v10/v10.json',
   ),
   /** Host of the SMS gateway (plain HTTP), without a trailing slash. */
-  smsGateway: setting(process.env.EXPO_PUBLIC_SMS_GATEWAY, 'http://127.0.0.1:8002'),
-  smsUsername: setting(process.env.EXPO_PUBLIC_SMS_USERNAME, 'demo-sender'),
-  smsPassword: setting(process.env.EXPO_PUBLIC_SMS_PASSWORD, 'demo-gateway-pass'),
-  smsDomain: setting(process.env.EXPO_PUBLIC_SMS_DOMAIN, 'demo.local'),
-  smsFrom: setting(process.env.EXPO_PUBLIC_SMS_FROM, '10000000'),
+  smsGateway: address(process.env.EXPO_PUBLIC_SMS_GATEWAY, 'http://127.0.0.1:8002'),
+  smsUsername: text(process.env.EXPO_PUBLIC_SMS_USERNAME, 'demo-sender'),
+  smsPassword: text(process.env.EXPO_PUBLIC_SMS_PASSWORD, 'demo-gateway-pass'),
+  smsDomain: text(process.env.EXPO_PUBLIC_SMS_DOMAIN, 'demo.local'),
+  smsFrom: text(process.env.EXPO_PUBLIC_SMS_FROM, '10000000'),
   /** The password every account registered by code starts with. */
-  initialPassword: setting(process.env.EXPO_PUBLIC_INITIAL_PASSWORD, '123456'),
+  initialPassword: text(process.env.EXPO_PUBLIC_INITIAL_PASSWORD, '123456'),
   /** Picture behind the drawer's header; empty means the picture shipped with the app. */
   drawerPlaceholder: process.env.EXPO_PUBLIC_DRAWER_PLACEHOLDER ?? '',
 };

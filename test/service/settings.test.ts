@@ -1,0 +1,42 @@
+import type { Settings } from '../../src/service/settings';
+
+const origin = 'http://served.test:9000';
+
+/** The settings as a web build on `origin` reads them from the given variables. */
+function settingsOnWeb(variables: Record<string, string>): Settings {
+  const saved = { ...process.env };
+  const page = globalThis as { location?: unknown };
+  const savedLocation = page.location;
+  Object.assign(process.env, variables);
+  page.location = { origin };
+  try {
+    let loaded: Settings | undefined;
+    jest.isolateModules(() => {
+      loaded = (require('../../src/service/settings') as { settings: Settings }).settings;
+    });
+    return loaded!;
+  } finally {
+    process.env = saved;
+    page.location = savedLocation;
+  }
+}
+
+describe('settings on web', () => {
+  it.each<[keyof Settings, string, string, string]>([
+    ['apiBase', 'EXPO_PUBLIC_API_BASE', '/QAVO/', `${origin}/QAVO/`],
+    ['centerConfigUrl', 'EXPO_PUBLIC_CENTER_CONFIG_URL', '/centers/v10.json', `${origin}/centers/v10.json`],
+    ['smsGateway', 'EXPO_PUBLIC_SMS_GATEWAY', '/', origin],
+  ])('takes the address %s given from / on the page origin', (name, variable, given, expected) => {
+    expect(settingsOnWeb({ [variable]: given })[name]).toBe(expected);
+  });
+
+  it.each<[keyof Settings, string]>([
+    ['smsUsername', 'EXPO_PUBLIC_SMS_USERNAME'],
+    ['smsPassword', 'EXPO_PUBLIC_SMS_PASSWORD'],
+    ['smsDomain', 'EXPO_PUBLIC_SMS_DOMAIN'],
+    ['smsFrom', 'EXPO_PUBLIC_SMS_FROM'],
+    ['initialPassword', 'EXPO_PUBLIC_INITIAL_PASSWORD'],
+  ])('keeps the text %s exactly as given, even when it starts with /', (name, variable) => {
+    expect(settingsOnWeb({ [variable]: '/p@ss/' })[name]).toBe('/p@ss/');
+  });
+});
