@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', justifyContent: 'space-between' },
   dateBox: { flex: 1, marginHorizontal: 4 },
   input: { color: colors.text, textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, height: 40 },
-  picker: { color: colors.text, backgroundColor: colors.background, fontFamily: fonts.regular, fontSize: 12, height: 40, borderWidth: 0 },
+  picker: { color: colors.text, backgroundColor: colors.background, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center', height: 40, borderWidth: 0 },
   save: {
     width: '50%',
     alignSelf: 'center',
