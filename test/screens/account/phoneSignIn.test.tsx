@@ -4,7 +4,7 @@ import { jump, pop } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { settings } from '../../../src/service/settings';
 import { aUser } from '../../fixtures';
-import { settle, topLevelNames } from '../../renderApp';
+import { renderApp, settle, topLevelNames } from '../../renderApp';
 import {
   authNames,
   gatewayPath,
@@ -103,6 +103,18 @@ describe('LoginScreen', () => {
     } finally {
       settings.smsGateway = gateway;
     }
+  });
+
+  it('opens no code screen when it was closed while the gateway was awaited', async () => {
+    const held = server().hold(gatewayPath, { body: 'ok', contentType: 'text/plain' });
+    await renderApp();
+    await act(async () => jump('login'));
+    await requestCode(phone);
+    expect(topLevelNames()).toEqual(['root', 'auth']);
+    await act(async () => pop());
+    held.release();
+    await settle(50);
+    expect(topLevelNames()).toEqual(['root']);
   });
 
   it('opens password sign-in on top, and the back key returns to the typed number', async () => {
@@ -256,8 +268,12 @@ describe('CodeScreen sign-in and registration', () => {
     expect(screen.getByTestId('code.spinner')).toBeTruthy();
   });
 
-  it('closed while the look-up is awaited: nothing stored, the reset still happens', async () => {
-    const held = server().hold(`users/findByPhone/${phone}`, { json: [aUser({ phone, fullname: 'مریم' })] });
+  it.each([
+    ['look-up', `users/findByPhone/${phone}`],
+    ['registration', 'users/addUser'],
+  ])('closed while the %s is awaited: nothing stored, the reset still happens', async (_name, path) => {
+    server().answer(`users/findByPhone/${phone}`, { json: [] });
+    const held = server().hold(path, { json: [aUser({ phone, fullname: 'مریم' })] });
     await openCode();
     await type('code.input', '4321');
     await act(async () => pop());
