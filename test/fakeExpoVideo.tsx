@@ -1,31 +1,59 @@
 // Stands in for expo-video under jest, where the native module cannot load. Tests reach the
 // players a screen created through `fakeVideo` and drive them: set a duration, emit time updates.
-import { useState, type ReactNode } from 'react';
+// Like the real hook, `useVideoPlayer` releases its player on unmount, before the component's own
+// effects are cleaned up; a native player throws when used after that, so the fake records it.
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 type Listener = (payload: unknown) => void;
 
 export class FakeVideoPlayer {
   playing = false;
-  currentTime = 0;
   duration = 0;
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   loop = false;
   muted = false;
-  timeUpdateEventInterval = 0;
   released = false;
+  /** What was called or set on the player after its release, in order. */
+  usedAfterRelease: string[] = [];
+  private position = 0;
+  private reportInterval = 0;
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(public source: unknown) {}
 
+  get currentTime(): number {
+    return this.position;
+  }
+
+  set currentTime(seconds: number) {
+    this.use('currentTime');
+    this.position = seconds;
+  }
+
+  get timeUpdateEventInterval(): number {
+    return this.reportInterval;
+  }
+
+  set timeUpdateEventInterval(seconds: number) {
+    this.use('timeUpdateEventInterval');
+    this.reportInterval = seconds;
+  }
+
   play(): void {
+    this.use('play');
     this.playing = true;
     this.emit('playingChange', { isPlaying: true });
   }
 
   pause(): void {
+    this.use('pause');
     this.playing = false;
     this.emit('playingChange', { isPlaying: false });
+  }
+
+  private use(what: string): void {
+    if (this.released) this.usedAfterRelease.push(what);
   }
 
   replace(source: unknown): void {
@@ -33,7 +61,7 @@ export class FakeVideoPlayer {
   }
 
   seekBy(seconds: number): void {
-    this.currentTime += seconds;
+    this.currentTime = this.position + seconds;
   }
 
   release(): void {
@@ -66,7 +94,7 @@ export class FakeVideoPlayer {
 
   /** Playback reached `seconds`. */
   reach(seconds: number): void {
-    this.currentTime = seconds;
+    this.position = seconds;
     this.emit('timeUpdate', { currentTime: seconds, currentLiveTimestamp: null, currentOffsetFromLive: null, bufferedPosition: seconds });
   }
 }
@@ -88,6 +116,7 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer
     setup?.(created);
     return created;
   });
+  useEffect(() => () => player.release(), [player]);
   return player;
 }
 

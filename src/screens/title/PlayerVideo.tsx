@@ -2,8 +2,8 @@
 // view's own controls and reports, in seconds, when the video has loaded and where playback is.
 // Native players say "loaded" with sourceLoad, the web player only by becoming ready to play,
 // so the first of the two counts and later ones (a seek makes the web player ready again) don't.
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { memo, useEffect } from 'react';
+import { createVideoPlayer, VideoView } from 'expo-video';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 /** How often, in seconds, the view reports the playback position. */
@@ -22,9 +22,13 @@ interface Props {
 }
 
 function PlayerVideo({ url, onLoad, onProgress }: Props) {
-  const player = useVideoPlayer(url, (created) => {
+  // Created and released here rather than by useVideoPlayer, whose release comes before the
+  // clean-up below: a native player throws when it is paused after its release.
+  const [player] = useState(() => {
+    const created = createVideoPlayer(url);
     created.loop = false;
     created.timeUpdateEventInterval = PROGRESS_INTERVAL;
+    return created;
   });
 
   useEffect(() => {
@@ -55,6 +59,9 @@ function PlayerVideo({ url, onLoad, onProgress }: Props) {
       player.pause();
     };
   }, [player, onLoad, onProgress]);
+
+  // Declared after the effect above, so on unmount it is cleaned up after the pause.
+  useEffect(() => () => player.release(), [player]);
 
   return <VideoView player={player} nativeControls contentFit="contain" style={styles.video} testID="player.video" />;
 }

@@ -27,6 +27,16 @@ async function closeByBackControl(): Promise<void> {
   await settle(50);
 }
 
+async function closeByBackKey(): Promise<void> {
+  await act(async () => void onBackPress());
+  await settle(50);
+}
+
+const closers: [string, () => Promise<void>][] = [
+  ['its back control', closeByBackControl],
+  ['the back key', closeByBackKey],
+];
+
 describe('what the player plays', () => {
   it.each<[string, SceneParams['player'], string]>([
     ['a title', { movie: title }, 'http://media.test/title.mp4'],
@@ -56,6 +66,14 @@ describe('what the player plays', () => {
     await reach(200);
     await act(async () => fakeVideo.last!.load(3600));
     expect(fakeVideo.last!.currentTime).toBe(200);
+  });
+  // A native player throws when it is used after its release, which would crash every close.
+  it.each(closers)('stops and releases the video when closed by %s, using it no more after', async (_case, close) => {
+    await openPlayer({ movie: title });
+    await reach(30);
+    const video = fakeVideo.last!;
+    await close();
+    expect(video).toMatchObject({ playing: false, timeUpdateEventInterval: 0, released: true, usedAfterRelease: [] });
   });
 });
 
@@ -89,16 +107,7 @@ describe('the watch log sent on closing', () => {
     }
   });
 
-  it.each([
-    ['its back control', closeByBackControl],
-    [
-      'the back key',
-      async () => {
-        await act(async () => void onBackPress());
-        await settle(50);
-      },
-    ],
-  ])('is sent when the player is closed by %s, back on the page that opened it', async (_case, close) => {
+  it.each(closers)('is sent when the player is closed by %s, back on the page that opened it', async (_case, close) => {
     const server = catalogue.server();
     server.answer(logPath(2), { json: {} });
     await signIn();
