@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { jump } from '../../../src/app/navigation';
 import NotificationListScreen from '../../../src/screens/notifications/NotificationListScreen';
 import type { Answer } from '../../catalogueServer';
 import { renderApp, settle, topLevelNames, settleUntil } from '../../renderApp';
 import { withTestCatalogue } from '../../withTestCatalogue';
+import { pictureAddress } from './pictureAddress';
 
 const note = (id: number, message: string, extra: object = {}) => ({
   id,
@@ -26,11 +26,6 @@ async function openList(...answers: Answer[]): Promise<void> {
 }
 
 const shownMessages = () => screen.queryAllByTestId('notificationItem.message').map((row) => row.props.children);
-
-/** The address a picture element loads; the image library hands its source on as a list. */
-function pictureAddress(picture: ReactTestInstance): string | undefined {
-  return [picture.props.source].flat()[0]?.uri;
-}
 
 async function pull(): Promise<void> {
   await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
@@ -69,8 +64,12 @@ describe('notification list', () => {
     expect(screen.getAllByTestId('notificationItem.date')[1]).toHaveTextContent('');
   });
 
-  it('shows an empty area for an empty answer, and a pull asks again', async () => {
-    await openList({ json: [] }, { json: [note(1, 'تازه')] });
+  it.each([
+    ['an empty answer', []],
+    ['an answer of null', null],
+    ['an answer that is not a list', { error: 'down' }],
+  ])('shows an empty area for %s, and a pull asks again', async (_case, json) => {
+    await openList({ json }, { json: [note(1, 'تازه')] });
     expect(screen.queryByTestId('notificationList.spinner')).toBeNull();
     expect(shownMessages()).toEqual([]);
     await pull();

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { jump } from '../../../src/app/navigation';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aNotification } from '../../fixtures';
 import { renderApp, settle, topLevelNames, settleUntil } from '../../renderApp';
 import { withTestCatalogue } from '../../withTestCatalogue';
+import { pictureAddress } from './pictureAddress';
 
 const server = withTestCatalogue();
 beforeEach(() => fakeVideo.reset());
-
-function pictureAddress(picture: ReactTestInstance): string | undefined {
-  return [picture.props.source].flat()[0]?.uri;
-}
 
 async function openMessage(fields: Record<string, unknown>): Promise<void> {
   await renderApp();
@@ -29,17 +25,17 @@ describe('notification view', () => {
   });
 
   it.each([
-    ['an address ending in .mp4', 'http://media.test/a.mp4', 'video'],
-    ['.mp4 followed by a query', 'http://media.test/x.mp4?t=1', 'video'],
-    ['.mp4 at position 2', 'ab.mp4', 'video'],
-    ['only the first .mp4 counting, at 0', '.mp4/later/b.mp4', 'picture'],
-    ['the extension in capitals', 'http://media.test/a.MP4', 'picture'],
-    ['one character before .mp4', 'a.mp4', 'picture'],
-    ['.mp4 at position 0', '.mp4', 'picture'],
-    ['a picture address', 'http://pictures.test/d.jpg', 'picture'],
-    ['the empty text', '', 'picture'],
-    ['no detail at all', undefined, 'picture'],
-  ])('shows %s as a %s', async (_case, detail, kind) => {
+    ['an address ending in .mp4', 'video', 'http://media.test/a.mp4'],
+    ['.mp4 followed by a query', 'video', 'http://media.test/x.mp4?t=1'],
+    ['.mp4 at position 2', 'video', 'ab.mp4'],
+    ['only the first .mp4 counting, at 0', 'picture', '.mp4/later/b.mp4'],
+    ['the extension in capitals', 'picture', 'http://media.test/a.MP4'],
+    ['one character before .mp4', 'picture', 'a.mp4'],
+    ['.mp4 at position 0', 'picture', '.mp4'],
+    ['a picture address', 'picture', 'http://pictures.test/d.jpg'],
+    ['the empty text', 'picture', ''],
+    ['no detail at all', 'picture', undefined],
+  ])('shows %s as a %s', async (_case, kind, detail) => {
     await openMessage({ detail });
     if (kind === 'video') {
       expect(screen.getByTestId('notification.video')).toBeVisible();
