@@ -4,11 +4,13 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Dimensions, FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackHeader from '../../app/BackHeader';
 import { antDesignIcon } from '../../app/icons';
 import { colors, fonts } from '../../app/theme';
 import type { Episode, Movie, Season } from '../../service/records';
+import { listKey } from '../catalogue/listKey';
+import { LoadingScreen } from '../catalogue/LoadingScreen';
 import { imdbLabel } from '../catalogue/movieLabels';
 import { EPISODE_MODE, SEASON_MODE, SERIES_TYPE, TITLE_MODE, type DetailsMode, type DetailsState } from './detailsModel';
 import { labelled, shortDescription } from './titleTexts';
@@ -82,8 +84,6 @@ function pageOf({ type, state, season, episode }: Props): Page | null {
   };
 }
 
-const keyOf = (item: { id: unknown }, index: number): string => String(item.id ?? `index-${index}`);
-
 function Row(props: Props) {
   const { type, state } = props;
   const common = {
@@ -91,7 +91,7 @@ function Row(props: Props) {
     inverted: true,
     pagingEnabled: true,
     showsHorizontalScrollIndicator: true,
-    keyExtractor: keyOf,
+    keyExtractor: listKey,
     style: styles.row,
     testID: 'details.row',
   } as const;
@@ -104,13 +104,7 @@ function Row(props: Props) {
 
 export default function DetailsView(props: Props) {
   const { state, onPlay, onLike, onDislike } = props;
-  if (state.isLoading) {
-    return (
-      <View style={[styles.screen, styles.centre]} testID="details.screen">
-        <ActivityIndicator color={colors.text} size="large" testID="details.spinner" />
-      </View>
-    );
-  }
+  if (state.isLoading) return <LoadingScreen testID="details" />;
   const page = pageOf(props);
   if (!page) {
     return (
@@ -191,7 +185,6 @@ export default function DetailsView(props: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   page: { flexGrow: 1, justifyContent: 'space-between' },
   block: { minHeight: Dimensions.get('window').height * 0.6, justifyContent: 'flex-end', paddingBottom: 10 },
   info: { flexDirection: 'row-reverse', paddingHorizontal: 10 },

@@ -1,7 +1,7 @@
 // The titles the signed-in viewer has watched, as the watch log gives them, each with the
 // minute it was left at. Asked for by phone number; loaded once per opening.
 import { Component } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
 import { loadHistory } from '../../service/catalogue';
@@ -10,6 +10,8 @@ import { endpoints } from '../../service/endpoints';
 import { ServiceError } from '../../service/http';
 import type { HistoryEntry } from '../../service/records';
 import { isSet, readStoredKey } from '../../service/storedKeys';
+import { LoadingScreen } from '../catalogue/LoadingScreen';
+import { listKey } from '../catalogue/listKey';
 import HistoryCard from './HistoryCard';
 
 interface State {
@@ -47,24 +49,16 @@ export default class HistoryScreen extends Component<SceneProps<'history'>, Stat
     }
   };
 
-  keyOf = (movie: HistoryEntry, index: number): string => String(movie.id ?? `index-${index}`);
-
   renderItem = ({ item }: { item: HistoryEntry }) => <HistoryCard movie={item} />;
 
   render() {
-    if (this.state.isLoading) {
-      return (
-        <View style={[styles.screen, styles.centre]} testID="history.screen">
-          <ActivityIndicator color={colors.text} size="large" testID="history.spinner" />
-        </View>
-      );
-    }
+    if (this.state.isLoading) return <LoadingScreen testID="history" />;
     return (
       <View style={styles.screen} testID="history.screen">
         <FlatList
           data={this.state.movies}
           numColumns={2}
-          keyExtractor={this.keyOf}
+          keyExtractor={listKey}
           renderItem={this.renderItem}
           contentContainerStyle={styles.grid}
           testID="history.list"
@@ -76,6 +70,5 @@ export default class HistoryScreen extends Component<SceneProps<'history'>, Stat
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   grid: { alignItems: 'center', paddingVertical: 10 },
 });
