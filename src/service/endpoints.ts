@@ -6,6 +6,13 @@ import type { Id } from './records';
 const param = (value: Id | null | undefined): string => encodeURIComponent(String(value ?? ''));
 const url = (path: string): string => settings.apiBase + path;
 
+/** One parameter encoded as these addresses encode it, for a screen joining it onto an address it holds. */
+export const pathParam = param;
+
+/** The watch log's parameters, joined straight onto its address with no question mark. */
+export const watchLogQuery = (movieId: Id | null, userId: string, minutes: number): string =>
+  `vid=${param(movieId)}&uid=${param(userId)}&duration=${param(minutes)}`;
+
 export const endpoints = {
   moviesAll: () => url('movies/all'),
   moviesByImdb: () => url('movies/findByIMDB'),
@@ -26,7 +33,8 @@ export const endpoints = {
     url(`users/findByPass/phone=${param(phone)}&password=${param(password)}`),
   addUser: () => url('users/addUser'),
   updateUser: () => url('users/updateUser'),
+  movieLog: () => url('logger/movieUser/'),
   watchLog: (movieId: Id | null, userId: string, minutes: number) =>
-    url(`logger/movieUser/vid=${param(movieId)}&uid=${param(userId)}&duration=${param(minutes)}`),
+    url(`logger/movieUser/${watchLogQuery(movieId, userId, minutes)}`),
   history: (phone: string) => url(`logger/movies/user/${param(phone)}`),
 };

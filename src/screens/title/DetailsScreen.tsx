@@ -7,7 +7,7 @@ import type { SceneProps } from '../../app/scenes';
 import MovieCard from '../catalogue/MovieCard';
 import { loadCount, loadEpisodes, loadMovies, loadSeasons } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
-import { endpoints } from '../../service/endpoints';
+import { endpoints, pathParam } from '../../service/endpoints';
 import { ServiceError } from '../../service/http';
 import type { Episode, Id, Movie, Season } from '../../service/records';
 import { isSignedIn } from '../../service/storedKeys';
@@ -38,6 +38,13 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     episodes: [],
     likeCnt: 0,
     dislikeCnt: 0,
+    // Held without the id that each request but the popular one joins on.
+    API_FIND_MOVIE: endpoints.movieById(null),
+    API_popular: endpoints.moviesPopular(),
+    API_GET_SEASON: endpoints.seasons(null),
+    API_GET_EPISODES: endpoints.episodes(null),
+    API_GET_LIKEVOTE: endpoints.likeCount(null),
+    API_GET_DISLIKEVOTE: endpoints.dislikeCount(null),
   };
   type: DetailsMode = TITLE_MODE;
   _isMounted = false;
@@ -65,7 +72,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   getCurrentMovies = async (movie: Movie): Promise<void> => {
     let found: Movie[];
     try {
-      found = await loadMovies(endpoints.movieById(movie.id));
+      found = await loadMovies(this.state.API_FIND_MOVIE + pathParam(movie.id));
     } catch (error) {
       debugLog('details', failure(error));
       return;
@@ -87,7 +94,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   getLikeCount = async (movie: Movie): Promise<void> => {
     try {
-      const likeCnt = await loadCount(endpoints.likeCount(movie.id));
+      const likeCnt = await loadCount(this.state.API_GET_LIKEVOTE + pathParam(movie.id));
       if (this._isMounted && likeCnt !== null) this.setState({ likeCnt });
     } catch (error) {
       debugLog('like count', failure(error));
@@ -96,7 +103,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   getdisLikeCount = async (movie: Movie): Promise<void> => {
     try {
-      const dislikeCnt = await loadCount(endpoints.dislikeCount(movie.id));
+      const dislikeCnt = await loadCount(this.state.API_GET_DISLIKEVOTE + pathParam(movie.id));
       if (this._isMounted && dislikeCnt !== null) this.setState({ dislikeCnt });
     } catch (error) {
       debugLog('dislike count', failure(error));
@@ -105,7 +112,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   getMovieSeasons = async (movie: Movie): Promise<void> => {
     try {
-      const seasons = await loadSeasons(endpoints.seasons(movie.id));
+      const seasons = await loadSeasons(this.state.API_GET_SEASON + pathParam(movie.id));
       if (this._isMounted) this.setState({ seasons });
     } catch (error) {
       debugLog('seasons', failure(error));
@@ -114,7 +121,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   getPopularMovies = async (): Promise<void> => {
     try {
-      const recycler = await loadMovies(endpoints.moviesPopular());
+      const recycler = await loadMovies(this.state.API_popular);
       if (this._isMounted) this.setState({ recycler });
     } catch (error) {
       debugLog('popular', failure(error));
@@ -124,7 +131,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   getCurrentSeasonEpisodes = async (seasonId: Id | null): Promise<void> => {
     this.setState({ episodes: [] });
     try {
-      const episodes = await loadEpisodes(endpoints.episodes(seasonId));
+      const episodes = await loadEpisodes(this.state.API_GET_EPISODES + pathParam(seasonId));
       if (this._isMounted) this.setState({ episodes, isLoading: false });
     } catch (error) {
       debugLog('episodes', failure(error));

@@ -20,6 +20,7 @@ interface State {
   recycleMovies: Movie[];
   showSeason: string;
   showNextEpisode: string;
+  API_popular: string;
 }
 
 export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeDetails'>, State> {
@@ -28,6 +29,7 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
     recycleMovies: [],
     showSeason: 'تماشای قسمت ها  ...',
     showNextEpisode: 'تماشای قسمت بعدی   ... ',
+    API_popular: endpoints.moviesPopular(),
   };
   _isMounted = false;
 
@@ -43,7 +45,7 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
 
   getPopularMovies = async (): Promise<void> => {
     try {
-      const recycleMovies = await loadMovies(endpoints.moviesPopular());
+      const recycleMovies = await loadMovies(this.state.API_popular);
       if (this._isMounted) this.setState({ recycleMovies });
     } catch (error) {
       if (!(error instanceof ServiceError)) throw error;

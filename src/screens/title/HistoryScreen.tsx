@@ -6,7 +6,7 @@ import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
 import { loadHistory } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
-import { endpoints } from '../../service/endpoints';
+import { endpoints, pathParam } from '../../service/endpoints';
 import { ServiceError } from '../../service/http';
 import type { HistoryEntry } from '../../service/records';
 import { isSet, readStoredKey } from '../../service/storedKeys';
@@ -17,10 +17,11 @@ import HistoryCard from './HistoryCard';
 interface State {
   isLoading: boolean;
   movies: HistoryEntry[];
+  API_HISTORY: string;
 }
 
 export default class HistoryScreen extends Component<SceneProps<'history'>, State> {
-  state: State = { isLoading: true, movies: [] };
+  state: State = { isLoading: true, movies: [], API_HISTORY: endpoints.history('') };
   _isMounted = false;
 
   async componentDidMount(): Promise<void> {
@@ -41,7 +42,7 @@ export default class HistoryScreen extends Component<SceneProps<'history'>, Stat
   getHistoryMovies = async (phone: string): Promise<void> => {
     if (!this._isMounted) return;
     try {
-      const movies = await loadHistory(endpoints.history(phone));
+      const movies = await loadHistory(this.state.API_HISTORY + pathParam(phone));
       if (this._isMounted) this.setState({ movies, isLoading: false });
     } catch (error) {
       if (!(error instanceof ServiceError)) throw error;

@@ -9,7 +9,7 @@ import { pop } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
 import { debugLog } from '../../service/debugLog';
-import { endpoints } from '../../service/endpoints';
+import { endpoints, watchLogQuery } from '../../service/endpoints';
 import { getJson, ServiceError } from '../../service/http';
 import type { Episode, Movie } from '../../service/records';
 import { isSet, readStoredKey } from '../../service/storedKeys';
@@ -20,6 +20,7 @@ interface State {
   currentEpisode: Episode | null;
   url: string;
   currentTime: number;
+  API_MOVIELOG: string;
 }
 
 /** Where playback starts for a resume minute: the beginning when there is none or it lies past the end. */
@@ -46,6 +47,7 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
       currentEpisode: movie ? null : (episode ?? null),
       url: playing?.link_720 ?? '',
       currentTime: 0,
+      API_MOVIELOG: endpoints.movieLog(),
     };
   }
 
@@ -74,7 +76,7 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
 
   // Only the last reported position counts: a viewer who drags back to the start logs nothing.
   setMovieLog = async (): Promise<void> => {
-    const { currentMovie, currentTime } = this.state;
+    const { currentMovie, currentTime, API_MOVIELOG } = this.state;
     const minutes = Math.floor(currentTime / 60);
     if (!currentMovie || minutes <= 0) return;
     let userId: string | null;
@@ -83,7 +85,7 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     } catch {
       return;
     }
-    const address = endpoints.watchLog(currentMovie.id, userId ?? '', minutes);
+    const address = API_MOVIELOG + watchLogQuery(currentMovie.id, userId ?? '', minutes);
     debugLog(address);
     if (currentMovie.id === null || !isSet(userId) || !(currentTime > 60)) return;
     try {

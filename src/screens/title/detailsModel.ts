@@ -18,4 +18,10 @@ export interface DetailsState {
   episodes: Episode[];
   likeCnt: number;
   dislikeCnt: number;
+  API_FIND_MOVIE: string;
+  API_popular: string;
+  API_GET_SEASON: string;
+  API_GET_EPISODES: string;
+  API_GET_LIKEVOTE: string;
+  API_GET_DISLIKEVOTE: string;
 }
