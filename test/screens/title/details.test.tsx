@@ -111,8 +111,13 @@ describe('title mode requests', () => {
     expect(catalogueRequests()).toEqual(['movies/findByID/5']);
   });
 
-  it('says the title is not found when the lookup answers an empty list, with a way back', async () => {
-    catalogue.server().answer('movies/findByID/5', { json: [] });
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['an object, not a list', { error: 'gone' }],
+    ['a list without a record', [null, 5]],
+  ])('says the title is not found when the lookup answers %s, with a way back', async (_case, json) => {
+    catalogue.server().answer('movies/findByID/5', { json });
     await openDetails({ movie: film });
     expect(screen.queryByTestId('details.spinner')).toBeNull();
     expect(screen.getByTestId('details.notFound')).toHaveTextContent('این عنوان پیدا نشد');

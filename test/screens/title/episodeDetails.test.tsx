@@ -30,7 +30,7 @@ describe('episode details', () => {
     expect(catalogue.server().requests.map((request) => request.url)).toEqual(['/QAVO/movies/popular']);
   });
 
-  it('plays the episode as an episode, signed out too, and closing after 30 min logs nothing', async () => {
+  it('plays the episode as an episode, so closing it after 30 min logs nothing even with a user id stored', async () => {
     await signIn();
     await openEpisode();
     await act(async () => fireEvent.press(screen.getByTestId('episodeDetails.playButton')));
