@@ -15,7 +15,6 @@ import {
   type Episode,
   type Genre,
   type HistoryEntry,
-  type Id,
   type Movie,
   type Notification,
   type Season,
@@ -90,10 +89,6 @@ export async function addUser(user: UserBody, address = endpoints.addUser()): Pr
 /** Resolves to the raw answer: only null means the save did not take. */
 export async function updateUser(user: UserBody, address = endpoints.updateUser()): Promise<unknown> {
   return postJson(address, orderedBody(user));
-}
-
-export async function sendWatchLog(movieId: Id | null, userId: string, minutes: number): Promise<void> {
-  await getIgnoringAnswer(endpoints.watchLog(movieId, userId, minutes));
 }
 
 /** The SMS gateway request; any answer at all counts as sent. */

@@ -1,5 +1,5 @@
-import { addUser, loadMovies, sendSms, sendWatchLog } from '../../src/service/catalogue';
-import { endpoints } from '../../src/service/endpoints';
+import { addUser, loadMovies, sendSms } from '../../src/service/catalogue';
+import { endpoints, watchLogQuery } from '../../src/service/endpoints';
 import { getJson, ServiceError } from '../../src/service/http';
 import { startTestCatalogue } from '../catalogueServer';
 import { withTestCatalogue } from '../withTestCatalogue';
@@ -45,7 +45,7 @@ describe('parameters in the path', () => {
       '/QAVO/users/findByPass/phone=09123456789&password=p%26ss%2Fw%3Drd%3F%23',
     ],
     ['a Persian text', () => endpoints.history('۰۹'), '/QAVO/logger/movies/user/%DB%B0%DB%B9'],
-    ['the watch log', () => endpoints.watchLog(42, '7', 3), '/QAVO/logger/movieUser/vid=42&uid=7&duration=3'],
+    ['the watch log', () => endpoints.movieLog() + watchLogQuery(42, '7', 3), '/QAVO/logger/movieUser/vid=42&uid=7&duration=3'],
     ['a text id', () => endpoints.movieById('a/b'), '/QAVO/movies/findByID/a%2Fb'],
   ])('encodes %s', async (_name, address, expectedPath) => {
     catalogue().answer(expectedPath, { json: [] });
@@ -84,10 +84,5 @@ describe('answers that are not relied on', () => {
       '/sms/default.aspx?cbody=Qavo%20Code%20%3A%201234&cmobileno=09120000000&cUsername=demo-sender' +
         '&cpassword=demo-gateway-pass&cDomainName=demo.local&cEncoding=1&cfromnumber=10000000',
     );
-  });
-
-  it('accepts a watch-log answer that is not JSON', async () => {
-    catalogue().answer('logger/movieUser/vid=1&uid=2&duration=3', { body: 'ok' });
-    await expect(sendWatchLog(1, '2', 3)).resolves.toBeUndefined();
   });
 });
