@@ -34,3 +34,13 @@ export function isSet(value: string | null | undefined): value is string {
 export async function isSignedIn(): Promise<boolean> {
   return isSet(await readStoredKey('phone'));
 }
+
+/** The signed-in viewer's phone; null when signed out or when the store cannot be read. */
+export async function readSignedInPhone(): Promise<string | null> {
+  try {
+    const phone = await readStoredKey('phone');
+    return isSet(phone) ? phone : null;
+  } catch {
+    return null;
+  }
+}

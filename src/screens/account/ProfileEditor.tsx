@@ -9,7 +9,7 @@ import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
 import { ServiceError } from '../../service/http';
 import type { User } from '../../service/records';
-import { isSet, readStoredKey, writeStoredKey } from '../../service/storedKeys';
+import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
 import { showAlert } from './showAlert';
 
 interface State {
@@ -50,14 +50,9 @@ export default class ProfileEditor extends Component<object, State> {
 
   async componentDidMount(): Promise<void> {
     this._isMounted = true;
-    let phone: string | null;
-    try {
-      phone = await readStoredKey('phone');
-    } catch {
-      return;
-    }
+    const phone = await readSignedInPhone();
     // Signed out: nothing is asked and the spinner stays.
-    if (!isSet(phone) || !this._isMounted) return;
+    if (phone === null || !this._isMounted) return;
     this.setState({ phone });
     await this.getUserData(phone);
   }

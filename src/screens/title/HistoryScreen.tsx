@@ -9,7 +9,7 @@ import { debugLog } from '../../service/debugLog';
 import { endpoints, pathParam } from '../../service/endpoints';
 import { ServiceError } from '../../service/http';
 import type { HistoryEntry } from '../../service/records';
-import { isSet, readStoredKey } from '../../service/storedKeys';
+import { readSignedInPhone } from '../../service/storedKeys';
 import { LoadingScreen } from '../catalogue/LoadingScreen';
 import { listKey } from '../catalogue/listKey';
 import HistoryCard from './HistoryCard';
@@ -26,13 +26,8 @@ export default class HistoryScreen extends Component<SceneProps<'history'>, Stat
 
   async componentDidMount(): Promise<void> {
     this._isMounted = true;
-    let phone: string | null;
-    try {
-      phone = await readStoredKey('phone');
-    } catch {
-      return;
-    }
-    if (isSet(phone) && this._isMounted) await this.getHistoryMovies(phone);
+    const phone = await readSignedInPhone();
+    if (phone !== null && this._isMounted) await this.getHistoryMovies(phone);
   }
 
   componentWillUnmount(): void {
