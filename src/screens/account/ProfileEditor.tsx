@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOp
 import { colors, fonts } from '../../app/theme';
 import { loadUsers, updateUser } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
-import { endpoints } from '../../service/endpoints';
+import { endpoints, pathParam } from '../../service/endpoints';
 import { ServiceError } from '../../service/http';
 import type { User } from '../../service/records';
 import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
@@ -65,7 +65,7 @@ export default class ProfileEditor extends Component<object, State> {
   getUserData = async (phone: string): Promise<void> => {
     let users: User[];
     try {
-      users = await loadUsers(this.state.API_FINDUSER + encodeURIComponent(phone));
+      users = await loadUsers(this.state.API_FINDUSER + pathParam(phone));
     } catch (error) {
       if (error instanceof ServiceError) return;
       throw error;
