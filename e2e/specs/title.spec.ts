@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openApp, screenshot, signInThroughStorage, uniquePhone } from '../support/app';
 
-// The longest demo clip lasts 100 s, so one whole minute is the most a title can be left at.
-const LEFT_AT_SECONDS = 90;
+// The longest demo clip lasts 150 s: left at 130 s, a title is logged at two whole minutes.
+const LEFT_AT_SECONDS = 130;
 const LONG_CLIP = 'videos/clip-long.mp4';
 
 interface Title {
@@ -75,13 +75,13 @@ test('a film plays, logs the minute reached when Back closes it, and resumes the
   await page.getByTestId('drawer.history').click();
   const card = page.locator('[data-testid^="history.card."]').filter({ hasText: name });
   await expect(card).toBeVisible();
-  await expect(card.locator('[data-testid^="history.minutes."]')).toHaveText("1 '");
+  await expect(card.locator('[data-testid^="history.minutes."]')).toHaveText("2 '");
   await screenshot(page, 'title-history');
 
   await card.click();
   await expect(page.getByTestId('details.firstLine')).toHaveText(name);
   await page.getByTestId('details.playButton').click();
-  await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(60);
+  await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(120);
   expect(await videoTime(page)).toBeLessThan(LEFT_AT_SECONDS);
   await page.getByTestId('player.back').click();
   await expect(page.getByTestId('details.firstLine')).toHaveText(name);

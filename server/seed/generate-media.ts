@@ -64,4 +64,4 @@ for (const n of catalogue.notifications) {
 }
 video('videos/clip-short.mp4', 20);
 video('videos/clip-medium.mp4', 45);
-video('videos/clip-long.mp4', 100);
+video('videos/clip-long.mp4', 150);
