@@ -9,9 +9,13 @@ import { pictureAddress } from './pictureAddress';
 const server = withTestCatalogue();
 beforeEach(() => fakeVideo.reset());
 
+/** Opens a message over a home screen that has finished loading, so `requests` holds only the view's own. */
 async function openMessage(fields: Record<string, unknown>): Promise<void> {
   await renderApp();
+  await settle();
+  server().requests.length = 0;
   await act(async () => jump('notification', { notification: aNotification(fields) }));
+  await settle();
 }
 
 describe('notification view', () => {
