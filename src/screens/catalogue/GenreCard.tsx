@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { jump } from '../../app/navigation';
+import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Genre } from '../../service/records';
 
@@ -15,7 +16,7 @@ function GenreCard({ genre }: { genre: Genre }) {
   return (
     <TouchableOpacity style={styles.card} onPress={() => _onGenreCard(genre)} testID="genreCard">
       <Image
-        source={genre.picture ? { uri: genre.picture } : null}
+        source={pictureSource(genre.picture)}
         style={styles.picture}
         contentFit="contain"
         testID="genreCard.picture"

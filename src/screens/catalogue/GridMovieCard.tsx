@@ -3,6 +3,7 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import { imdbLabel } from './movieLabels';
@@ -14,7 +15,7 @@ function GridMovieCard({ movie }: { movie: Movie }) {
   return (
     <TouchableOpacity style={styles.card} onPress={() => _onMovieCard(movie)} testID="gridMovieCard">
       <Image
-        source={movie.pack ? { uri: movie.pack } : null}
+        source={pictureSource(movie.pack)}
         style={styles.picture}
         contentFit="contain"
         testID="gridMovieCard.picture"

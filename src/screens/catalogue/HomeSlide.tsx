@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
 
@@ -20,13 +21,13 @@ function HomeSlide({ movie, width, height, onPlay }: Props) {
   return (
     <View style={{ width, height }} testID="home.slide">
       <Image
-        source={movie.cover ? { uri: movie.cover } : null}
+        source={pictureSource(movie.cover)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         testID="home.slide.cover"
       />
       <View style={styles.line}>
-        <Image source={movie.pack ? { uri: movie.pack } : null} style={styles.pack} contentFit="contain" />
+        <Image source={pictureSource(movie.pack)} style={styles.pack} contentFit="contain" />
         <View style={styles.texts}>
           <Text style={[styles.text, styles.persianName]} numberOfLines={1} testID="home.slide.persianName">
             {shown(movie.persianName)}

@@ -2,6 +2,7 @@
 // and one line with the Persian name at the right and the card's label at the left.
 import { Image } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import { _onMovieCard } from './onMovieCard';
@@ -16,7 +17,7 @@ export function RowMovieCard({ movie, label, testID }: Props) {
   return (
     <TouchableOpacity style={styles.card} onPress={() => _onMovieCard(movie)} testID={testID}>
       <Image
-        source={movie.homeItem ? { uri: movie.homeItem } : null}
+        source={pictureSource(movie.homeItem)}
         style={styles.picture}
         contentFit="contain"
         testID={`${testID}.picture`}

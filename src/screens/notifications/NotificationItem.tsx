@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { jump } from '../../app/navigation';
+import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Notification } from '../../service/records';
 
@@ -39,7 +40,7 @@ function NotificationItem({ notification }: { notification: Notification }) {
         {notification.date ?? ''}
       </Text>
       <Image
-        source={notification.item ? { uri: notification.item } : null}
+        source={pictureSource(notification.item)}
         style={styles.picture}
         testID="notificationItem.picture"
       />

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { pop } from '../../app/navigation';
+import { pictureSource } from '../../app/pictureSource';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import type { Notification } from '../../service/records';
@@ -13,8 +14,6 @@ import NotificationVideo from './NotificationVideo';
 export function isVideoAttachment(detail: string | null): detail is string {
   return (detail ?? '').indexOf('.mp4') >= 2;
 }
-
-const pictureSource = (address: string | null) => (address ? { uri: address } : null);
 
 export default class NotificationScreen extends Component<SceneProps<'notification'>> {
   _isMounted = false;
@@ -54,7 +53,7 @@ export default class NotificationScreen extends Component<SceneProps<'notificati
     const { item, title, message } = this.notification;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="notification.screen">
-        <Image source={pictureSource(item ?? null)} style={styles.picture} testID="notification.picture" />
+        <Image source={pictureSource(item)} style={styles.picture} testID="notification.picture" />
         <Text style={styles.title} testID="notification.title">
           {title ?? ''}
         </Text>

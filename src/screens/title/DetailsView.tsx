@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { Dimensions, FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackHeader from '../../app/BackHeader';
 import { antDesignIcon } from '../../app/icons';
+import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Episode, Movie, Season } from '../../service/records';
 import { listKey } from '../catalogue/listKey';
@@ -119,7 +120,7 @@ export default function DetailsView(props: Props) {
   return (
     <View style={styles.screen} testID="details.screen">
       <Image
-        source={page.cover ? { uri: page.cover } : null}
+        source={pictureSource(page.cover)}
         style={StyleSheet.absoluteFill}
         blurRadius={30}
         contentFit="cover"
@@ -130,7 +131,7 @@ export default function DetailsView(props: Props) {
         <View style={styles.block}>
           <View style={styles.info}>
             <Image
-              source={page.pack ? { uri: page.pack } : null}
+              source={pictureSource(page.pack)}
               style={styles.poster}
               contentFit="contain"
               testID="details.poster"

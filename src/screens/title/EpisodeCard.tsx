@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import { jump } from '../../app/navigation';
+import { pictureSource } from '../../app/pictureSource';
 import type { Episode } from '../../service/records';
 import { seriesCardStyles as styles } from './seriesCardStyles';
 
@@ -10,7 +11,7 @@ function EpisodeCard({ episode }: { episode: Episode }) {
   const _onEpisodeCard = () => jump('details', { episode });
   return (
     <TouchableOpacity style={styles.card} onPress={_onEpisodeCard} testID={`episodeCard.${episode.id}`}>
-      <Image source={episode.pack ? { uri: episode.pack } : null} style={styles.picture} contentFit="cover" />
+      <Image source={pictureSource(episode.pack)} style={styles.picture} contentFit="cover" />
       <Text style={styles.title} numberOfLines={1}>
         {episode.title ?? ''}
       </Text>

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { Component } from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { jump } from '../../app/navigation';
+import { pictureSource } from '../../app/pictureSource';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
@@ -69,7 +70,7 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
     return (
       <View style={styles.screen} testID="episodeDetails.screen">
         <Image
-          source={episode?.cover ? { uri: episode.cover } : null}
+          source={pictureSource(episode?.cover)}
           style={StyleSheet.absoluteFill}
           blurRadius={20}
           contentFit="cover"
@@ -77,7 +78,7 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
         <View style={styles.block}>
           <View style={styles.info}>
             <Image
-              source={episode?.pack ? { uri: episode.pack } : null}
+              source={pictureSource(episode?.pack)}
               style={styles.poster}
               contentFit="contain"
             />

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { jump } from '../../app/navigation';
+import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { HistoryEntry } from '../../service/records';
 
@@ -13,7 +14,7 @@ function HistoryCard({ movie }: { movie: HistoryEntry }) {
   return (
     <TouchableOpacity style={styles.card} onPress={_onMovieCard} testID={`history.card.${movie.id}`}>
       <Image
-        source={movie.homeItem ? { uri: movie.homeItem } : null}
+        source={pictureSource(movie.homeItem)}
         style={styles.picture}
         contentFit="contain"
       />

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import { jump } from '../../app/navigation';
+import { pictureSource } from '../../app/pictureSource';
 import type { Season } from '../../service/records';
 import { seriesCardStyles as styles } from './seriesCardStyles';
 
@@ -10,7 +11,7 @@ function SeasonCard({ season }: { season: Season }) {
   const _onSeasonCard = () => jump('details', { season });
   return (
     <TouchableOpacity style={styles.card} onPress={_onSeasonCard} testID={`seasonCard.${season.id}`}>
-      <Image source={season.pack ? { uri: season.pack } : null} style={styles.picture} contentFit="contain" />
+      <Image source={pictureSource(season.pack)} style={styles.picture} contentFit="contain" />
       <Text style={styles.title} numberOfLines={1}>
         {season.title ?? ''}
       </Text>
