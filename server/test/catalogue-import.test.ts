@@ -52,7 +52,7 @@ describe('import command', () => {
   const importFile = (name: string, content: unknown) => {
     const file = join(dir, name);
     writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
-    return run('npx', ['tsx', 'src/scripts/import.ts', file], { env: { ...process.env, ...s.database.env } });
+    return run('npx', ['tsx', 'scripts/import.ts', file], { env: { ...process.env, ...s.database.env } });
   };
   before(async () => { s = await startService(); });
   after(async () => { await s.stop(); rmSync(dir, { recursive: true, force: true }); });

@@ -18,7 +18,7 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
   let db: PostgresTestDatabase;
   let sqlite: Awaited<ReturnType<typeof buildApp>>;
   let postgres: Awaited<ReturnType<typeof buildApp>>;
-  const copy = () => run('npx', ['tsx', 'src/scripts/copy-to-postgres.ts'], { env: { ...process.env, ...db.env, DATA_DIR: dataDir } });
+  const copy = () => run('npx', ['tsx', 'scripts/copy-to-postgres.ts'], { env: { ...process.env, ...db.env, DATA_DIR: dataDir } });
 
   before(async () => {
     db = await postgresDatabase(testDatabaseUrl!);

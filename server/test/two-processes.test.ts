@@ -1,7 +1,7 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { testDatabaseUrl, postgresDatabase, type PostgresTestDatabase } from './database.ts';
-import { startServiceProcess, type ServiceProcess } from '../src/scripts/service-process.ts';
+import { startServiceProcess, type ServiceProcess } from '../scripts/service-process.ts';
 import { eventually } from './eventually.ts';
 import { registration, demoPhone } from './helpers.ts';
 import type { Movie } from '../src/schemas/movies.ts';

@@ -1,9 +1,9 @@
 // Brings the database that the settings name (DATABASE_URL, else DATA_DIR) up to the newest schema.
-import { loadSettings } from '../settings.ts';
-import { openDatabase } from '../db/sqlite/open.ts';
-import { openPostgres } from '../db/postgres/open.ts';
-import { schemaVersion } from '../db/postgres/migrate.ts';
-import { databaseName } from '../repositories/open.ts';
+import { loadSettings } from '../src/settings.ts';
+import { openDatabase } from '../src/db/sqlite/open.ts';
+import { openPostgres } from '../src/db/postgres/open.ts';
+import { schemaVersion } from '../src/db/postgres/migrate.ts';
+import { databaseName } from '../src/repositories/open.ts';
 
 const settings = loadSettings();
 if (settings.databaseUrl) {

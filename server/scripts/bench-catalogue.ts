@@ -1,4 +1,4 @@
-import type { Catalogue } from '../catalogue/schema.ts';
+import type { Catalogue } from '../src/catalogue/schema.ts';
 
 const words = ['داستان', 'سفر', 'خانواده', 'شهر', 'رویا', 'دریا', 'کوه', 'راز', 'دوستی', 'زمستان', 'جنگل', 'نور'];
 

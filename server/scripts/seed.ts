@@ -1,7 +1,7 @@
 // Loads the demo catalogue into the database that the settings name (adding or updating by key; accounts are kept).
-import { loadSettings } from '../settings.ts';
-import { openRepositories, databaseName } from '../repositories/open.ts';
-import { demoCatalogueFile, loadCatalogueFile } from '../catalogue/demo.ts';
+import { loadSettings } from '../src/settings.ts';
+import { openRepositories, databaseName } from '../src/repositories/open.ts';
+import { demoCatalogueFile, loadCatalogueFile } from '../src/catalogue/demo.ts';
 
 const settings = loadSettings();
 const repos = await openRepositories(settings, console);

@@ -2,11 +2,11 @@
 // (its schema is created first). Nothing is written when the target already holds rows.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadSettings } from '../settings.ts';
-import { openDatabase, databaseFile } from '../db/sqlite/open.ts';
-import { openPostgres } from '../db/postgres/open.ts';
-import { copySqliteToPostgres } from '../db/copy-sqlite-to-postgres.ts';
-import { databaseName } from '../repositories/open.ts';
+import { loadSettings } from '../src/settings.ts';
+import { openDatabase, databaseFile } from '../src/db/sqlite/open.ts';
+import { openPostgres } from '../src/db/postgres/open.ts';
+import { copySqliteToPostgres } from '../src/db/copy-sqlite-to-postgres.ts';
+import { databaseName } from '../src/repositories/open.ts';
 
 const settings = loadSettings();
 if (!settings.databaseUrl) {

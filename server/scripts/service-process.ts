@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { serverRoot } from '../settings.ts';
+import { serverRoot } from '../src/settings.ts';
 
 export interface ServiceProcess {
   base: string;

@@ -10,11 +10,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir, cpus } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { buildApp, type App } from '../app.ts';
-import { loadSettings, type Settings } from '../settings.ts';
-import { openRepositories } from '../repositories/open.ts';
-import { schemaAddress } from '../db/postgres/schema-address.ts';
-import { hashPasswordSync } from '../plugins/app/passwords.ts';
+import { buildApp, type App } from '../src/app.ts';
+import { loadSettings, type Settings } from '../src/settings.ts';
+import { openRepositories } from '../src/repositories/open.ts';
+import { schemaAddress } from '../src/db/postgres/schema-address.ts';
+import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
 import { benchCatalogue, benchPhone } from './bench-catalogue.ts';
 import { startServiceProcess, type ServiceProcess } from './service-process.ts';
 

@@ -1,10 +1,10 @@
 // Loads a catalogue JSON file (the shape of seed/catalogue.json) into the database that the settings name
 // (DATABASE_URL, else DATA_DIR).
 // An invalid file is reported entry by entry and nothing is written.
-import { loadSettings } from '../settings.ts';
-import { openRepositories, databaseName } from '../repositories/open.ts';
-import { readCatalogueFile } from '../catalogue/read.ts';
-import { hashPasswordSync } from '../plugins/app/passwords.ts';
+import { loadSettings } from '../src/settings.ts';
+import { openRepositories, databaseName } from '../src/repositories/open.ts';
+import { readCatalogueFile } from '../src/catalogue/read.ts';
+import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
 
 const file = process.argv[2];
 if (!file) {
