@@ -2,13 +2,14 @@ import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
 /**
  * The address as it may be written to a log: no query string (the SMS gateway's carries the gateway
- * password and the one-time code) and nothing after "password=" in the path (password sign-in).
+ * password and the one-time code) and nothing at all after "password=" in the path (password sign-in),
+ * since a password may hold any character a client sends raw, "#" and "?" included.
  */
 export function redactUrl(url: string): string {
+  const secret = /password(?:=|%3D)/i.exec(url);
   const q = url.indexOf('?');
-  const path = q === -1 ? url : url.slice(0, q);
-  const redacted = path.replace(/(password(?:=|%3D))[^?#]*/gi, '$1[redacted]');
-  return q === -1 ? redacted : `${redacted}?[redacted]`;
+  if (secret && (q === -1 || secret.index < q)) return `${url.slice(0, secret.index + secret[0].length)}[redacted]`;
+  return q === -1 ? url : `${url.slice(0, q)}?[redacted]`;
 }
 
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {

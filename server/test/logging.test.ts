@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
+import { connect } from 'node:net';
 import { startService, registration, demoPhone } from './helpers.ts';
 import { redactUrl, loggerOptions } from '../src/logging.ts';
 
@@ -10,16 +11,24 @@ describe('logs', () => {
     ['/QAVO/users/FINDBYPASS/phone=0912&PASSWORD=s3cret', '/QAVO/users/FINDBYPASS/phone=0912&PASSWORD=[redacted]'],
     ['/QAVO/users/findByPass/phone=0912&password%3Ds3cret', '/QAVO/users/findByPass/phone=0912&password%3D[redacted]'],
     ['/sms/default.aspx?cbody=Qavo%20Code%20:%201234&cpassword=x', '/sms/default.aspx?[redacted]'],
+    ['/QAVO/users/findByPass/phone=0912&password=ab#cd', '/QAVO/users/findByPass/phone=0912&password=[redacted]'],
+    ['/QAVO/users/findByPass/phone=0912&password=ab?cd#ef', '/QAVO/users/findByPass/phone=0912&password=[redacted]'],
+    ['/QAVO/users/findByPass/phone=0912&password=#', '/QAVO/users/findByPass/phone=0912&password=[redacted]'],
+    ['/QAVO/users/findByPass/phone=0912&password=a%23b&password=c', '/QAVO/users/findByPass/phone=0912&password=[redacted]'],
     ['/QAVO/movies/all', '/QAVO/movies/all'],
   ];
   for (const [url, logged] of redactions) {
     it(`writes ${url} as ${logged}`, () => assert.equal(redactUrl(url), logged));
   }
 
+  function capturedLog() {
+    const log = { text: '', sink: new Writable({ write(chunk, _enc, done) { log.text += chunk; done(); } }) };
+    return log;
+  }
+
   it('hold no password, code or gateway secret after a sign-in, registration and code message', async () => {
-    let text = '';
-    const sink = new Writable({ write(chunk, _enc, done) { text += chunk; done(); } });
-    const s = await startService({}, { logger: { ...(loggerOptions('debug') as object), stream: sink } });
+    const log = capturedLog();
+    const s = await startService({}, { logger: { ...(loggerOptions('debug') as object), stream: log.sink } });
     try {
       await s.app.inject(`/QAVO/users/findByPass/phone=${demoPhone}&password=Hunter2pass`);
       await s.app.inject(`/QAVO/users/findByPass/phone=${demoPhone}&password=Hunter2pass%26more`);
@@ -31,9 +40,30 @@ describe('logs', () => {
     } finally {
       await s.stop();
     }
-    assert.match(text, /findByPass/);
+    assert.match(log.text, /findByPass/);
     for (const secret of ['Hunter2pass', 'Reg1stered', 'Upd4ted', '4821', 'demo-gateway-pass', '123456']) {
-      assert.ok(!text.includes(secret), `log contains ${secret}`);
+      assert.ok(!log.text.includes(secret), `log contains ${secret}`);
     }
+  });
+
+  it('hold no part of a password sent raw with "#" or "?" in it', async () => {
+    // inject would drop the fragment, so the request goes over a socket exactly as written
+    const log = capturedLog();
+    const s = await startService({}, { logger: { ...(loggerOptions('info') as object), stream: log.sink } });
+    try {
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = s.app.server.address() as { port: number };
+      for (const password of ['Hunter#2rest', 'Hunter?2rest#more']) {
+        await new Promise<void>((resolve, reject) => {
+          const socket = connect(port, '127.0.0.1', () => socket.write(
+            `GET /QAVO/users/findByPass/phone=${demoPhone}&password=${password} HTTP/1.1\r\nHost: t\r\nConnection: close\r\n\r\n`));
+          socket.on('error', reject).on('close', () => resolve()).resume();
+        });
+      }
+    } finally {
+      await s.stop();
+    }
+    assert.equal(log.text.match(/password=\[redacted\]"/g)?.length, 2, log.text);
+    for (const part of ['2rest', 'more', 'Hunter']) assert.ok(!log.text.includes(part), `log contains ${part}`);
   });
 });
