@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { lastSms, openApp, screenshot, uniquePhone } from '../support/app';
+import { drawerGone, header, lastSms, openApp, openDrawer, screenshot, uniquePhone } from '../support/app';
 
 /** The alert's text, once the next browser alert has been shown and accepted. */
 function nextAlert(page: Page): Promise<string> {
@@ -10,32 +10,6 @@ function nextAlert(page: Page): Promise<string> {
       resolve(message);
     });
   });
-}
-
-type HeaderScreen = 'home' | 'profile';
-
-// Home and profile each have their own header, and a tab left behind stays in the page.
-const header = (page: Page, on: HeaderScreen, part: 'menu' | 'username') =>
-  page.getByTestId(`${on}.screen`).getByTestId(`mainHeader.${part}`);
-
-async function openDrawer(page: Page, from: HeaderScreen): Promise<void> {
-  await header(page, from, 'menu').click();
-  // Wait for the slide to finish: the drawer's right edge on the screen's right edge.
-  const width = page.viewportSize()!.width;
-  await expect
-    .poll(async () => {
-      const box = await page.getByTestId('drawer.screen').boundingBox();
-      return box ? Math.round(box.x + box.width) : 2 * width;
-    })
-    .toBe(width);
-}
-
-/** The drawer slides away on its own time; wait until it no longer covers the screen. */
-async function drawerGone(page: Page): Promise<void> {
-  const width = page.viewportSize()!.width;
-  await expect
-    .poll(async () => (await page.getByTestId('drawer.screen').boundingBox())?.x ?? width)
-    .toBeGreaterThanOrEqual(width);
 }
 
 test('a new viewer registers by code, names themself, signs out and signs in by password', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, screenshot } from '../support/app';
+import { drawerGone, openApp, openDrawer, screenshot, uniquePhone } from '../support/app';
 
 test('the splash shows the logo, then the home tab', async ({ page }) => {
   await page.goto('/');
@@ -42,4 +42,47 @@ test('browser Back and Escape close a pushed scene and never leave the app', asy
   await page.goBack();
   await expect(page.getByTestId('home.screen')).toBeVisible();
   expect(new URL(page.url()).origin).toBe(new URL(process.env.E2E_BASE_URL!).origin);
+});
+
+test('signed out, the drawer opens sign-in over the home screen, and each back returns one step', async ({ page }) => {
+  const phone = uniquePhone();
+  await openApp(page);
+
+  // Profile entry: the drawer closes and the number form opens; a code, then Back, Back.
+  await openDrawer(page, 'home');
+  await page.getByTestId('drawer.profile').click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('code.counter')).toHaveText('0:60');
+  await page.goBack();
+  await expect(page.getByTestId('code.screen')).toHaveCount(0);
+  await expect(page.getByTestId('login.phone')).toHaveValue(phone);
+  await page.goBack();
+  await expect(page.getByTestId('login.screen')).toHaveCount(0);
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await drawerGone(page);
+
+  // History entry: password sign-in, then Escape, Escape.
+  await openDrawer(page, 'home');
+  await page.getByTestId('drawer.history').click();
+  await page.getByTestId('login.withPassword').click();
+  await expect(page.getByTestId('login_pass.screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('login_pass.screen')).toHaveCount(0);
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('login.screen')).toHaveCount(0);
+  await drawerGone(page);
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+});
+
+test('Escape and Back close an open drawer and leave the home screen as it was', async ({ page }) => {
+  await openApp(page);
+  for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await openDrawer(page, 'home');
+    await close();
+    await drawerGone(page);
+    await expect(page.getByTestId('home.screen')).toBeVisible();
+  }
 });

@@ -56,3 +56,30 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     .catch(() => undefined);
   await page.screenshot({ path: `${screenshotDir}/${name}.png` });
 }
+
+export type HeaderScreen = 'home' | 'profile';
+
+/** Home and profile each have their own header, and a tab left behind stays in the page. */
+export const header = (page: Page, on: HeaderScreen, part: 'menu' | 'username') =>
+  page.getByTestId(`${on}.screen`).getByTestId(`mainHeader.${part}`);
+
+/** Opens the drawer from the header's menu and waits until it has slid fully in. */
+export async function openDrawer(page: Page, from: HeaderScreen): Promise<void> {
+  await header(page, from, 'menu').click();
+  // The drawer's right edge on the screen's right edge.
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('drawer.screen').boundingBox();
+      return box ? Math.round(box.x + box.width) : 2 * width;
+    })
+    .toBe(width);
+}
+
+/** The drawer slides away on its own time; waits until it no longer covers the screen. */
+export async function drawerGone(page: Page): Promise<void> {
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(async () => (await page.getByTestId('drawer.screen').boundingBox())?.x ?? width)
+    .toBeGreaterThanOrEqual(width);
+}

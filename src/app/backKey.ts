@@ -1,7 +1,7 @@
 // The back-key rule looks only at the top-level stack. Android's hardware back, the browser's
 // Back button and the Escape key on web all go through it.
 import { BackHandler, Platform } from 'react-native';
-import { pop, topLevelIndex } from './navigation';
+import { closeDrawer, pop, topLevelIndex } from './navigation';
 
 /** Pops and reports handled while something is open above the first entry. */
 export function onBackPress(): boolean {
@@ -43,22 +43,31 @@ function hasGuard(): boolean {
   return (window.history.state as typeof guardState | null)?.rararozideBackGuard === true;
 }
 
+/** A page cannot be left the way an app can: where the rule leaves nothing to pop, the drawer closes. */
+function onWebBack(): void {
+  if (!onBackPress()) closeDrawer();
+}
+
 // The browser's Back leaves the guard entry pushed on top of the page's own; we answer with the
 // back-key rule and put the guard back, so Back never leaves the app.
 function installBrowserBack(): () => void {
   if (!hasGuard()) window.history.pushState(guardState, '');
   const onPopState = () => {
-    onBackPress();
+    onWebBack();
     if (!hasGuard()) window.history.pushState(guardState, '');
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') onBackPress();
+  // The drawer library closes itself on Escape's keyup at the page's body; taking the key on its
+  // way down and stopping it there leaves the one rule in charge.
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    onWebBack();
   };
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keyup', onKeyUp, true);
   return () => {
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keyup', onKeyUp, true);
   };
 }
 

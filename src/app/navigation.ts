@@ -7,6 +7,7 @@ import {
   createNavigationContainerRef,
   type NavigationState,
   type PartialState,
+  type DrawerActionType,
   type StackActionType,
 } from '@react-navigation/native';
 import { authScenes, tabScenes, type SceneKey, type SceneParams, type TopLevelParams } from './scenes';
@@ -103,9 +104,17 @@ export function reset<K extends SceneKey>(key: K, params?: SceneParams[K]): void
   navigationRef.resetRoot({ index: 0, routes: [topRouteFor(key, params)] });
 }
 
-export function openDrawer(): void {
+function dispatchOnDrawer(action: DrawerActionType): void {
   const drawerKey = liveKey(nestedState(rootState(), 'root'));
-  if (drawerKey) navigationRef.dispatch({ ...DrawerActions.openDrawer(), target: drawerKey });
+  if (drawerKey) navigationRef.dispatch({ ...action, target: drawerKey });
+}
+
+export function openDrawer(): void {
+  dispatchOnDrawer(DrawerActions.openDrawer());
+}
+
+export function closeDrawer(): void {
+  dispatchOnDrawer(DrawerActions.closeDrawer());
 }
 
 /** Position of the top entry of the top-level stack; 0 when it holds one entry. */

@@ -8,7 +8,7 @@ import { Image } from 'expo-image';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ionicon } from '../../app/icons';
-import { jump, replace } from '../../app/navigation';
+import { closeDrawer, jump, replace } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { debugLog } from '../../service/debugLog';
 import { settings } from '../../service/settings';
@@ -52,7 +52,10 @@ export default class DrawerMenu extends Component<object, State> {
     await this.gate(() => jump('history'));
   };
 
-  /** Signed out, `login` takes the place of the current scene; a failed read opens nothing. */
+  /**
+   * Signed out, `login` opens above `root`, which stays beneath so that back returns to where the
+   * viewer was. The drawer closes either way; a failed read opens nothing.
+   */
   async gate(whenSignedIn: () => void): Promise<void> {
     let signedIn: boolean;
     try {
@@ -60,8 +63,9 @@ export default class DrawerMenu extends Component<object, State> {
     } catch {
       return;
     }
+    closeDrawer();
     if (signedIn) whenSignedIn();
-    else replace('login');
+    else jump('login');
   }
 
   _onLogout = async (): Promise<void> => {

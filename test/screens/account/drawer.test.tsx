@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { jump, navigationRef } from '../../../src/app/navigation';
+import { onBackPress } from '../../../src/app/backKey';
+import { jump, navigationRef, openDrawer } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { writeStoredKey } from '../../../src/service/storedKeys';
 import { renderApp, topLevelNames } from '../../renderApp';
@@ -29,12 +30,62 @@ function shownTab(): string | undefined {
   return tabs?.routes[tabs.index ?? 0]?.name;
 }
 
+function drawerOpen(): boolean {
+  const drawer = navigationRef.getRootState()!.routes.find((route) => route.name === 'root')?.state as
+    | { history?: { type: string }[] }
+    | undefined;
+  return drawer?.history?.some((entry) => entry.type === 'drawer') ?? false;
+}
+
+async function back(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    handled = onBackPress();
+  });
+  return handled;
+}
+
 describe('DrawerMenu gates', () => {
-  it.each(['drawer.profile', 'drawer.history'])('%s opens login in place of the current scene when signed out', async (entry) => {
+  it.each(['drawer.profile', 'drawer.history'])(
+    '%s opens login above root when signed out, and back returns to the scene shown before',
+    async (entry) => {
+      await renderApp();
+      await act(async () => jump('genre'));
+      await press(entry);
+      expect(topLevelNames()).toEqual(['root', 'auth']);
+      expect(authNames()).toEqual(['login']);
+      expect(await back()).toBe(true);
+      expect(topLevelNames()).toEqual(['root']);
+      expect(shownTab()).toBe('genre');
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['code', () => jump('code', { code: 1234, phone }) ],
+    ['login_pass', () => jump('login_pass')],
+  ])('back from %s opened over the drawer\'s login returns to login, then to root', async (_scene, open) => {
     await renderApp();
-    await press(entry);
-    expect(topLevelNames()).toEqual(['auth']);
+    await press('drawer.history');
+    await act(async () => open());
+    expect(await back()).toBe(true);
+    expect(topLevelNames()).toEqual(['root', 'auth']);
     expect(authNames()).toEqual(['login']);
+    expect(await back()).toBe(true);
+    expect(topLevelNames()).toEqual(['root']);
+  });
+
+  it.each<[string, boolean]>([
+    ['drawer.profile', true],
+    ['drawer.history', true],
+    ['drawer.profile', false],
+    ['drawer.history', false],
+  ])('%s closes the drawer (signed in: %s)', async (entry, withUser) => {
+    if (withUser) await signedIn();
+    await renderApp();
+    await act(async () => openDrawer());
+    expect(drawerOpen()).toBe(true);
+    await press(entry);
+    expect(drawerOpen()).toBe(false);
   });
 
   it.each([
