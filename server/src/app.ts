@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyError, type FastifyReply, type Fast
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
+import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import rateLimitPlugin from './plugins/external/rate-limit.ts';
@@ -47,6 +48,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    if (isDatabaseUnavailable(error)) {
+      req.log.warn({ reason: error.message }, 'database unavailable');
+      return reply.code(503).header('retry-after', String(retryAfterSeconds)).send({ error: 'the catalogue is unavailable for a moment; try again' });
+    }
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal error' });
   });

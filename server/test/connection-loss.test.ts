@@ -1,12 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 import { loggerOptions } from '../src/logging.ts';
 import { testDatabaseUrl, postgresDatabase } from './database.ts';
 import { eventually } from './eventually.ts';
-import { demoPhone } from './helpers.ts';
+import { demoPhone, registration } from './helpers.ts';
+import { startServiceProcess } from '../scripts/service-process.ts';
 
 describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   it('lost connections are reported, and the service answers, records and shows changes again without restarting', async () => {
@@ -36,5 +38,70 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
     const settings = loadSettings({ DATABASE_URL: 'postgres://nobody:secret-pass@127.0.0.1:1/none', DATABASE_WAIT_SECONDS: '1' });
     await assert.rejects(buildApp(settings, { logger: false }), (err: Error) =>
       /PostgreSQL at postgres:\/\/nobody@127\.0\.0\.1:1\/none did not answer within 1 s/.test(err.message) && !err.message.includes('secret-pass'));
+  });
+
+  it('backends ended again and again under writes: the process lives, the request in flight gets a 503, nothing acknowledged is lost', async () => {
+    const db = await postgresDatabase(testDatabaseUrl!);
+    // its own process: a connection error nobody handles would end it, not the test runner
+    const service = await startServiceProcess({ ...db.env, AUTH_RATE_LIMIT: '100000' });
+    try {
+      const titles: { id: number }[] = await (await fetch(`${service.base}/QAVO/movies/all`)).json();
+      const refusals: string[] = [];
+      const registered: string[] = [];
+      const watched: [number, number, number][] = [];
+      let writing = true;
+      /** The answer of a write, or null when it was refused as the database being away (checked here). */
+      const write = async (path: string, body?: unknown) => {
+        const r = await fetch(`${service.base}/QAVO/${path}`, body === undefined ? {} : {
+          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+        }).catch((err: Error) => {
+          writing = false;
+          refusals.push(`no answer: ${err.message}`);
+          return null;
+        });
+        if (!r) return null;
+        if (r.status === 200) return r.json();
+        const answer = await r.text();
+        if (r.status !== 503 || !r.headers.get('retry-after') || typeof JSON.parse(answer).error !== 'string') {
+          refusals.push(`${r.status} ${r.headers.get('retry-after')} ${answer}`);
+        }
+        return null;
+      };
+      // each writer registers a new phone, then logs one watch for that new user: one acknowledged row per write
+      const writer = async (w: number) => {
+        for (let k = 0; writing; k++) {
+          const phone = `0937${String(w).padStart(2, '0')}${String(k).padStart(5, '0')}`;
+          const user = await write('users/addUser', registration(phone));
+          if (!user) continue;
+          registered.push(phone);
+          const [vid, uid, minutes] = [titles[k % titles.length].id, user[0].user_id, k + 1];
+          if (await write(`logger/movieUser/vid=${vid}&uid=${uid}&duration=${minutes}`)) watched.push([uid, vid, minutes]);
+        }
+      };
+      const writers = Array.from({ length: 6 }, (_, w) => writer(w));
+      let cut = 0;
+      for (let round = 0; round < 6; round++) {
+        await sleep(250);
+        cut += await db.cutConnections();
+      }
+      writing = false;
+      await Promise.all(writers);
+
+      assert.ok(cut >= 6, `ended ${cut} backends`);
+      assert.deepEqual(refusals, []);
+      const stored = await db.query<{ phone: string }>('SELECT phone FROM users WHERE phone = ANY($1)', [registered]);
+      assert.equal(stored.length, registered.length);
+      const logged = await db.query<{ user_id: number; title_id: number; minutes: number }>(
+        'SELECT user_id, title_id, minutes FROM watch_log WHERE user_id = ANY($1)', [watched.map(([uid]) => uid)]);
+      const sorted = (rows: [number, number, number][]) => rows.map((r) => r.join()).sort();
+      assert.deepEqual(sorted(logged.map((r) => [r.user_id, r.title_id, r.minutes])), sorted(watched));
+      assert.ok(registered.length > 0 && watched.length > 0);
+      const answered = await fetch(`${service.base}/QAVO/users/findByPhone/${registered.at(-1)}`);
+      assert.equal(answered.status, 200);
+      assert.equal((await answered.json()).length, 1);
+    } finally {
+      await service.stop();
+      await db.drop();
+    }
   });
 });

@@ -1,0 +1,24 @@
+/** Seconds a client is asked to wait (Retry-After) before repeating a request the database could not take. */
+export const retryAfterSeconds = 2;
+
+// PostgreSQL classes and codes of a server that is gone, starting, shutting down or out of connections
+const postgresCodes = /^(08...|57P0[123]|53300)$/;
+// what the node driver reports when the socket itself fails
+const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+const driverMessages = /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+
+/**
+ * Whether a failure means the database cannot take the request now rather than that the request is wrong:
+ * a lost or refused PostgreSQL connection, or a SQLite database another process holds locked.
+ * These answer 503 with Retry-After; the request can succeed unchanged a moment later.
+ */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return true;
+    if (postgresCodes.test(code) || socketCodes.has(code)) return true;
+  }
+  if (driverMessages.test(err.message)) return true;
+  return err instanceof AggregateError && err.errors.some(isDatabaseUnavailable);
+}
