@@ -7,6 +7,7 @@ import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import rateLimitPlugin from './plugins/external/rate-limit.ts';
 import staticFiles from './plugins/external/static-files.ts';
+import gracefulClose from './plugins/external/graceful-close.ts';
 import decimalParams from './plugins/external/decimal-params.ts';
 import database from './plugins/app/database.ts';
 import passwords from './plugins/app/passwords.ts';
@@ -70,6 +71,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(corsPlugin);
   await app.register(rateLimitPlugin);
   await app.register(staticFiles);
+  await app.register(gracefulClose);
   await app.register(decimalParams);
   // application layer: storage, password hashing, cached answers
   await app.register(database);

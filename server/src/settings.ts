@@ -29,6 +29,8 @@ export interface Settings {
   smsDevInbox: boolean;
   authRateLimit: number;
   logLevel: string;
+  /** How long closing waits for requests in flight before it cuts their connections. */
+  shutdownGraceSeconds: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -86,5 +88,6 @@ export function loadSettings(env: Env = process.env): Settings {
     smsDevInbox: ['1', 'true', 'yes', 'on'].includes(get('SMS_DEV_INBOX', '0').toLowerCase()),
     authRateLimit: positive(get('AUTH_RATE_LIMIT', '30'), 'AUTH_RATE_LIMIT'),
     logLevel: get('LOG_LEVEL', 'info'),
+    shutdownGraceSeconds: positive(get('SHUTDOWN_GRACE_SECONDS', '10'), 'SHUTDOWN_GRACE_SECONDS'),
   };
 }
