@@ -20,6 +20,7 @@ import notify from './routes/notify/index.ts';
 import logger from './routes/logger/index.ts';
 import center from './routes/center/index.ts';
 import sms from './routes/sms/index.ts';
+import health from './routes/health/index.ts';
 
 export interface AppOptions {
   /** Overrides the logger built from the settings (tests pass false or a capturing stream). */
@@ -86,6 +87,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(logger, { prefix: '/QAVO/logger' });
   await app.register(center);
   await app.register(sms, { prefix: '/sms' });
+  await app.register(health);
   return app.withTypeProvider<TypeBoxTypeProvider>();
 }
 

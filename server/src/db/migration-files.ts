@@ -6,6 +6,11 @@ export interface Migration {
   sql: string;
 }
 
+/** The number of the newest migration in a folder: the schema version a migrated database has. */
+export function newestMigration(dir: string): number {
+  return migrationFiles(dir).reduce((newest, m) => Math.max(newest, m.version), 0);
+}
+
 /** The numbered migrations of a folder (NNNN_name.sql), oldest first. */
 export function migrationFiles(dir: string): Migration[] {
   return readdirSync(dir).filter((f) => /^\d{4}_.+\.sql$/.test(f)).sort()

@@ -83,5 +83,9 @@ export interface Repositories {
   watchLog: WatchLogRepository;
   catalogue: CatalogueStore;
   changes: ChangeFeed;
+  /** The schema version the database holds; rejects when the database does not answer. */
+  schemaVersion(): Promise<number>;
+  /** The schema version this code migrates to. */
+  newestSchemaVersion: number;
   close(): Promise<void>;
 }

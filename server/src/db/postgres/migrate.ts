@@ -4,7 +4,7 @@ import type pg from 'pg';
 import { migrationFiles } from '../migration-files.ts';
 import { inTransaction } from './transaction.ts';
 
-const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+export const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /**
  * Applies the numbered migrations newer than those recorded in schema_migrations, all in one transaction.

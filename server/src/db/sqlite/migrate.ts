@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import { migrationFiles } from '../migration-files.ts';
 
-const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+export const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /** Applies the numbered migrations newer than the database's user_version, each in its own transaction. */
 export function migrate(db: Database.Database): number[] {

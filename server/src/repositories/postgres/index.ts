@@ -9,6 +9,8 @@ import { postgresUsers } from './users.ts';
 import { postgresWatchLog } from './watch-log.ts';
 import { postgresCatalogue } from './catalogue.ts';
 import { listenForChanges } from './change-feed.ts';
+import { migrationsDir, schemaVersion } from '../../db/postgres/migrate.ts';
+import { newestMigration } from '../../db/migration-files.ts';
 
 /** All repositories over one PostgreSQL pool (migrated); url also opens the connection that listens for changes. */
 export async function postgresRepositories(pool: pg.Pool, url: string, base: string, log: DatabaseLog): Promise<Repositories> {
@@ -23,6 +25,8 @@ export async function postgresRepositories(pool: pg.Pool, url: string, base: str
     watchLog: postgresWatchLog(pool, base, changed),
     catalogue: postgresCatalogue(pool, changed),
     changes,
+    schemaVersion: () => schemaVersion(pool),
+    newestSchemaVersion: newestMigration(migrationsDir),
     async close() {
       await changes.close();
       await pool.end();

@@ -7,6 +7,8 @@ import { sqliteNotifications } from './notifications.ts';
 import { sqliteUsers } from './users.ts';
 import { sqliteWatchLog } from './watch-log.ts';
 import { sqliteCatalogue } from './catalogue.ts';
+import { migrationsDir } from '../../db/sqlite/migrate.ts';
+import { newestMigration } from '../../db/migration-files.ts';
 
 /** All repositories over one SQLite connection; base is the public address that media references hang from. */
 export function sqliteRepositories(db: Database.Database, base: string): Repositories {
@@ -24,6 +26,8 @@ export function sqliteRepositories(db: Database.Database, base: string): Reposit
     catalogue: sqliteCatalogue(db, changed),
     // data_version is read on every call, so other connections' commits show at once
     changes: { version: () => localChanges * 1_000_000_000 + (dataVersion.get() as number), settle: async () => {} },
+    async schemaVersion() { return db.pragma('user_version', { simple: true }) as number; },
+    newestSchemaVersion: newestMigration(migrationsDir),
     async close() { db.close(); },
   };
 }
