@@ -92,6 +92,13 @@ export class FakeVideoPlayer {
     this.emit('sourceLoad', { duration });
   }
 
+  /** Playback reached the end of the video. */
+  end(): void {
+    this.position = this.duration;
+    this.playing = false;
+    this.emit('playToEnd', undefined);
+  }
+
   /** Playback reached `seconds`. */
   reach(seconds: number): void {
     this.position = seconds;

@@ -28,7 +28,8 @@ export type SceneScreenParams = {
   episodeDetails: { episode?: Episode } | undefined;
   details: { movie?: Movie; duration?: number; season?: Season; episode?: Episode } | undefined;
   archive: { api?: string; archiveName?: string } | undefined;
-  player: { movie?: Movie | Episode; duration?: number; episode?: Episode } | undefined;
+  /** `duration` resumes a title at a whole minute; `position` starts either kind at a second. */
+  player: { movie?: Movie; duration?: number; episode?: Episode; position?: number } | undefined;
   splash: undefined;
 };
 

@@ -1,6 +1,6 @@
 // Requests by what they return. Each resolves to parsed records or throws a ServiceError.
-import { endpoints } from './endpoints';
-import { getIgnoringAnswer, getJson, postJson } from './http';
+import { endpoints, progressQuery, type ProgressKind } from './endpoints';
+import { getIgnoringAnswer, getJson, postJson, ServiceError } from './http';
 import {
   readCenterConfigList,
   readEpisodeList,
@@ -9,14 +9,17 @@ import {
   readMovieList,
   readNotificationList,
   readNumber,
+  readProgressList,
   readSeasonList,
   readUserList,
   type CenterConfig,
   type Episode,
   type Genre,
+  type Id,
   type HistoryEntry,
   type Movie,
   type Notification,
+  type ProgressEntry,
   type Season,
   type User,
 } from './records';
@@ -61,6 +64,19 @@ export async function loadUsersOrNull(address: string): Promise<User[] | null> {
 
 export async function loadHistory(address: string): Promise<HistoryEntry[]> {
   return readHistoryList(await getJson(address));
+}
+
+/** The viewer's unfinished entries, most recent first. An answer that is not a list fails like one that is not JSON. */
+export async function loadProgress(phone: string): Promise<ProgressEntry[]> {
+  const address = endpoints.progress(phone);
+  const entries = readProgressList(await getJson(address));
+  if (!entries) throw new ServiceError('json', address, 'answer is not a list of progress entries');
+  return entries;
+}
+
+/** Records where the viewer stopped; resolves to the raw answer. */
+export async function saveProgress(kind: ProgressKind, id: Id, userId: string, position: number, length: number): Promise<unknown> {
+  return getJson(endpoints.progressLog() + progressQuery(kind, id, userId, position, length));
 }
 
 export async function loadCenterConfig(): Promise<CenterConfig[]> {

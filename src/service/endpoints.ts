@@ -11,6 +11,12 @@ const url = (path: string): string => settings.apiBase + path;
 export const watchLogQuery = (movieId: Id | null, userId: string, minutes: number): string =>
   `vid=${pathParam(movieId)}&uid=${pathParam(userId)}&duration=${pathParam(minutes)}`;
 
+export type ProgressKind = 'movie' | 'episode';
+
+/** The progress write's parameters, joined onto its address like the watch log's. */
+export const progressQuery = (kind: ProgressKind, id: Id | null, userId: string, position: number, length: number): string =>
+  `kind=${kind}&id=${pathParam(id)}&uid=${pathParam(userId)}&position=${pathParam(position)}&length=${pathParam(length)}`;
+
 export const endpoints = {
   moviesAll: () => url('movies/all'),
   moviesByImdb: () => url('movies/findByIMDB'),
@@ -33,4 +39,6 @@ export const endpoints = {
   updateUser: () => url('users/updateUser'),
   movieLog: () => url('logger/movieUser/'),
   history: (phone: string) => url(`logger/movies/user/${pathParam(phone)}`),
+  progressLog: () => url('logger/progress/'),
+  progress: (phone: string) => url(`logger/progress/user/${pathParam(phone)}`),
 };

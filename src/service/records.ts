@@ -74,6 +74,28 @@ export interface CenterConfig {
   logoCenter: string | null;
 }
 
+/** Where a viewer stopped a title, in whole seconds; `length` is 0 when the player could not tell. */
+interface ProgressFields {
+  id: Id;
+  position: number;
+  length: number;
+  at: string | null;
+}
+
+export interface MovieProgress extends ProgressFields {
+  kind: 'movie';
+  movie: Movie;
+}
+
+export interface EpisodeProgress extends ProgressFields {
+  kind: 'episode';
+  episode: Episode;
+  season: Season | null;
+  series: Movie;
+}
+
+export type ProgressEntry = MovieProgress | EpisodeProgress;
+
 type Fields = Record<string, unknown>;
 
 function isObject(value: unknown): value is Fields {
@@ -190,6 +212,36 @@ export function readNotification(f: Fields): Notification {
 
 export function readCenterConfig(f: Fields): CenterConfig {
   return { logoCenter: text(f.logoCenter) };
+}
+
+function nonNegative(value: unknown): number | null {
+  const number = readNumber(value);
+  return number !== null && number >= 0 ? number : null;
+}
+
+/** One entry of the viewer's progress; null when it lacks what a card needs to draw and play it. */
+export function readProgressEntry(f: Fields): ProgressEntry | null {
+  const entryId = id(f.id);
+  const position = nonNegative(f.position);
+  if (entryId === null || position === null) return null;
+  const fields = { id: entryId, position, length: nonNegative(f.length) ?? 0, at: text(f.at) };
+  if (f.kind === 'movie' && isObject(f.movie)) return { kind: 'movie', ...fields, movie: readMovie(f.movie) };
+  if (f.kind === 'episode' && isObject(f.episode) && isObject(f.series)) {
+    return {
+      kind: 'episode',
+      ...fields,
+      episode: readEpisode(f.episode),
+      season: isObject(f.season) ? readSeason(f.season) : null,
+      series: readMovie(f.series),
+    };
+  }
+  return null;
+}
+
+/** The viewer's progress entries, dropping those that cannot be drawn; null when the answer is not a list. */
+export function readProgressList(value: unknown): ProgressEntry[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isObject).flatMap((fields) => readProgressEntry(fields) ?? []);
 }
 
 export const readMovieList = listOf(readMovie);

@@ -1,4 +1,4 @@
-import { readMovieList, readNumber, readUserList } from '../../src/service/records';
+import { readMovieList, readNumber, readProgressList, readUserList } from '../../src/service/records';
 
 describe('record readers', () => {
   it.each([
@@ -33,5 +33,46 @@ describe('record readers', () => {
     [{}, null],
   ])('reads the number %p as %p', (value, expected) => {
     expect(readNumber(value)).toBe(expected);
+  });
+});
+
+describe('progress entries', () => {
+  const movie = { id: 5, persianName: 'جاده نمک' };
+  const episode = { id: 310, season_id: 31, seasonNumber: 1 };
+  const series = { id: 6, persianName: 'کاروانسرا' };
+
+  it.each([
+    ['null', null],
+    ['an object', { kind: 'movie' }],
+    ['a text', 'oops'],
+  ])('reads %s as no list at all', (_name, value) => {
+    expect(readProgressList(value)).toBeNull();
+  });
+
+  it('reads a title and an episode with the records that draw them', () => {
+    const [title, part] = readProgressList([
+      { kind: 'movie', id: 5, position: 130, length: 150, at: '2026-12-24T06:00:00Z', movie },
+      { kind: 'episode', id: 310, position: 70, length: 0, episode, season: { id: 31, title: 'فصل اول' }, series },
+    ])!;
+    expect(title).toMatchObject({ kind: 'movie', id: 5, position: 130, length: 150, movie: { id: 5, persianName: 'جاده نمک' } });
+    expect(part).toMatchObject({ kind: 'episode', id: 310, position: 70, length: 0, at: null });
+    expect(part.kind === 'episode' && [part.episode.season_id, part.season?.title, part.series.persianName]).toEqual([
+      31,
+      'فصل اول',
+      'کاروانسرا',
+    ]);
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'song', id: 1, position: 1, movie }],
+    ['a title without its record', { kind: 'movie', id: 5, position: 1 }],
+    ['an episode without its series', { kind: 'episode', id: 310, position: 1, episode }],
+    ['no position', { kind: 'movie', id: 5, movie }],
+    ['a negative position', { kind: 'movie', id: 5, position: -3, movie }],
+    ['no id', { kind: 'movie', position: 4, movie }],
+    ['not an object', 'movie'],
+  ])('drops an entry with %s and keeps the others', (_name, junk) => {
+    const entries = readProgressList([junk, { kind: 'movie', id: 5, position: 12, movie }])!;
+    expect(entries.map((entry) => [entry.kind, entry.id, entry.length])).toEqual([['movie', 5, 0]]);
   });
 });

@@ -22,6 +22,7 @@ import {
 import DetailsView from './DetailsView';
 import EpisodeCard from './EpisodeCard';
 import SeasonCard from './SeasonCard';
+import { rememberSeries } from './seriesOfSeason';
 
 function failure(error: unknown): string {
   if (!(error instanceof ServiceError)) throw error;
@@ -113,6 +114,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   getMovieSeasons = async (movie: Movie): Promise<void> => {
     try {
       const seasons = await loadSeasons(this.state.API_GET_SEASON + pathParam(movie.id));
+      rememberSeries(movie.id, seasons.map((season) => season.id));
       if (this._isMounted) this.setState({ seasons });
     } catch (error) {
       debugLog('seasons', failure(error));

@@ -1,77 +1,166 @@
 // Full-screen playback of a title or an episode. Closing it, whichever way (its back control,
 // the hardware back, the browser's Back), reports the whole minute a title was left at, which
-// the watch history lists and a later play resumes from.
+// the watch history lists and a later play resumes from, and, for a signed-in viewer, the second
+// a title or an episode was left at, which "continue watching" offers again. An episode resumes
+// where it was left; near its end the next episode is offered and, unless cancelled, plays.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { pop } from '../../app/navigation';
+import { pop, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
+import { loadProgress, saveProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, watchLogQuery } from '../../service/endpoints';
 import { getJson, ServiceError } from '../../service/http';
 import type { Episode, Movie } from '../../service/records';
-import { isSet, readStoredKey } from '../../service/storedKeys';
+import { isSet, isSignedIn, readSignedInPhone, readStoredKey } from '../../service/storedKeys';
+import NextEpisodeCard from './NextEpisodeCard';
+import { findNextEpisode } from './nextEpisode';
 import PlayerVideo, { type LoadedVideo } from './PlayerVideo';
+import { sameId } from './sameId';
 
 interface State {
-  currentMovie: Movie | Episode | null;
+  currentMovie: Movie | null;
   currentEpisode: Episode | null;
   url: string;
   currentTime: number;
   API_MOVIELOG: string;
+  nextEpisode: Episode | null;
+  showsNextEpisode: boolean;
 }
 
-/** Where playback starts for a resume minute: the beginning when there is none or it lies past the end. */
-export function resumeSeconds(minutes: number, videoSeconds: number): number {
-  const seconds = 60 * minutes;
+/** How long before the end of an episode the next one is offered, in seconds. */
+const NEXT_EPISODE_LEAD = 15;
+/** A position closer to the start than this, in seconds, is not remembered. */
+const MIN_PROGRESS = 10;
+
+/** Where playback starts, in seconds: the beginning when there is no resume point or it lies past the end. */
+export function resumeSeconds(seconds: number, videoSeconds: number): number {
   if (seconds <= 0) return 0;
   if (videoSeconds > 0 && seconds >= videoSeconds) return 0;
   return seconds;
+}
+
+function failure(error: unknown): string {
+  if (!(error instanceof ServiceError)) throw error;
+  return error.message;
 }
 
 export default class PlayerScreen extends Component<SceneProps<'player'>, State> {
   _isMounted = false;
   player: LoadedVideo | null = null;
   historyDuration = 0;
+  /** Where playback starts, in seconds; null while an episode's stored position is looked up. */
+  private startAt: number | null;
+  private started = false;
+  private ended = false;
+  private nextEpisodeCancelled = false;
 
   constructor(props: SceneProps<'player'>) {
     super(props);
-    const { movie, episode, duration } = props.params;
+    const { movie, episode, duration, position } = props.params;
     // Read here rather than on mount: the video view beneath may report its load first.
     if (typeof duration === 'number' && duration > 0) this.historyDuration = duration;
-    const playing = movie ?? episode;
+    const currentEpisode = movie ? null : (episode ?? null);
+    if (typeof position === 'number') this.startAt = position;
+    else this.startAt = currentEpisode ? null : 60 * this.historyDuration;
     this.state = {
       currentMovie: movie ?? null,
-      currentEpisode: movie ? null : (episode ?? null),
-      url: playing?.link_720 ?? '',
+      currentEpisode,
+      url: (movie ?? episode)?.link_720 ?? '',
       currentTime: 0,
       API_MOVIELOG: endpoints.movieLog(),
+      nextEpisode: null,
+      showsNextEpisode: false,
     };
   }
 
   componentDidMount(): void {
     this._isMounted = true;
+    const episode = this.state.currentEpisode;
+    if (!episode) return;
+    if (this.startAt === null) void this.getStoredPosition(episode);
+    void this.getNextEpisode(episode);
   }
 
   componentWillUnmount(): void {
     this._isMounted = false;
     void this.setMovieLog();
+    void this.setProgress();
+  }
+
+  getStoredPosition = async (episode: Episode): Promise<void> => {
+    let position = 0;
+    try {
+      const phone = await readSignedInPhone();
+      const entries = phone ? await loadProgress(phone) : [];
+      position = entries.find((entry) => entry.kind === 'episode' && sameId(entry.id, episode.id))?.position ?? 0;
+    } catch (error) {
+      debugLog('stored position', failure(error));
+    }
+    if (!this._isMounted) return;
+    this.startAt = position;
+    this.startPlayback();
+  };
+
+  getNextEpisode = async (episode: Episode): Promise<void> => {
+    try {
+      const nextEpisode = await findNextEpisode(episode);
+      if (!this._isMounted || !nextEpisode) return;
+      this.setState({ nextEpisode }, () => this.offerNextEpisode(this.state.currentTime));
+    } catch (error) {
+      debugLog('next episode', failure(error));
+    }
+  };
+
+  // Seeks once, when both the video and the start are known, whichever comes first.
+  private startPlayback(): void {
+    if (this.started || !this.player || this.startAt === null) return;
+    this.started = true;
+    const start = resumeSeconds(this.startAt, this.player.duration);
+    if (start > 0) this.player.seek(start);
+  }
+
+  private offerNextEpisode(seconds: number): void {
+    const { nextEpisode, showsNextEpisode } = this.state;
+    if (!nextEpisode || showsNextEpisode || this.nextEpisodeCancelled) return;
+    const length = this.player?.duration ?? 0;
+    const nearEnd = length > 0 && seconds >= length - NEXT_EPISODE_LEAD;
+    if (this.ended || nearEnd) this.setState({ showsNextEpisode: true });
   }
 
   _onLoad = (video: LoadedVideo): void => {
     this.player = video;
-    const start = resumeSeconds(this.historyDuration, video.duration);
-    if (start > 0) video.seek(start);
+    this.startPlayback();
   };
 
   _onProgress = (seconds: number): void => {
-    if (this._isMounted) this.setState({ currentTime: seconds });
+    if (!this._isMounted) return;
+    this.setState({ currentTime: seconds });
+    this.offerNextEpisode(seconds);
+  };
+
+  _onEnd = (): void => {
+    if (!this._isMounted) return;
+    this.ended = true;
+    this.offerNextEpisode(this.state.currentTime);
   };
 
   _onBack = (): void => {
     pop();
+  };
+
+  _onCancelNextEpisode = (): void => {
+    this.nextEpisodeCancelled = true;
+    this.setState({ showsNextEpisode: false });
+  };
+
+  // In place of this player, so back still leads to the page the viewer came from.
+  _onNextEpisode = (): void => {
+    const episode = this.state.nextEpisode;
+    if (this._isMounted && episode) replace('player', { episode, position: 0 });
   };
 
   // Only the last reported position counts: a viewer who drags back to the start logs nothing.
@@ -91,19 +180,43 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     try {
       debugLog(await getJson(address));
     } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('watch log', error.message);
+      debugLog('watch log', failure(error));
+    }
+  };
+
+  setProgress = async (): Promise<void> => {
+    const { currentMovie, currentEpisode, currentTime } = this.state;
+    const playing = currentEpisode ?? currentMovie;
+    const position = Math.floor(currentTime);
+    if (!playing || playing.id === null || position < MIN_PROGRESS) return;
+    let userId: string | null;
+    try {
+      if (!(await isSignedIn())) return;
+      userId = await readStoredKey('userId');
+    } catch {
+      return;
+    }
+    if (!isSet(userId)) return;
+    const length = Math.floor(this.player?.duration ?? 0);
+    try {
+      await saveProgress(currentEpisode ? 'episode' : 'movie', playing.id, userId, position, length);
+    } catch (error) {
+      debugLog('progress', failure(error));
     }
   };
 
   render() {
+    const { nextEpisode, showsNextEpisode } = this.state;
     return (
       <View style={styles.screen} testID="player.screen">
         <StatusBar hidden />
-        <PlayerVideo url={this.state.url} onLoad={this._onLoad} onProgress={this._onProgress} />
+        <PlayerVideo url={this.state.url} onLoad={this._onLoad} onProgress={this._onProgress} onEnd={this._onEnd} />
         <TouchableOpacity style={styles.back} onPress={this._onBack} testID="player.back">
           <AntDesign name="right" size={24} color={colors.text} />
         </TouchableOpacity>
+        {nextEpisode && showsNextEpisode ? (
+          <NextEpisodeCard episode={nextEpisode} onCancel={this._onCancelNextEpisode} onFinish={this._onNextEpisode} />
+        ) : null}
       </View>
     );
   }

@@ -1,5 +1,6 @@
 // The seam between the player screen and expo-video: it plays one address full size with the
-// view's own controls and reports, in seconds, when the video has loaded and where playback is.
+// view's own controls and reports, in seconds, when the video has loaded and where playback is,
+// and when playback has reached the end.
 // Native players say "loaded" with sourceLoad, the web player only by becoming ready to play,
 // so the first of the two counts and later ones (a seek makes the web player ready again) don't.
 import { createVideoPlayer, VideoView } from 'expo-video';
@@ -19,9 +20,10 @@ interface Props {
   url: string;
   onLoad: (video: LoadedVideo) => void;
   onProgress: (seconds: number) => void;
+  onEnd: () => void;
 }
 
-function PlayerVideo({ url, onLoad, onProgress }: Props) {
+function PlayerVideo({ url, onLoad, onProgress, onEnd }: Props) {
   // Created and released here rather than by useVideoPlayer, whose release comes before the
   // clean-up below: a native player throws when it is paused after its release.
   const [player] = useState(() => {
@@ -49,6 +51,7 @@ function PlayerVideo({ url, onLoad, onProgress }: Props) {
         if (event.status === 'readyToPlay') loadedOnce(player.duration);
       }),
       player.addListener('timeUpdate', (event) => onProgress(event.currentTime)),
+      player.addListener('playToEnd', onEnd),
     ];
     // After the view has attached itself to the player, so the web player has a video to start.
     player.play();
@@ -58,7 +61,7 @@ function PlayerVideo({ url, onLoad, onProgress }: Props) {
       player.timeUpdateEventInterval = 0;
       player.pause();
     };
-  }, [player, onLoad, onProgress]);
+  }, [player, onLoad, onProgress, onEnd]);
 
   // Declared after the effect above, so on unmount it is cleaned up after the pause.
   useEffect(() => () => player.release(), [player]);

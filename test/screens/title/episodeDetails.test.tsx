@@ -3,7 +3,7 @@ import { onBackPress } from '../../../src/app/backKey';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { anEpisode } from '../../fixtures';
 import { settle, topLevelNames } from '../../renderApp';
-import { openScene, signIn, topScene, withTestCatalogue } from './titleTestKit';
+import { openScene, signIn, topScene, watchLogRequests, withTestCatalogue } from './titleTestKit';
 
 const catalogue = withTestCatalogue();
 const episode = anEpisode({
@@ -40,7 +40,7 @@ describe('episode details', () => {
     await act(async () => fakeVideo.last!.reach(1800));
     await act(async () => void onBackPress());
     await settle(50);
-    expect(catalogue.server().requestsTo('logger/')).toEqual([]);
+    expect(watchLogRequests()).toEqual([]);
   });
 
   it('opens the player without asking a signed-out viewer to sign in', async () => {

@@ -5,7 +5,7 @@ import { captureDebugLog } from '../../../src/service/debugLog';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode } from '../../fixtures';
 import { settle, topLevelNames } from '../../renderApp';
-import { openScene, signIn, topScene, withTestCatalogue } from './titleTestKit';
+import { openScene, signIn, topScene, watchLogRequests, withTestCatalogue } from './titleTestKit';
 
 const catalogue = withTestCatalogue();
 
@@ -97,8 +97,7 @@ describe('the watch log sent on closing', () => {
       await openPlayer(params);
       await reach(...positions);
       await closeByBackControl();
-      const sent = server.requestsTo('logger/').map((request) => request.url);
-      expect(sent).toEqual(sentMinutes === null ? [] : [logPath(sentMinutes)]);
+      expect(watchLogRequests()).toEqual(sentMinutes === null ? [] : [logPath(sentMinutes)]);
       const addresses = log.lines.filter((line) => line.includes('logger/movieUser/'));
       expect(addresses).toEqual(loggedPaths.map((path) => `${server.origin}${path}`));
       if (sentMinutes !== null) expect(log.lines).toContain(JSON.stringify({ vid: 7, uid: 42, duration: sentMinutes }));

@@ -52,6 +52,14 @@ async function untilQuiet(): Promise<void> {
   }
 }
 
+/** What reached the watch log's paths, leaving out the progress paths beside them. */
+export function watchLogRequests(): string[] {
+  return server()
+    .requestsTo('logger/')
+    .filter((request) => !request.url.startsWith('/QAVO/logger/progress/'))
+    .map((request) => request.url);
+}
+
 export function topScene(): { name: string; params: object | undefined } {
   const state = navigationRef.getRootState()!;
   const top = state.routes[state.index];

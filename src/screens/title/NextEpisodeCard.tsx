@@ -1,0 +1,72 @@
+// The card the player shows near the end of an episode: the next episode, a countdown from ten
+// seconds and a cancel control. At zero it calls `onFinish` once.
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { pictureSource } from '../../app/pictureSource';
+import { colors, fonts } from '../../app/theme';
+import type { Episode } from '../../service/records';
+
+export const NEXT_EPISODE_COUNTDOWN = 10;
+
+interface Props {
+  episode: Episode;
+  onCancel: () => void;
+  onFinish: () => void;
+}
+
+export default function NextEpisodeCard({ episode, onCancel, onFinish }: Props) {
+  const [left, setLeft] = useState(NEXT_EPISODE_COUNTDOWN);
+
+  useEffect(() => {
+    const timer = setInterval(() => setLeft((seconds) => Math.max(0, seconds - 1)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (left === 0) onFinish();
+  }, [left, onFinish]);
+
+  const countdown = `قسمت بعدی تا ${left} ثانیه دیگر`;
+  return (
+    <View style={styles.card} testID="player.next" accessibilityLabel={`${countdown}: ${episode.title ?? ''}`}>
+      <Image source={pictureSource(episode.pack)} style={styles.picture} contentFit="cover" />
+      <View style={styles.lines}>
+        <Text style={styles.countdown} testID="player.next.countdown">
+          {countdown}
+        </Text>
+        <Text style={styles.title} numberOfLines={1} testID="player.next.title">
+          {episode.title ?? ''}
+        </Text>
+        <TouchableOpacity
+          style={styles.cancel}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="لغو"
+          testID="player.next.cancel"
+        >
+          <Text style={styles.cancelText}>لغو</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    bottom: 70,
+    left: 16,
+    flexDirection: 'row-reverse',
+    width: 300,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  picture: { width: 80, height: 80, borderRadius: 6 },
+  lines: { flex: 1, marginRight: 10, justifyContent: 'space-between', alignItems: 'flex-end' },
+  countdown: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, textAlign: 'right' },
+  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'right' },
+  cancel: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 10, backgroundColor: colors.box },
+  cancelText: { fontFamily: fonts.regular, fontSize: 12, color: colors.boxText },
+});

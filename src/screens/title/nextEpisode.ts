@@ -1,0 +1,26 @@
+// The episode that follows another: the next one of its season, else the first of the series'
+// next season. Seasons and episodes follow each other in the order the catalogue lists them.
+import { loadEpisodes, loadSeasons } from '../../service/catalogue';
+import { endpoints } from '../../service/endpoints';
+import type { Episode } from '../../service/records';
+import { sameId } from './sameId';
+import { seriesOfSeason } from './seriesOfSeason';
+
+/** Null after the last episode of the last season, and when the series of the episode is unknown. */
+export async function findNextEpisode(episode: Episode): Promise<Episode | null> {
+  const siblings = await loadEpisodes(endpoints.episodes(episode.season_id));
+  const at = siblings.findIndex((sibling) => sameId(sibling.id, episode.id));
+  if (at < 0) return null;
+  if (at + 1 < siblings.length) return siblings[at + 1];
+  const seriesId = seriesOfSeason(episode.season_id);
+  if (seriesId === null) return null;
+  const seasons = await loadSeasons(endpoints.seasons(seriesId));
+  const seasonAt = seasons.findIndex((season) => sameId(season.id, episode.season_id));
+  if (seasonAt < 0) return null;
+  // A season listed without episodes is passed over.
+  for (const season of seasons.slice(seasonAt + 1)) {
+    const [first] = await loadEpisodes(endpoints.episodes(season.id));
+    if (first) return first;
+  }
+  return null;
+}

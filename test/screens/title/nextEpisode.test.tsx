@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onBackPress } from '../../../src/app/backKey';
+import { jump } from '../../../src/app/navigation';
+import { fakeVideo } from '../../fakeExpoVideo';
+import { aMovie, anEpisode, aSeason } from '../../fixtures';
+import { settle, topLevelNames } from '../../renderApp';
+import { openScene, topScene, withTestCatalogue } from './titleTestKit';
+
+const catalogue = withTestCatalogue();
+
+const series = aMovie({ id: 6, persianName: 'کاروانسرا', type_id: 2 });
+const seasons = [aSeason({ id: 31 }), aSeason({ id: 32 }), aSeason({ id: 33 })];
+const episodeOf = (id: number, seasonId: number) =>
+  anEpisode({ id, title: `قسمت ${id}`, season_id: seasonId, link_720: `http://media.test/${id}.mp4` });
+const first = episodeOf(310, 31);
+const second = episodeOf(311, 31);
+const nextSeasonFirst = episodeOf(330, 33);
+
+function scriptSeries(): void {
+  const server = catalogue.server();
+  server.answer('movies/findByID/6', { json: [series] });
+  server.answer('series/getSeasons/6', { json: seasons });
+  server.answer('series/getEpisodes/31', { json: [first, second] });
+  // A season without episodes is passed over.
+  server.answer('series/getEpisodes/32', { json: [] });
+  server.answer('series/getEpisodes/33', { json: [nextSeasonFirst] });
+}
+
+/** Opens the series' page, which learns its seasons, then plays `episode` over it. */
+async function playFromSeries(episode: typeof first, videoSeconds = 120): Promise<void> {
+  scriptSeries();
+  await openScene('details', { movie: series });
+  await act(async () => jump('player', { episode }));
+  await settle();
+  await act(async () => fakeVideo.last!.load(videoSeconds));
+}
+
+const reach = (seconds: number) => act(async () => fakeVideo.last!.reach(seconds));
+const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const countdown = () => screen.getByTestId('player.next.countdown').props.children as string;
+
+describe('the next episode', () => {
+  it('is offered in the last 15 s and plays from the start after 10 s, in place of this player', async () => {
+    await playFromSeries(first);
+    await reach(104.9);
+    expect(screen.queryByTestId('player.next')).toBeNull();
+    await reach(105);
+    expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 311');
+    expect(countdown()).toBe('قسمت بعدی تا 10 ثانیه دیگر');
+    await tick(9000);
+    expect(countdown()).toBe('قسمت بعدی تا 1 ثانیه دیگر');
+    expect(topScene().params).toEqual({ episode: first });
+    await tick(1000);
+    await settle();
+    expect(topLevelNames()).toEqual(['root', 'details', 'player']);
+    expect(topScene().params).toEqual({ episode: second, position: 0 });
+    expect(fakeVideo.last!.source).toBe('http://media.test/311.mp4');
+    await act(async () => void onBackPress());
+    expect(topLevelNames()).toEqual(['root', 'details']);
+  });
+
+  it('is offered when the video ends, also when its length was unknown', async () => {
+    await playFromSeries(first, 0);
+    await reach(119);
+    expect(screen.queryByTestId('player.next')).toBeNull();
+    await act(async () => fakeVideo.last!.end());
+    expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 311');
+  });
+
+  it('after the last episode of a season is the first of the next season that has episodes', async () => {
+    await playFromSeries(second);
+    await act(async () => fakeVideo.last!.end());
+    expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 330');
+    await tick(10_000);
+    await settle();
+    expect(topScene().params).toEqual({ episode: nextSeasonFirst, position: 0 });
+  });
+
+  it('is not offered after the last episode of the last season', async () => {
+    await playFromSeries(nextSeasonFirst);
+    await reach(110);
+    await act(async () => fakeVideo.last!.end());
+    await tick(10_000);
+    expect(screen.queryByTestId('player.next')).toBeNull();
+    expect(topScene().params).toEqual({ episode: nextSeasonFirst });
+  });
+
+  it('is not offered after a season whose series no page has shown', async () => {
+    catalogue.server().answer('series/getEpisodes/41', { json: [episodeOf(410, 41)] });
+    await openScene('player', { episode: episodeOf(410, 41) });
+    await act(async () => fakeVideo.last!.load(120));
+    await act(async () => fakeVideo.last!.end());
+    expect(screen.queryByTestId('player.next')).toBeNull();
+  });
+
+  it('is not offered for a title', async () => {
+    scriptSeries();
+    await openScene('player', { movie: aMovie({ id: 310, link_720: 'http://media.test/t.mp4' }) });
+    await act(async () => fakeVideo.last!.load(120));
+    await act(async () => fakeVideo.last!.end());
+    expect(screen.queryByTestId('player.next')).toBeNull();
+    expect(catalogue.server().requestsTo('series/')).toEqual([]);
+  });
+
+  it('is not played once cancelled, and not offered again when the video ends', async () => {
+    await playFromSeries(first);
+    await reach(110);
+    await tick(4000);
+    const cancel = screen.getByTestId('player.next.cancel');
+    expect(cancel.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: 'لغو' });
+    await act(async () => fireEvent.press(cancel));
+    expect(screen.queryByTestId('player.next')).toBeNull();
+    await tick(10_000);
+    await reach(115);
+    await act(async () => fakeVideo.last!.end());
+    expect(screen.queryByTestId('player.next')).toBeNull();
+    expect(topScene().params).toEqual({ episode: first });
+  });
+
+  it('is not played when the viewer leaves during the countdown', async () => {
+    await playFromSeries(first);
+    await reach(110);
+    await act(async () => void onBackPress());
+    await tick(10_000);
+    await settle();
+    expect(topLevelNames()).toEqual(['root', 'details']);
+  });
+});
