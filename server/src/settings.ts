@@ -31,6 +31,8 @@ export interface Settings {
   logLevel: string;
   /** How long closing waits for requests in flight before it cuts their connections. */
   shutdownGraceSeconds: number;
+  /** How long a SQLite write waits for another process's write lock before it answers 503. */
+  sqliteLockWaitMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -89,5 +91,6 @@ export function loadSettings(env: Env = process.env): Settings {
     authRateLimit: positive(get('AUTH_RATE_LIMIT', '30'), 'AUTH_RATE_LIMIT'),
     logLevel: get('LOG_LEVEL', 'info'),
     shutdownGraceSeconds: positive(get('SHUTDOWN_GRACE_SECONDS', '10'), 'SHUTDOWN_GRACE_SECONDS'),
+    sqliteLockWaitMs: positive(get('SQLITE_LOCK_WAIT_MS', '2000'), 'SQLITE_LOCK_WAIT_MS'),
   };
 }

@@ -9,7 +9,7 @@ import { postgresRepositories } from './postgres/index.ts';
 
 /** The repositories over the database the settings name: PostgreSQL when DATABASE_URL is set, else SQLite in DATA_DIR. */
 export async function openRepositories(settings: Settings, log: DatabaseLog): Promise<Repositories> {
-  if (!settings.databaseUrl) return sqliteRepositories(openDatabase(settings.dataDir), settings.publicBaseUrl);
+  if (!settings.databaseUrl) return sqliteRepositories(openDatabase(settings.dataDir), settings.publicBaseUrl, settings.sqliteLockWaitMs);
   const pool = await openPostgres(settings, log);
   try {
     return await postgresRepositories(pool, settings.databaseUrl, settings.publicBaseUrl, log);

@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { CatalogueStore } from '../types.ts';
 import type { Catalogue } from '../../catalogue/schema.ts';
+import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
 /** onChange runs after a load has committed. */
-export function sqliteCatalogue(db: Database.Database, onChange: () => void): CatalogueStore {
+export function sqliteCatalogue(db: Database.Database, onChange: () => void, lockWaitMs: number): CatalogueStore {
   const genre = db.prepare(`INSERT INTO genres (key, persian_name, english_name, picture) VALUES (@key, @persianName, @englishName, @picture)
     ON CONFLICT (key) DO UPDATE SET persian_name = excluded.persian_name, english_name = excluded.english_name, picture = excluded.picture
     RETURNING id`).pluck();
@@ -69,7 +70,7 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void): Ca
     async load(catalogue, newPasswordHash) {
       // hashing is slow, so it happens before the transaction opens
       const hashes = new Map((catalogue.users ?? []).map((u) => [u.phone, newPasswordHash()]));
-      load(catalogue, hashes);
+      await whenUnlocked(() => load.immediate(catalogue, hashes), lockWaitMs);
       onChange();
       return {
         titles: catalogue.titles.length, genres: catalogue.genres.length,

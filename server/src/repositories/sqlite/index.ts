@@ -10,8 +10,11 @@ import { sqliteCatalogue } from './catalogue.ts';
 import { migrationsDir } from '../../db/sqlite/migrate.ts';
 import { newestMigration } from '../../db/migration-files.ts';
 
-/** All repositories over one SQLite connection; base is the public address that media references hang from. */
-export function sqliteRepositories(db: Database.Database, base: string): Repositories {
+/**
+ * All repositories over one SQLite connection; base is the public address that media references hang from,
+ * lockWaitMs how long a write waits for another process's write lock before it gives up.
+ */
+export function sqliteRepositories(db: Database.Database, base: string, lockWaitMs: number): Repositories {
   // data_version moves when another connection (an import run) commits; local writes bump our own counter
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   let localChanges = 0;
@@ -21,9 +24,9 @@ export function sqliteRepositories(db: Database.Database, base: string): Reposit
     series: sqliteSeries(db, base),
     genres: sqliteGenres(db, base),
     notifications: sqliteNotifications(db, base),
-    users: sqliteUsers(db),
-    watchLog: sqliteWatchLog(db, base, changed),
-    catalogue: sqliteCatalogue(db, changed),
+    users: sqliteUsers(db, lockWaitMs),
+    watchLog: sqliteWatchLog(db, base, changed, lockWaitMs),
+    catalogue: sqliteCatalogue(db, changed, lockWaitMs),
     // data_version is read on every call, so other connections' commits show at once
     changes: { version: () => localChanges * 1_000_000_000 + (dataVersion.get() as number), settle: async () => {} },
     async schemaVersion() { return db.pragma('user_version', { simple: true }) as number; },

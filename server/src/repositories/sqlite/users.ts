@@ -2,8 +2,9 @@ import type Database from 'better-sqlite3';
 import type { UsersRepository } from '../types.ts';
 import type { User } from '../../schemas/users.ts';
 import { userColumns } from '../shared/records.ts';
+import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
-export function sqliteUsers(db: Database.Database): UsersRepository {
+export function sqliteUsers(db: Database.Database, lockWaitMs: number): UsersRepository {
   const byPhone = db.prepare(`SELECT ${userColumns}, password_hash AS "passwordHash" FROM users WHERE phone = ?`);
   const insert = db.prepare(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, created_at)
     VALUES (@phone, @fullname, @email, @gender, @birthday, @passwordHash, @createdAt)
@@ -24,13 +25,15 @@ export function sqliteUsers(db: Database.Database): UsersRepository {
       return { user, passwordHash };
     },
     async add(phone, profile, passwordHash) {
-      return add({ phone, ...profile, passwordHash, createdAt: new Date().toISOString() }) ?? null;
+      const createdAt = new Date().toISOString();
+      return await whenUnlocked(() => add.immediate({ phone, ...profile, passwordHash, createdAt }), lockWaitMs) ?? null;
     },
     async update(phone, profile, passwordHash) {
-      return change({
+      const params = {
         phone, fullname: profile.fullname ?? null, email: profile.email ?? null,
         gender: profile.gender ?? null, birthday: profile.birthday ?? null, passwordHash,
-      }) ?? null;
+      };
+      return await whenUnlocked(() => change.immediate(params), lockWaitMs) ?? null;
     },
   };
 }

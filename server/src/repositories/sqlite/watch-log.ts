@@ -2,9 +2,10 @@ import type Database from 'better-sqlite3';
 import type { WatchLogRepository } from '../types.ts';
 import type { HistoryEntry } from '../../schemas/movies.ts';
 import { movieColumns, toMovie } from '../shared/movie-rows.ts';
+import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
 /** onNewView runs when a user reaches a title for the first time, which changes its view count. */
-export function sqliteWatchLog(db: Database.Database, base: string, onNewView: () => void): WatchLogRepository {
+export function sqliteWatchLog(db: Database.Database, base: string, onNewView: () => void, lockWaitMs: number): WatchLogRepository {
   const titleExists = db.prepare('SELECT 1 FROM titles WHERE id = ?').pluck();
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
   // replaced rather than updated, so the newest entry also has the highest rowid (ties within a millisecond)
@@ -26,7 +27,8 @@ export function sqliteWatchLog(db: Database.Database, base: string, onNewView: (
 
   return {
     async record(titleId, userId, minutes, at) {
-      const { outcome, newView } = record(titleId, userId, minutes, at.toISOString());
+      const when = at.toISOString();
+      const { outcome, newView } = await whenUnlocked(() => record.immediate(titleId, userId, minutes, when), lockWaitMs);
       if (newView) onNewView();
       return outcome;
     },
