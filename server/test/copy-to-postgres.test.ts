@@ -12,6 +12,7 @@ import { registration, demoPhone, demoPassword } from './helpers.ts';
 
 const run = promisify(execFile);
 const newPhone = '09371234567';
+const ownPassword = 'copied own';
 
 describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'catalogue-copy-'));
@@ -26,6 +27,7 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
     sqlite = await buildApp(loadSettings({ DATA_DIR: dataDir }), { logger: false });
     const movies = (await sqlite.inject('/QAVO/movies/all')).json();
     await sqlite.inject({ method: 'POST', url: '/QAVO/users/addUser', payload: registration(newPhone, { fullname: 'Copied' }) });
+    await sqlite.inject({ method: 'POST', url: '/QAVO/users/updateUser', payload: registration(newPhone, { fullname: 'Copied', password: ownPassword }) });
     const [user] = (await sqlite.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
     for (const [i, minutes] of [[0, 5], [1, 8], [0, 13]]) {
       await sqlite.inject(`/QAVO/logger/movieUser/vid=${movies[i].id}&uid=${user.user_id}&duration=${minutes}`);
@@ -48,12 +50,20 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
       'movies/findByNID/1', 'movies/findByNID/2', `movies/findByGID/${genre.id}`, `movies/findByID/${series.id}`,
       `movies/NumLikeMovieByID/${series.id}`, `movies/NumdisLikeMovieByID/${series.id}`, `series/getSeasons/${series.id}`,
       `series/getEpisodes/${season.id}`, 'genres/all', 'notify/all', `users/findByPhone/${demoPhone}`, `users/findByPhone/${newPhone}`,
-      `users/findByPass/phone=${demoPhone}&password=${demoPassword}`, `logger/movies/user/${demoPhone}`];
+      `users/findByPass/phone=${demoPhone}&password=${demoPassword}`, `users/findByPass/phone=${newPhone}&password=${encodeURIComponent(ownPassword)}`,
+      `logger/movies/user/${demoPhone}`];
     for (const path of paths) {
       const [a, b] = await Promise.all([sqlite.inject(`/QAVO/${path}`), postgres.inject(`/QAVO/${path}`)]);
       assert.equal(a.statusCode, 200, path);
       assert.equal(b.body, a.body, path);
     }
+  });
+
+  it('keeps which accounts chose their own password', async () => {
+    const signIn = async (phone: string, password: string) =>
+      (await postgres.inject(`/QAVO/users/findByPass/phone=${phone}&password=${encodeURIComponent(password)}`)).json().length;
+    assert.equal(await signIn(newPhone, ownPassword), 1);
+    assert.equal(await signIn(demoPhone, demoPassword), 0);
   });
 
   it('new rows get ids after the copied ones', async () => {

@@ -79,6 +79,20 @@ export async function postgresDatabase(url: string, dataDir = mkdtempSync(join(t
   };
 }
 
+/** Runs SQL on a test database from a connection of its own, as an operator's tool would. */
+export async function runSql(database: TestDatabase, sql: string): Promise<void> {
+  if (testDatabaseUrl) {
+    await (database as PostgresTestDatabase).query(sql);
+    return;
+  }
+  const db = new Database(join(database.dataDir, databaseFile));
+  try {
+    db.exec(sql);
+  } finally {
+    db.close();
+  }
+}
+
 export async function freshDatabase(): Promise<TestDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'catalogue-test-'));
   return testDatabaseUrl ? postgresDatabase(testDatabaseUrl, dataDir) : sqliteDatabase(dataDir);

@@ -1,24 +1,7 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { startService, type Service } from './helpers.ts';
-import { testDatabaseUrl, type PostgresTestDatabase } from './database.ts';
-import { databaseFile } from '../src/db/sqlite/open.ts';
-
-/** Runs SQL on the service's own database from another connection, as an operator's tool would. */
-async function operator(s: Service, sql: string): Promise<void> {
-  if (testDatabaseUrl) {
-    await (s.database as PostgresTestDatabase).query(sql);
-    return;
-  }
-  const db = new Database(join(s.database.dataDir, databaseFile));
-  try {
-    db.exec(sql);
-  } finally {
-    db.close();
-  }
-}
+import { testDatabaseUrl, runSql } from './database.ts';
 
 describe('health and readiness', () => {
   let s: Service;
@@ -46,24 +29,24 @@ describe('health and readiness', () => {
 
   it('readiness answers 503 JSON while the schema lags behind the code, and ready again once it is back', async () => {
     const newest = s.app.repos.newestSchemaVersion;
-    await operator(s, testDatabaseUrl ? `UPDATE schema_migrations SET version = -version WHERE version = ${newest}` : 'PRAGMA user_version = 0');
+    await runSql(s.database, testDatabaseUrl ? `UPDATE schema_migrations SET version = -version WHERE version = ${newest}` : 'PRAGMA user_version = 0');
     const r = await s.app.inject('/readyz');
     assert.equal(r.statusCode, 503);
     assert.match(r.json().error, /schema/);
     assert.ok(r.headers['retry-after']);
     assert.equal((await s.app.inject('/healthz')).statusCode, 200);
-    await operator(s, testDatabaseUrl ? `UPDATE schema_migrations SET version = -version WHERE version = -${newest}` : `PRAGMA user_version = ${newest}`);
+    await runSql(s.database, testDatabaseUrl ? `UPDATE schema_migrations SET version = -version WHERE version = -${newest}` : `PRAGMA user_version = ${newest}`);
     assert.equal((await s.app.inject('/readyz')).statusCode, 200);
   });
 
   it('readiness answers 503 JSON while the database cannot be read', async () => {
     // SQLite: the connection is closed under the service; PostgreSQL: the version table is gone
-    if (testDatabaseUrl) await operator(s, 'ALTER TABLE schema_migrations RENAME TO schema_migrations_away');
+    if (testDatabaseUrl) await runSql(s.database, 'ALTER TABLE schema_migrations RENAME TO schema_migrations_away');
     else await s.app.repos.close();
     const r = await s.app.inject('/readyz');
     assert.equal(r.statusCode, 503);
     assert.match(r.json().error, /does not answer/);
     assert.equal((await s.app.inject('/healthz')).statusCode, 200);
-    if (testDatabaseUrl) await operator(s, 'ALTER TABLE schema_migrations_away RENAME TO schema_migrations');
+    if (testDatabaseUrl) await runSql(s.database, 'ALTER TABLE schema_migrations_away RENAME TO schema_migrations');
   });
 });

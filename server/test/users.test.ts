@@ -1,6 +1,7 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, registration, demoPhone, demoPassword, type Service } from './helpers.ts';
+import { verifyPassword } from '../src/plugins/app/passwords.ts';
 
 const userKeys = ['user_id', 'phone', 'fullname', 'email', 'gender', 'birthday'].sort();
 const byPass = (phone: string, password: string) =>
@@ -29,23 +30,26 @@ describe('users', () => {
     assert.equal(again.statusCode, 409);
     assert.ok(again.json().error);
     assert.equal(await s.snapshot(), before);
-    assert.equal((await s.app.inject(byPass('09351234567', demoPassword))).json().length, 1);
   });
 
   it('registration without a password gives the account the initial password', async () => {
     await post('addUser', registration('09351111111', { password: '' }));
-    assert.equal((await s.app.inject(byPass('09351111111', '123456'))).json()[0].phone, '09351111111');
+    const stored = await s.app.repos.users.byPhone('09351111111');
+    assert.ok(await verifyPassword(demoPassword, stored!.passwordHash));
   });
 
+  const ownPassword = 'own-pass 1';
   const passCases: [string, string, string, number][] = [
-    ['right pair', demoPhone, demoPassword, 1],
+    ['right pair', demoPhone, ownPassword, 1],
+    ['the initial password', demoPhone, demoPassword, 0],
     ['wrong password', demoPhone, 'nope', 0],
-    ['unknown number', '09129999999', demoPassword, 0],
+    ['unknown number', '09129999999', ownPassword, 0],
     ['empty password', demoPhone, '', 0],
-    ['empty number', '', demoPassword, 0],
+    ['empty number', '', ownPassword, 0],
   ];
   for (const [name, phone, password, found] of passCases) {
     it(`findByPass: ${name}`, async () => {
+      await post('updateUser', registration(demoPhone, { password: ownPassword }));
       const r = await s.app.inject(byPass(phone, password));
       assert.equal(r.statusCode, 200);
       const list = r.json();
@@ -62,11 +66,12 @@ describe('users', () => {
   });
 
   it('updateUser changes the profile and keeps the password when none is typed', async () => {
+    await post('updateUser', registration(demoPhone, { password: ownPassword }));
     for (const password of ['', null]) {
       const r = await post('updateUser', registration(demoPhone, { password, fullname: 'Sara A', gender: 'female', birthday: '1371/01/02' }));
       assert.equal(r.statusCode, 200);
       assert.deepEqual({ ...(r.json() as object), user_id: 0 }, { user_id: 0, phone: demoPhone, fullname: 'Sara A', email: '', gender: 'female', birthday: '1371/01/02' });
-      assert.equal((await s.app.inject(byPass(demoPhone, demoPassword))).json().length, 1);
+      assert.equal((await s.app.inject(byPass(demoPhone, ownPassword))).json().length, 1);
     }
   });
 

@@ -33,14 +33,22 @@ export interface NotificationsRepository {
 export interface StoredUser {
   user: User;
   passwordHash: string;
+  /** Whether the viewer chose the stored password; null for accounts stored before that was recorded. */
+  ownPassword: boolean | null;
+}
+
+/** A password set in the profile: its hash, and whether it counts as the viewer's own. */
+export interface NewPassword {
+  hash: string;
+  own: boolean;
 }
 
 export interface UsersRepository {
   byPhone(phone: string): Promise<StoredUser | null>;
-  /** Null when the phone is already registered. */
+  /** Null when the phone is already registered. The account's password does not count as its own. */
   add(phone: string, profile: Required<ProfileChanges>, passwordHash: string): Promise<User | null>;
-  /** Null when no user has this phone; a null passwordHash keeps the stored one. */
-  update(phone: string, profile: ProfileChanges, passwordHash: string | null): Promise<User | null>;
+  /** Null when no user has this phone; a null password keeps the stored one. */
+  update(phone: string, profile: ProfileChanges, password: NewPassword | null): Promise<User | null>;
 }
 
 export type WatchOutcome = 'recorded' | 'unknown-title' | 'unknown-user';

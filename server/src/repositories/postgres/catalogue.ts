@@ -68,8 +68,8 @@ export function postgresCatalogue(pool: pg.Pool, onChange: () => void): Catalogu
     const createdAt = new Date().toISOString();
     for (const u of catalogue.users ?? []) {
       // existing accounts keep their profile and password
-      await client.query(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, created_at)
-        VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (phone) DO NOTHING`,
+      await client.query(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, own_password, created_at)
+        VALUES ($1, $2, $3, $4, $5, $6, 0, $7) ON CONFLICT (phone) DO NOTHING`,
       [u.phone, u.fullname, u.email, u.gender, u.birthday, hashes.get(u.phone), createdAt]);
       for (const [keys, liked] of [[u.likes ?? [], 1], [u.dislikes ?? [], 0]] as const) {
         await client.query(`INSERT INTO votes (user_id, title_id, liked)

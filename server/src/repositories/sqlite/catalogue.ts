@@ -32,8 +32,8 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
   const notification = db.prepare(`INSERT INTO notifications (key, title, message, date, item, detail) VALUES (@key, @title, @message, @date, @item, @detail)
     ON CONFLICT (key) DO UPDATE SET title = excluded.title, message = excluded.message, date = excluded.date, item = excluded.item, detail = excluded.detail`);
   // existing accounts keep their profile and password
-  const user = db.prepare(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, created_at)
-    VALUES (@phone, @fullname, @email, @gender, @birthday, @passwordHash, @createdAt) ON CONFLICT (phone) DO NOTHING`);
+  const user = db.prepare(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, own_password, created_at)
+    VALUES (@phone, @fullname, @email, @gender, @birthday, @passwordHash, 0, @createdAt) ON CONFLICT (phone) DO NOTHING`);
   const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
   const titleId = db.prepare('SELECT id FROM titles WHERE key = ?').pluck();
   const vote = db.prepare(`INSERT INTO votes (user_id, title_id, liked) VALUES (?, ?, ?)

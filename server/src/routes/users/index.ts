@@ -4,9 +4,19 @@ import { User, NewUserBody, UpdateUserBody, PhoneParams } from '../../schemas/us
 import { ErrorReply } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
 import { parseCredentials } from './credentials.ts';
+import type { StoredUser } from '../../repositories/types.ts';
 
 const UserList = Type.Array(User);
 const passPrefix = '/findByPass/';
+
+/**
+ * Password sign-in opens only accounts whose viewer chose a password in the profile: the initial password
+ * that every registration gets ships inside every copy of the app. An account stored before that choice
+ * was recorded counts as chosen exactly when its password (the one just verified) is not the initial one.
+ */
+function ownPasswordTyped(found: StoredUser, typed: string, initialPassword: string): boolean {
+  return found.ownPassword ?? typed !== initialPassword;
+}
 
 const users: FastifyPluginAsyncTypebox = async (app) => {
   const { users: repo } = app.repos;
@@ -25,7 +35,7 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
     const { phone, password } = parseCredentials(path.slice(path.indexOf(passPrefix) + passPrefix.length));
     const found = await repo.byPhone(phone);
     const valid = await passwords.verify(password, found?.passwordHash ?? null);
-    return valid && found ? [found.user] : [];
+    return valid && found && ownPasswordTyped(found, password, app.settings.initialPassword) ? [found.user] : [];
   });
 
   // bodies are checked without type coercion: a number is not a password
@@ -35,7 +45,8 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
     schema: { body: NewUserBody, response: { 200: UserList, 409: ErrorReply } },
   }, async (req) => {
     const { phone, email = '', password, fullname = '', gender = 'female', birthday = '' } = req.body;
-    // the app sends the initial password; an account created without one gets it too
+    // the app sends the initial password; an account created without one gets it too. Whatever is sent,
+    // the account has no password of its own yet: registering proves nothing about who holds the number
     const hash = await passwords.hash(password ? password : app.settings.initialPassword);
     const user = await repo.add(phone, { email, fullname, gender, birthday }, hash);
     if (!user) throw new ClientError(409, 'this phone number is already registered');
@@ -48,9 +59,10 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
     schema: { body: UpdateUserBody, response: { 200: User, 404: ErrorReply } },
   }, async (req) => {
     const { phone, password, ...profile } = req.body;
-    // the app sends an empty or null password when no new one was typed
-    const hash = password ? await passwords.hash(password) : null;
-    const user = await repo.update(phone, profile, hash);
+    // the app sends an empty or null password when no new one was typed; typing the initial password
+    // everyone knows is not choosing one's own
+    const newPassword = password ? { hash: await passwords.hash(password), own: password !== app.settings.initialPassword } : null;
+    const user = await repo.update(phone, profile, newPassword);
     if (!user) throw new ClientError(404, 'no user has this phone number');
     return user;
   });
