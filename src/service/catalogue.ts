@@ -1,6 +1,6 @@
 // Requests by what they return. Each resolves to parsed records or throws a ServiceError.
 import { endpoints, progressQuery, type ProgressKind } from './endpoints';
-import { getIgnoringAnswer, getJson, postJson, ServiceError } from './http';
+import { getJson, getText, postJson, ServiceError } from './http';
 import {
   readCenterConfigList,
   readEpisodeList,
@@ -10,6 +10,7 @@ import {
   readNotificationList,
   readNumber,
   readProgressList,
+  readSavedUser,
   readSeasonList,
   readUserList,
   type CenterConfig,
@@ -102,12 +103,22 @@ export async function addUser(user: UserBody, address = endpoints.addUser()): Pr
   return readUserList(await postJson(address, orderedBody(user)));
 }
 
-/** Resolves to the raw answer: only null means the save did not take. */
-export async function updateUser(user: UserBody, address = endpoints.updateUser()): Promise<unknown> {
-  return postJson(address, orderedBody(user));
+/** Resolves to the saved record; an answer that holds none (null, `{}`, a list of junk) did not save. */
+export async function updateUser(user: UserBody, address = endpoints.updateUser()): Promise<User> {
+  const saved = readSavedUser(await postJson(address, orderedBody(user)));
+  if (saved === null) throw new ServiceError('answer', address, 'the save answer holds no user record');
+  return saved;
 }
 
-/** The SMS gateway request; any answer at all counts as sent. */
+/** The watch log; its answer is handed back only to be written to the debug log. */
+export async function logWatch(address: string): Promise<unknown> {
+  return getJson(address);
+}
+
+/**
+ * The SMS gateway request. An error status, or a web page where the gateway answers a message id,
+ * means the message was not sent.
+ */
 export async function sendSms(mobile: string, body: string): Promise<void> {
   const query = [
     ['cbody', body],
@@ -120,5 +131,9 @@ export async function sendSms(mobile: string, body: string): Promise<void> {
   ]
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
-  await getIgnoringAnswer(`${settings.smsGateway}/sms/default.aspx?${query}`);
+  const address = `${settings.smsGateway}/sms/default.aspx?${query}`;
+  const answer = await getText(address);
+  if (answer.contentType.includes('html') || answer.body.trimStart().startsWith('<')) {
+    throw new ServiceError('answer', address, 'the gateway answered with a web page');
+  }
 }

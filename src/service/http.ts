@@ -1,6 +1,9 @@
-// The catalogue's HTTP client. Every failure (no connection, an error status, an answer that is
-// not JSON) surfaces as one error type, so a screen needs a single catch to keep its state.
-export type ServiceErrorKind = 'network' | 'status' | 'json';
+// The catalogue's HTTP client. Every failure (no connection, no answer within the time limit, an
+// error status, an answer that is not JSON or not what was asked for) surfaces as one error type,
+// so a screen needs a single catch to keep its state.
+import { settings } from './settings';
+
+export type ServiceErrorKind = 'network' | 'status' | 'json' | 'answer';
 
 export class ServiceError extends Error {
   constructor(
@@ -13,20 +16,53 @@ export class ServiceError extends Error {
   }
 }
 
-async function send(url: string, init?: RequestInit): Promise<Response> {
+export interface TextAnswer {
+  contentType: string;
+  body: string;
+}
+
+function noAnswer(url: string, error: unknown): ServiceError {
+  if (error instanceof ServiceError) return error;
+  const cause = (error as { cause?: { message?: string } }).cause?.message;
+  return new ServiceError('network', url, `no answer: ${cause ?? (error as Error).message}`);
+}
+
+/**
+ * One request and its whole answer, within the time limit. A service that never answers, or
+ * stops halfway through its answer, ends like a refused connection.
+ */
+async function exchange(url: string, init?: RequestInit): Promise<TextAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ServiceError('network', url, `no answer within ${settings.requestTimeoutMs} ms`));
+      controller.abort();
+    }, settings.requestTimeoutMs);
+  });
+  const answer = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw noAnswer(url, error);
+    }
+    const body = await response.text().catch(() => {
+      throw new ServiceError('network', url, 'answer cut off');
+    });
+    if (!response.ok) throw new ServiceError('status', url, `status ${response.status}`);
+    return { contentType: response.headers.get('content-type') ?? '', body };
+  })();
+  // The losing side's rejection is already accounted for by the race.
+  answer.catch(() => undefined);
   try {
-    return await fetch(url, init);
-  } catch (error) {
-    const cause = (error as { cause?: { message?: string } }).cause?.message;
-    throw new ServiceError('network', url, `no answer: ${cause ?? (error as Error).message}`);
+    return await Promise.race([answer, limit]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-async function readJson(url: string, response: Response): Promise<unknown> {
-  const body = await response.text().catch(() => {
-    throw new ServiceError('network', url, 'answer cut off');
-  });
-  if (!response.ok) throw new ServiceError('status', url, `status ${response.status}`);
+function parseJson(url: string, { body }: TextAnswer): unknown {
   try {
     return JSON.parse(body);
   } catch {
@@ -35,20 +71,19 @@ async function readJson(url: string, response: Response): Promise<unknown> {
 }
 
 export async function getJson(url: string): Promise<unknown> {
-  return readJson(url, await send(url));
+  return parseJson(url, await exchange(url));
 }
 
 export async function postJson(url: string, body: unknown): Promise<unknown> {
-  const response = await send(url, {
+  const answer = await exchange(url, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return readJson(url, response);
+  return parseJson(url, answer);
 }
 
-/** A GET whose answer is never read: any answer at all counts as delivered. */
-export async function getIgnoringAnswer(url: string): Promise<void> {
-  const response = await send(url);
-  await response.text().catch(() => undefined);
+/** A GET whose answer is taken as text; an error status still fails. */
+export async function getText(url: string): Promise<TextAnswer> {
+  return exchange(url);
 }

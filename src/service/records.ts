@@ -199,6 +199,14 @@ export function readUser(f: Fields): User {
   };
 }
 
+/** The record a save answers with, alone or first in a list; null when the answer holds none. */
+export function readSavedUser(answer: unknown): User | null {
+  const record = Array.isArray(answer) ? answer[0] : answer;
+  if (!isObject(record)) return null;
+  const user = readUser(record);
+  return user.phone === null ? null : user;
+}
+
 export function readNotification(f: Fields): Notification {
   return {
     id: id(f.id),

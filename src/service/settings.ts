@@ -8,6 +8,11 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function wholeNumber(value: string | undefined, fallback: number): number {
+  const given = Number(value);
+  return value !== undefined && Number.isInteger(given) && given > 0 ? given : fallback;
+}
+
 // Only addresses take the page's origin: an account name or a password that happens to start
 // with `/` is used exactly as given.
 function address(value: string | undefined, fallback: string): string {
@@ -32,6 +37,8 @@ export const settings = {
   smsFrom: text(process.env.EXPO_PUBLIC_SMS_FROM, '10000000'),
   /** The password every account registered by code starts with. */
   initialPassword: text(process.env.EXPO_PUBLIC_INITIAL_PASSWORD, '123456'),
+  /** How long any request may take, answer included, before it counts as unanswered. */
+  requestTimeoutMs: wholeNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15000),
   /** Picture behind the drawer's header; empty means the picture shipped with the app. */
   drawerPlaceholder: process.env.EXPO_PUBLIC_DRAWER_PLACEHOLDER ?? '',
 };

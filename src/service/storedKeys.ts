@@ -30,9 +30,10 @@ export function isSet(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== '';
 }
 
-/** The one signed-in rule every gate uses: signed in exactly when `phone` is set. */
+/** The one signed-in rule every gate uses: signed in exactly when `phone` is set. A store that
+ * cannot be read counts as signed out, so a gate never has to catch. */
 export async function isSignedIn(): Promise<boolean> {
-  return isSet(await readStoredKey('phone'));
+  return (await readSignedInPhone()) !== null;
 }
 
 /** The signed-in viewer's phone; null when signed out or when the store cannot be read. */

@@ -1,7 +1,9 @@
-import { addUser, loadMovies, sendSms } from '../../src/service/catalogue';
+import { addUser, loadMovies, sendSms, updateUser } from '../../src/service/catalogue';
 import { endpoints, watchLogQuery } from '../../src/service/endpoints';
 import { getJson, ServiceError } from '../../src/service/http';
+import { settings } from '../../src/service/settings';
 import { startTestCatalogue } from '../catalogueServer';
+import { fakeAppTimers } from '../renderApp';
 import { withTestCatalogue } from '../withTestCatalogue';
 
 const catalogue = withTestCatalogue();
@@ -76,13 +78,75 @@ describe('POST', () => {
   });
 });
 
-describe('answers that are not relied on', () => {
-  it('counts any gateway answer as sent and sends the query in order with %20 blanks', async () => {
-    catalogue().answer('/sms/default.aspx', { body: 'error page', status: 503 });
+describe('the SMS gateway request', () => {
+  it('counts a plain-text answer as sent and sends the query in order with %20 blanks', async () => {
+    catalogue().answer('/sms/default.aspx', { body: '17', contentType: 'text/plain' });
     await expect(sendSms('09120000000', 'Qavo Code : 1234')).resolves.toBeUndefined();
     expect(catalogue().requestsTo('/sms/default.aspx')[0].url).toBe(
       '/sms/default.aspx?cbody=Qavo%20Code%20%3A%201234&cmobileno=09120000000&cUsername=demo-sender' +
         '&cpassword=demo-gateway-pass&cDomainName=demo.local&cEncoding=1&cfromnumber=10000000',
     );
   });
+
+  it.each([
+    ['an error page', { body: 'error page', status: 503 }, 'status'],
+    ['a server error', { status: 500 }, 'status'],
+    ['a web page with a success status', { body: '<html>login</html>', status: 200 }, 'answer'],
+    ['a web page sent as plain text', { body: ' <!DOCTYPE html>', contentType: 'text/plain' }, 'answer'],
+  ] as const)('counts %s as not sent', async (_name, answer, kind) => {
+    catalogue().answer('/sms/default.aspx', answer);
+    await expect(sendSms('09120000000', 'Qavo Code : 1234')).rejects.toMatchObject({ name: 'ServiceError', kind });
+  });
 });
+
+describe('the profile save', () => {
+  const body = { phone: '09120000000', email: '', password: null, fullname: 'سارا', gender: 'female', birthday: '1340/01/01' };
+
+  it.each([
+    ['the saved record', { user_id: 3, phone: '09120000000', fullname: 'سارا' }],
+    ['a list holding the saved record', [{ user_id: 3, phone: '09120000000', fullname: 'سارا' }]],
+  ])('resolves to %s', async (_name, json) => {
+    catalogue().answer('users/updateUser', { json });
+    await expect(updateUser(body)).resolves.toMatchObject({ phone: '09120000000', fullname: 'سارا' });
+  });
+
+  it.each([
+    ['JSON null', null],
+    ['an empty object', {}],
+    ['a list of junk', [null, 1]],
+    ['true', true],
+  ])('turns %s into a failure', async (_name, json) => {
+    catalogue().answer('users/updateUser', { json });
+    await expect(updateUser(body)).rejects.toMatchObject({ name: 'ServiceError', kind: 'answer' });
+  });
+});
+
+describe('the time limit', () => {
+  it('ends a request the service never answers like a refused connection once the limit has passed', async () => {
+    catalogue().hold('genres/all', { json: [] });
+    fakeAppTimers();
+    const outcome = getJson(endpoints.genresAll()).catch((error: unknown) => error);
+    await waitForRequest('genres/all');
+    jest.advanceTimersByTime(settings.requestTimeoutMs - 1);
+    const early = await Promise.race([outcome, Promise.resolve('still waiting')]);
+    expect(early).toBe('still waiting');
+    jest.advanceTimersByTime(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ServiceError);
+    expect(error).toMatchObject({ kind: 'network' });
+  });
+
+  it('clears its timer once the answer has arrived', async () => {
+    catalogue().answer('genres/all', { json: [] });
+    fakeAppTimers();
+    await getJson(endpoints.genresAll());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+async function waitForRequest(path: string): Promise<void> {
+  const realTimers = jest.requireActual<typeof globalThis>('timers');
+  for (let tries = 0; tries < 200 && catalogue().requestsTo(path).length === 0; tries += 1) {
+    await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
+  }
+}

@@ -13,6 +13,12 @@ describe('the signed-in rule', () => {
     if (phone !== undefined) await writeStoredKey('phone', phone);
     expect(await isSignedIn()).toBe(expected);
   });
+
+  it('counts a store that cannot be read as signed out, without throwing', async () => {
+    await writeStoredKey('phone', '09120000000');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
+    await expect(isSignedIn()).resolves.toBe(false);
+  });
 });
 
 describe('stored keys', () => {

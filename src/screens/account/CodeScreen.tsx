@@ -9,10 +9,10 @@ import { colors, fonts } from '../../app/theme';
 import { addUser, loadUsersOrNull, sendSms } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
 import type { User } from '../../service/records';
+import { attempt } from '../../service/requestResult';
 import { settings } from '../../service/settings';
-import { codeMatches, codeMessage, drawOneTimeCode } from './oneTimeCode';
+import { CODE_NOT_SENT, codeMatches, codeMessage, drawOneTimeCode } from './oneTimeCode';
 import { showAlert } from './showAlert';
 import { BoxField, BoxTitle, ScreenSpinner, SignInBox } from './SignInBox';
 import { storeSignedInUser } from './storeSignedInUser';
@@ -88,12 +88,11 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
   Send = async (): Promise<void> => {
     if (this.phone === null) return;
     const message = this.generateCode();
-    try {
-      await sendSms(this.phone, message);
-    } catch (error) {
-      // No answer: the button stays for another try. The error names the gateway account.
-      if (error instanceof ServiceError) return;
-      throw error;
+    const sent = await attempt(sendSms(this.phone, message), { notLogged: 'the address carries the gateway account' });
+    // Not sent: the button stays for another try.
+    if (sent.kind !== 'ok') {
+      if (this._isMounted) showAlert(CODE_NOT_SENT);
+      return;
     }
     if (this._isMounted && !this.state.isLoading) this.startCountdown();
   };
@@ -113,16 +112,10 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
 
   _IsUserExist = async (): Promise<void> => {
     const phone = this.phone ?? '';
-    let users: User[] | null;
-    try {
-      if (!this._isMounted) return;
-      users = await loadUsersOrNull(endpoints.userByPhone(phone));
-    } catch (error) {
-      if (error instanceof ServiceError) return;
-      throw error;
-    }
-    if (users === null) return;
-    const [user] = users;
+    if (!this._isMounted) return;
+    const users = await attempt(loadUsersOrNull(endpoints.userByPhone(phone)), 'user look-up');
+    if (users.kind !== 'ok' || users.value === null) return;
+    const [user] = users.value;
     if (user === undefined) {
       debugLog('there is no user with this phone number');
       if (this._isMounted) await this.addUser();
@@ -134,14 +127,11 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
   addUser = async (): Promise<void> => {
     const phone = this.phone ?? '';
     const { email, password, fullname, gender, birthday, API_ADD_USER } = this.state;
-    let users: User[];
-    try {
-      users = await addUser({ phone, email, password, fullname, gender, birthday }, API_ADD_USER);
-    } catch (error) {
-      if (error instanceof ServiceError) return;
-      throw error;
-    }
-    const [user] = users;
+    const users = await attempt(addUser({ phone, email, password, fullname, gender, birthday }, API_ADD_USER), {
+      notLogged: 'the body carries the initial password',
+    });
+    if (users.kind !== 'ok') return;
+    const [user] = users.value;
     if (user === undefined) return;
     if (user.phone === phone) await this.signIn(phone, user);
     else showAlert('error in create user');

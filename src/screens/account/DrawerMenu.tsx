@@ -53,16 +53,11 @@ export default class DrawerMenu extends Component<object, State> {
   };
 
   /**
-   * Signed out, `login` opens above `root`, which stays beneath so that back returns to where the
-   * viewer was. The drawer closes either way; a failed read opens nothing.
+   * Signed out (a store that cannot be read counts so), `login` opens above `root`, which stays
+   * beneath so that back returns to where the viewer was. The drawer closes either way.
    */
   async gate(whenSignedIn: () => void): Promise<void> {
-    let signedIn: boolean;
-    try {
-      signedIn = await isSignedIn();
-    } catch {
-      return;
-    }
+    const signedIn = await isSignedIn();
     closeDrawer();
     if (signedIn) whenSignedIn();
     else jump('login');

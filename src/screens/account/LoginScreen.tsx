@@ -4,8 +4,8 @@ import { Component } from 'react';
 import { jump, push } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { sendSms } from '../../service/catalogue';
-import { ServiceError } from '../../service/http';
-import { codeMessage, drawOneTimeCode } from './oneTimeCode';
+import { attempt } from '../../service/requestResult';
+import { CODE_NOT_SENT, codeMessage, drawOneTimeCode } from './oneTimeCode';
 import { showAlert } from './showAlert';
 import { BoxButton, BoxField, BoxLabel, BoxLink, BoxTitle, ScreenSpinner, SignInBox } from './SignInBox';
 
@@ -44,15 +44,14 @@ export default class LoginScreen extends Component<SceneProps<'login'>, State> {
     }
     this.setState({ sendMsg: true });
     const { code, message } = this.generateCode();
-    try {
-      await sendSms(phone, message);
-    } catch (error) {
-      // No answer at all: the spinner stays and the back key leaves. The error names the
-      // gateway address with its account, so it is not logged.
-      if (error instanceof ServiceError) return;
-      throw error;
-    }
+    const sent = await attempt(sendSms(phone, message), { notLogged: 'the address carries the gateway account' });
     if (!this._isMounted) return;
+    if (sent.kind !== 'ok') {
+      // The form comes back with the number still typed, so the button is the way to try again.
+      this.setState({ sendMsg: false });
+      showAlert(CODE_NOT_SENT);
+      return;
+    }
     jump('code', { code, phone });
     this.setState({ sendMsg: false });
   };

@@ -4,10 +4,9 @@ import { Component } from 'react';
 import { StyleSheet } from 'react-native';
 import { reset } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
-import { loadUsers } from '../../service/catalogue';
+import { loadUsersOrNull } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
-import type { User } from '../../service/records';
+import { attempt } from '../../service/requestResult';
 import { showAlert } from './showAlert';
 import { BoxButton, BoxField, BoxLabel, BoxLink, BoxTitle, SignInBox } from './SignInBox';
 import { storeSignedInUser } from './storeSignedInUser';
@@ -18,6 +17,8 @@ interface State {
 }
 
 const always = () => true;
+
+const SIGN_IN_FAILED = 'ورود انجام نشد. لطفا دوباره تلاش کنید.';
 
 export default class PasswordLoginScreen extends Component<SceneProps<'login_pass'>, State> {
   state: State = { phone: '', pass: '' };
@@ -44,17 +45,16 @@ export default class PasswordLoginScreen extends Component<SceneProps<'login_pas
   };
 
   requrestLoginFromApi = async (phone: string, password: string): Promise<void> => {
-    let users: User[];
-    try {
-      users = await loadUsers(endpoints.userByPassword(phone, password));
-    } catch (error) {
-      // The error names the address, which carries the password: nothing is logged.
-      if (error instanceof ServiceError) return;
-      throw error;
+    const users = await attempt(loadUsersOrNull(endpoints.userByPassword(phone, password)), {
+      notLogged: 'the address carries the password',
+    });
+    if (users.kind !== 'ok' || users.value === null) {
+      showAlert(SIGN_IN_FAILED);
+      return;
     }
-    const [user] = users;
-    if (user === undefined) return;
-    if (user.phone !== phone) {
+    // The service answers an empty list for a pair it does not know.
+    const [user] = users.value;
+    if (user === undefined || user.phone !== phone) {
       showAlert('user or pass not valid');
       return;
     }

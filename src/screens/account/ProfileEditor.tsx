@@ -7,8 +7,7 @@ import { colors, fonts } from '../../app/theme';
 import { loadUsers, updateUser } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, pathParam } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
-import type { User } from '../../service/records';
+import { attempt } from '../../service/requestResult';
 import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
 import { showAlert } from './showAlert';
 
@@ -29,6 +28,10 @@ interface State {
 }
 
 type DateParts = Pick<State, 'year' | 'month' | 'day'>;
+
+const SAVE_REFUSED = 'اطلاعات ذخیره نشد: سرویس این مقادیر را نپذیرفت.';
+const SAVE_FAILED = 'اطلاعات ذخیره نشد. لطفا دوباره تلاش کنید.';
+const SAVED_WITHOUT_PASSWORD = 'اطلاعات ذخیره شد، اما رمز عبور تغییر نکرد: دو رمز وارد شده یکسان نیستند.';
 
 export default class ProfileEditor extends Component<object, State> {
   state: State = {
@@ -63,14 +66,9 @@ export default class ProfileEditor extends Component<object, State> {
   }
 
   getUserData = async (phone: string): Promise<void> => {
-    let users: User[];
-    try {
-      users = await loadUsers(this.state.API_FINDUSER + pathParam(phone));
-    } catch (error) {
-      if (error instanceof ServiceError) return;
-      throw error;
-    }
-    const [user] = users;
+    const users = await attempt(loadUsers(this.state.API_FINDUSER + pathParam(phone)), 'profile');
+    if (users.kind !== 'ok') return;
+    const [user] = users.value;
     if (user === undefined || !this._isMounted) return;
     this.setState((state) => ({
       fullname: user.fullname ?? '',
@@ -100,22 +98,20 @@ export default class ProfileEditor extends Component<object, State> {
       gender,
       birthday: `${year}/${month}/${day}`,
     };
-    let answer: unknown;
-    try {
-      if (!this._isMounted) return;
-      answer = await updateUser(body, API_UPDATEUSER);
-    } catch (error) {
-      if (error instanceof ServiceError) return;
-      throw error;
+    if (!this._isMounted) return;
+    const saved = await attempt(updateUser(body, API_UPDATEUSER), { notLogged: 'the body carries the password' });
+    // Told whether or not the editor is still open: the viewer has to know the values are not kept.
+    if (saved.kind !== 'ok') {
+      showAlert(saved.kind === 'status' ? SAVE_REFUSED : SAVE_FAILED);
+      return;
     }
-    // A null answer means the save did not take, whether or not the editor is still open.
-    if (answer === null) return;
     try {
       await writeStoredKey('username', fullname);
     } catch {
       return;
     }
-    showAlert('update profile successfully');
+    // The rest was saved, but a viewer who typed a new password must not believe it was set.
+    showAlert(body.password === null ? SAVED_WITHOUT_PASSWORD : 'update profile successfully');
   };
 
   render() {

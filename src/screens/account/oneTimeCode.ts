@@ -17,6 +17,9 @@ export function drawOneTimeCode(fill: RandomFill = getRandomValues): number {
   return lowest + (draw[0] % span);
 }
 
+/** What the viewer is told when the gateway did not take the code message. */
+export const CODE_NOT_SENT = 'ارسال کد انجام نشد. لطفا دوباره تلاش کنید.';
+
 /** The text of the message that carries the code. */
 export function codeMessage(code: number): string {
   return `Qavo Code : ${code}`;

@@ -5,8 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
-import { debugLog } from '../../service/debugLog';
-import { ServiceError } from '../../service/http';
+import { attempt } from '../../service/requestResult';
 import type { Movie } from '../../service/records';
 import GridMovieCard from './GridMovieCard';
 import { LoadingScreen } from './LoadingScreen';
@@ -37,13 +36,8 @@ export default class ArchiveScreen extends Component<SceneProps<'archive'>, Stat
   // Opened without an address there is nothing to list: the spinner stays, as for a failed request.
   getMovies = async (api: string | undefined): Promise<void> => {
     if (!api) return;
-    try {
-      const movies = await loadMovies(api);
-      if (this._isMounted) this.setState({ movies, isLoading: false });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('archive', error.message);
-    }
+    const movies = await attempt(loadMovies(api), 'archive');
+    if (movies.kind === 'ok' && this._isMounted) this.setState({ movies: movies.value, isLoading: false });
   };
 
   renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;

@@ -4,9 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
-import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
+import { attempt } from '../../service/requestResult';
 import type { Genre, Movie } from '../../service/records';
 import GridMovieCard from './GridMovieCard';
 import { LoadingScreen } from './LoadingScreen';
@@ -40,13 +39,8 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
   getGenres = async (genre: Genre | undefined): Promise<void> => {
     if (!genre) return;
     this.setState({ genreENName: genre.englishName, genreFAName: genre.persianName });
-    try {
-      const movies = await loadMovies(endpoints.moviesByGenre(genre.id));
-      if (this._isMounted) this.setState({ movies, isLoading: false });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('genre movies', error.message);
-    }
+    const movies = await attempt(loadMovies(endpoints.moviesByGenre(genre.id)), 'genre movies');
+    if (movies.kind === 'ok' && this._isMounted) this.setState({ movies: movies.value, isLoading: false });
   };
 
   renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;

@@ -6,7 +6,7 @@ import { colors } from '../../app/theme';
 import { loadGenres } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
+import { attempt } from '../../service/requestResult';
 import type { Genre } from '../../service/records';
 import GenreCard from './GenreCard';
 import { listKey } from './listKey';
@@ -32,13 +32,8 @@ export default class GenreScreen extends Component<SceneProps<'genre'>, State> {
   }
 
   getGenres = async (): Promise<void> => {
-    try {
-      const allgenres = await loadGenres(endpoints.genresAll());
-      if (this._isMounted) this.setState({ allgenres, isLoading: false });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('genres', error.message);
-    }
+    const allgenres = await attempt(loadGenres(endpoints.genresAll()), 'genres');
+    if (allgenres.kind === 'ok' && this._isMounted) this.setState({ allgenres: allgenres.value, isLoading: false });
   };
 
   renderItem = ({ item }: { item: Genre }): ReactElement => <GenreCard genre={item} />;

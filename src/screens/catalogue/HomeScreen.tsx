@@ -9,7 +9,7 @@ import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
 import { loadCenterConfig, loadMovies } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
-import { ServiceError } from '../../service/http';
+import { attempt } from '../../service/requestResult';
 import type { Movie } from '../../service/records';
 import { settings } from '../../service/settings';
 import { writeStoredKey } from '../../service/storedKeys';
@@ -80,29 +80,22 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
   };
 
   getCenterJson = async (): Promise<void> => {
-    try {
-      const [first] = await loadCenterConfig();
-      if (!this._isMounted) return;
-      // A document without a logo address keeps the logo stored before.
-      if (!first?.logoCenter) {
-        debugLog('center configuration holds no logo address');
-        return;
-      }
-      void writeStoredKey('logoType', first.logoCenter).catch((error: unknown) => debugLog('logoType', error));
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('center configuration', error.message);
+    const config = await attempt(loadCenterConfig(), 'center configuration');
+    if (config.kind !== 'ok' || !this._isMounted) return;
+    const [first] = config.value;
+    // A document without a logo address keeps the logo stored before.
+    if (!first?.logoCenter) {
+      debugLog('center configuration holds no logo address');
+      return;
     }
+    void writeStoredKey('logoType', first.logoCenter).catch((error: unknown) => debugLog('logoType', error));
   };
 
   getNewsMovies = async (): Promise<void> => {
-    try {
-      const newsMovies = newestFirst(await loadMovies(this.state.news.api)).slice(0, ROW_CAP);
-      if (this._isMounted) this.setState({ newsMovies, sliderContent: newsMovies.slice(0, SLIDER_SIZE) });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('Error in slider set');
-    }
+    const movies = await attempt(loadMovies(this.state.news.api), { line: 'Error in slider set' });
+    if (movies.kind !== 'ok' || !this._isMounted) return;
+    const newsMovies = newestFirst(movies.value).slice(0, ROW_CAP);
+    this.setState({ newsMovies, sliderContent: newsMovies.slice(0, SLIDER_SIZE) });
   };
 
   getImdbMovies = () => this.loadCappedRow('imdb', { isLoading: false });
@@ -114,23 +107,14 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
   getForignMovies = () => this.loadCappedRow('foreign');
 
   getPopularMovies = async (): Promise<void> => {
-    try {
-      const popularMovies = await loadMovies(this.state.popular.api);
-      if (this._isMounted) this.setState({ popularMovies });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('popular', error.message);
-    }
+    const popularMovies = await attempt(loadMovies(this.state.popular.api), 'popular');
+    if (popularMovies.kind === 'ok' && this._isMounted) this.setState({ popularMovies: popularMovies.value });
   };
 
   private async loadCappedRow(key: CategoryKey, alsoSet: Partial<State> = {}): Promise<void> {
-    try {
-      const movies = (await loadMovies(this.state[key].api)).slice(0, ROW_CAP);
-      if (this._isMounted) this.setState({ [rowField(key)]: movies, ...alsoSet } as Pick<State, RowField>);
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog(key, error.message);
-    }
+    const movies = await attempt(loadMovies(this.state[key].api), key);
+    if (movies.kind !== 'ok' || !this._isMounted) return;
+    this.setState({ [rowField(key)]: movies.value.slice(0, ROW_CAP), ...alsoSet } as Pick<State, RowField>);
   }
 
   _onPlay = (movie: Movie): void => {

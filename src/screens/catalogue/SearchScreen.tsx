@@ -7,9 +7,8 @@ import { ionicon } from '../../app/icons';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
-import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
+import { attempt } from '../../service/requestResult';
 import type { Movie } from '../../service/records';
 import GridMovieCard from './GridMovieCard';
 import { MovieGrid } from './MovieGrid';
@@ -36,15 +35,10 @@ export default class SearchScreen extends Component<SceneProps<'search'>, State>
 
   // The grid keeps showing the matches of the last text until the text changes again.
   getNewsMovies = async (): Promise<void> => {
-    try {
-      const allMovies = await loadMovies(endpoints.moviesAll());
-      if (!this._isMounted) return;
-      this.index = new SearchIndex(allMovies);
-      this.setState({ allMovies });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('search', error.message);
-    }
+    const allMovies = await attempt(loadMovies(endpoints.moviesAll()), 'search');
+    if (allMovies.kind !== 'ok' || !this._isMounted) return;
+    this.index = new SearchIndex(allMovies.value);
+    this.setState({ allMovies: allMovies.value });
   };
 
   onSearchChangeText = ({ text }: { text: string }): void => {

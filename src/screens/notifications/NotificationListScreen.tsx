@@ -5,9 +5,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
 import { loadNotifications } from '../../service/catalogue';
-import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
+import { attempt } from '../../service/requestResult';
 import type { Notification } from '../../service/records';
 import NotificationItem from './NotificationItem';
 
@@ -34,13 +33,8 @@ export default class NotificationListScreen extends Component<SceneProps<'notifi
 
   // Requests are never cancelled or queued: whichever answer arrives last replaces the list.
   getNotifications = async (): Promise<void> => {
-    try {
-      const notifications = await loadNotifications(endpoints.notifyAll());
-      if (this._isMounted) this.setState({ notifications, isLoading: false });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('notifications', error.message);
-    }
+    const notifications = await attempt(loadNotifications(endpoints.notifyAll()), 'notifications');
+    if (notifications.kind === 'ok' && this._isMounted) this.setState({ notifications: notifications.value, isLoading: false });
   };
 
   onRefresh = (): void => {

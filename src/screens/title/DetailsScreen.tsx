@@ -8,8 +8,8 @@ import MovieCard from '../catalogue/MovieCard';
 import { loadCount, loadEpisodes, loadMovies, loadSeasons } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, pathParam } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
 import type { Episode, Id, Movie, Season } from '../../service/records';
+import { attempt } from '../../service/requestResult';
 import { isSignedIn } from '../../service/storedKeys';
 import {
   EPISODE_MODE,
@@ -23,11 +23,6 @@ import DetailsView from './DetailsView';
 import EpisodeCard from './EpisodeCard';
 import SeasonCard from './SeasonCard';
 import { rememberSeries } from './seriesOfSeason';
-
-function failure(error: unknown): string {
-  if (!(error instanceof ServiceError)) throw error;
-  return error.message;
-}
 
 export default class DetailsScreen extends Component<SceneProps<'details'>, DetailsState> {
   state: DetailsState = {
@@ -71,15 +66,9 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   }
 
   getCurrentMovies = async (movie: Movie): Promise<void> => {
-    let found: Movie[];
-    try {
-      found = await loadMovies(this.state.API_FIND_MOVIE + pathParam(movie.id));
-    } catch (error) {
-      debugLog('details', failure(error));
-      return;
-    }
-    if (!this._isMounted) return;
-    const currentMovie = found[0];
+    const found = await attempt(loadMovies(this.state.API_FIND_MOVIE + pathParam(movie.id)), 'details');
+    if (found.kind !== 'ok' || !this._isMounted) return;
+    const currentMovie = found.value[0];
     // A title that no longer exists: the page leaves its spinner and says so.
     if (!currentMovie) {
       this.setState({ isLoading: false });
@@ -94,59 +83,37 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   };
 
   getLikeCount = async (movie: Movie): Promise<void> => {
-    try {
-      const likeCnt = await loadCount(this.state.API_GET_LIKEVOTE + pathParam(movie.id));
-      if (this._isMounted && likeCnt !== null) this.setState({ likeCnt });
-    } catch (error) {
-      debugLog('like count', failure(error));
-    }
+    const likeCnt = await attempt(loadCount(this.state.API_GET_LIKEVOTE + pathParam(movie.id)), 'like count');
+    if (likeCnt.kind === 'ok' && likeCnt.value !== null && this._isMounted) this.setState({ likeCnt: likeCnt.value });
   };
 
   getdisLikeCount = async (movie: Movie): Promise<void> => {
-    try {
-      const dislikeCnt = await loadCount(this.state.API_GET_DISLIKEVOTE + pathParam(movie.id));
-      if (this._isMounted && dislikeCnt !== null) this.setState({ dislikeCnt });
-    } catch (error) {
-      debugLog('dislike count', failure(error));
+    const dislikeCnt = await attempt(loadCount(this.state.API_GET_DISLIKEVOTE + pathParam(movie.id)), 'dislike count');
+    if (dislikeCnt.kind === 'ok' && dislikeCnt.value !== null && this._isMounted) {
+      this.setState({ dislikeCnt: dislikeCnt.value });
     }
   };
 
   getMovieSeasons = async (movie: Movie): Promise<void> => {
-    try {
-      const seasons = await loadSeasons(this.state.API_GET_SEASON + pathParam(movie.id));
-      rememberSeries(movie.id, seasons.map((season) => season.id));
-      if (this._isMounted) this.setState({ seasons });
-    } catch (error) {
-      debugLog('seasons', failure(error));
-    }
+    const seasons = await attempt(loadSeasons(this.state.API_GET_SEASON + pathParam(movie.id)), 'seasons');
+    if (seasons.kind !== 'ok') return;
+    rememberSeries(movie.id, seasons.value.map((season) => season.id));
+    if (this._isMounted) this.setState({ seasons: seasons.value });
   };
 
   getPopularMovies = async (): Promise<void> => {
-    try {
-      const recycler = await loadMovies(this.state.API_popular);
-      if (this._isMounted) this.setState({ recycler });
-    } catch (error) {
-      debugLog('popular', failure(error));
-    }
+    const recycler = await attempt(loadMovies(this.state.API_popular), 'popular');
+    if (recycler.kind === 'ok' && this._isMounted) this.setState({ recycler: recycler.value });
   };
 
   getCurrentSeasonEpisodes = async (seasonId: Id | null): Promise<void> => {
     this.setState({ episodes: [] });
-    try {
-      const episodes = await loadEpisodes(this.state.API_GET_EPISODES + pathParam(seasonId));
-      if (this._isMounted) this.setState({ episodes, isLoading: false });
-    } catch (error) {
-      debugLog('episodes', failure(error));
-    }
+    const episodes = await attempt(loadEpisodes(this.state.API_GET_EPISODES + pathParam(seasonId)), 'episodes');
+    if (episodes.kind === 'ok' && this._isMounted) this.setState({ episodes: episodes.value, isLoading: false });
   };
 
   _onPlay = async (): Promise<void> => {
-    let signedIn: boolean;
-    try {
-      signedIn = await isSignedIn();
-    } catch {
-      return;
-    }
+    const signedIn = await isSignedIn();
     if (!this._isMounted) return;
     if (!signedIn) {
       replace('login');

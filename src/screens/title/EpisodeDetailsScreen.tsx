@@ -10,9 +10,8 @@ import { pictureSource } from '../../app/pictureSource';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
-import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
+import { attempt } from '../../service/requestResult';
 import type { Episode, Movie } from '../../service/records';
 import { labelled } from './titleTexts';
 
@@ -45,13 +44,8 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
   }
 
   getPopularMovies = async (): Promise<void> => {
-    try {
-      const recycleMovies = await loadMovies(this.state.API_popular);
-      if (this._isMounted) this.setState({ recycleMovies });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('popular', error.message);
-    }
+    const recycleMovies = await attempt(loadMovies(this.state.API_popular), 'popular');
+    if (recycleMovies.kind === 'ok' && this._isMounted) this.setState({ recycleMovies: recycleMovies.value });
   };
 
   _onPlay = (): void => {

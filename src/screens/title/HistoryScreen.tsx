@@ -5,9 +5,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
 import { loadHistory } from '../../service/catalogue';
-import { debugLog } from '../../service/debugLog';
 import { endpoints, pathParam } from '../../service/endpoints';
-import { ServiceError } from '../../service/http';
+import { attempt } from '../../service/requestResult';
 import type { HistoryEntry } from '../../service/records';
 import { readSignedInPhone } from '../../service/storedKeys';
 import { LoadingScreen } from '../catalogue/LoadingScreen';
@@ -36,13 +35,8 @@ export default class HistoryScreen extends Component<SceneProps<'history'>, Stat
 
   getHistoryMovies = async (phone: string): Promise<void> => {
     if (!this._isMounted) return;
-    try {
-      const movies = await loadHistory(this.state.API_HISTORY + pathParam(phone));
-      if (this._isMounted) this.setState({ movies, isLoading: false });
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      debugLog('history', error.message);
-    }
+    const movies = await attempt(loadHistory(this.state.API_HISTORY + pathParam(phone)), 'history');
+    if (movies.kind === 'ok' && this._isMounted) this.setState({ movies: movies.value, isLoading: false });
   };
 
   renderItem = ({ item }: { item: HistoryEntry }) => <HistoryCard movie={item} />;

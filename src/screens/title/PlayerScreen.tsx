@@ -10,11 +10,11 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { pop, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
-import { loadProgress, saveProgress } from '../../service/catalogue';
+import { loadProgress, logWatch, saveProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, watchLogQuery } from '../../service/endpoints';
-import { getJson, ServiceError } from '../../service/http';
 import type { Episode, Movie } from '../../service/records';
+import { attempt } from '../../service/requestResult';
 import { isSet, isSignedIn, readSignedInPhone, readStoredKey } from '../../service/storedKeys';
 import NextEpisodeCard from './NextEpisodeCard';
 import { findNextEpisode } from './nextEpisode';
@@ -41,11 +41,6 @@ export function resumeSeconds(seconds: number, videoSeconds: number): number {
   if (seconds <= 0) return 0;
   if (videoSeconds > 0 && seconds >= videoSeconds) return 0;
   return seconds;
-}
-
-function failure(error: unknown): string {
-  if (!(error instanceof ServiceError)) throw error;
-  return error.message;
 }
 
 export default class PlayerScreen extends Component<SceneProps<'player'>, State> {
@@ -92,27 +87,19 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
   }
 
   getStoredPosition = async (episode: Episode): Promise<void> => {
-    let position = 0;
-    try {
-      const phone = await readSignedInPhone();
-      const entries = phone ? await loadProgress(phone) : [];
-      position = entries.find((entry) => entry.kind === 'episode' && sameId(entry.id, episode.id))?.position ?? 0;
-    } catch (error) {
-      debugLog('stored position', failure(error));
-    }
+    const phone = await readSignedInPhone();
+    const entries = phone ? await attempt(loadProgress(phone), 'stored position') : null;
+    const stored = entries?.kind === 'ok' ? entries.value : [];
+    const position = stored.find((entry) => entry.kind === 'episode' && sameId(entry.id, episode.id))?.position ?? 0;
     if (!this._isMounted) return;
     this.startAt = position;
     this.startPlayback();
   };
 
   getNextEpisode = async (episode: Episode): Promise<void> => {
-    try {
-      const nextEpisode = await findNextEpisode(episode);
-      if (!this._isMounted || !nextEpisode) return;
-      this.setState({ nextEpisode }, () => this.offerNextEpisode(this.state.currentTime));
-    } catch (error) {
-      debugLog('next episode', failure(error));
-    }
+    const nextEpisode = await attempt(findNextEpisode(episode), 'next episode');
+    if (nextEpisode.kind !== 'ok' || !nextEpisode.value || !this._isMounted) return;
+    this.setState({ nextEpisode: nextEpisode.value }, () => this.offerNextEpisode(this.state.currentTime));
   };
 
   // Seeks once, when both the video and the start are known, whichever comes first.
@@ -177,11 +164,8 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     const address = API_MOVIELOG + watchLogQuery(currentMovie.id, userId ?? '', minutes);
     debugLog(address);
     if (currentMovie.id === null || !isSet(userId) || !(currentTime > 60)) return;
-    try {
-      debugLog(await getJson(address));
-    } catch (error) {
-      debugLog('watch log', failure(error));
-    }
+    const answer = await attempt(logWatch(address), 'watch log');
+    if (answer.kind === 'ok') debugLog(answer.value);
   };
 
   setProgress = async (): Promise<void> => {
@@ -189,20 +173,16 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     const playing = currentEpisode ?? currentMovie;
     const position = Math.floor(currentTime);
     if (!playing || playing.id === null || position < MIN_PROGRESS) return;
+    if (!(await isSignedIn())) return;
     let userId: string | null;
     try {
-      if (!(await isSignedIn())) return;
       userId = await readStoredKey('userId');
     } catch {
       return;
     }
     if (!isSet(userId)) return;
     const length = Math.floor(this.player?.duration ?? 0);
-    try {
-      await saveProgress(currentEpisode ? 'episode' : 'movie', playing.id, userId, position, length);
-    } catch (error) {
-      debugLog('progress', failure(error));
-    }
+    await attempt(saveProgress(currentEpisode ? 'episode' : 'movie', playing.id, userId, position, length), 'progress');
   };
 
   render() {

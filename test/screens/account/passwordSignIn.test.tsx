@@ -19,6 +19,8 @@ beforeEach(async () => {
 });
 afterEach(() => alert.mockRestore());
 
+const signInFailed = 'ورود انجام نشد. لطفا دوباره تلاش کنید.';
+
 async function signIn(number = phone, pass = password): Promise<void> {
   await type('login_pass.phone', number);
   await type('login_pass.password', pass);
@@ -44,14 +46,14 @@ describe('PasswordLoginScreen', () => {
   });
 
   it.each([
-    ['an empty list', { json: [] }],
-    ['JSON null', { json: null }],
-    ['a non-JSON answer', { body: 'oops' }],
-    ['an error status', { status: 500 }],
-  ])('says nothing and keeps the form after %s', async (_name, answer) => {
+    ['an empty list, the answer for a wrong pair', { json: [] }, 'user or pass not valid'],
+    ['JSON null', { json: null }, signInFailed],
+    ['a non-JSON answer', { body: 'oops' }, signInFailed],
+    ['an error status', { status: 500 }, signInFailed],
+  ])('says so and keeps the form after %s', async (_name, answer, told) => {
     server().answer(path, answer);
     await signIn();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert.mock.calls).toEqual([[told]]);
     expect(storedKeys()).toEqual(nothingStored);
     expect(screen.getByTestId('login_pass.phone').props.value).toBe(phone);
   });

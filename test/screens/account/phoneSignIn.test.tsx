@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { jump, pop } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
+import { CODE_NOT_SENT } from '../../../src/screens/account/oneTimeCode';
 import { settings } from '../../../src/service/settings';
 import { aUser } from '../../fixtures';
 import { renderApp, settle, topLevelNames } from '../../renderApp';
@@ -14,6 +15,7 @@ import {
   openLogin,
   press,
   requestCode,
+  settleUntil,
   storedKeys,
   type,
   withTestCatalogue,
@@ -77,12 +79,8 @@ describe('LoginScreen', () => {
     expect(request.body).toBe('');
   });
 
-  it.each([
-    ['a plain text answer', { body: 'ok', contentType: 'text/plain' }],
-    ['an error status', { status: 500 }],
-    ['an error page', { body: '<html>down</html>', status: 503 }],
-  ])('opens the code screen after %s', async (_name, answer) => {
-    server().answer(gatewayPath, answer);
+  it('opens the code screen after a plain text answer', async () => {
+    server().answer(gatewayPath, { body: 'ok', contentType: 'text/plain' });
     await openLogin();
     await requestCode(phone);
     expect(authNames()).toEqual(['login', 'code']);
@@ -91,18 +89,44 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login.phone').props.value).toBe(phone);
   });
 
-  it('keeps the spinner when the gateway gives no answer at all', async () => {
+  it.each([
+    ['an error status', { status: 500 }],
+    ['an error page', { body: '<html>down</html>', status: 503 }],
+    ['a web page with a success status', { body: '<html>sign in first</html>' }],
+  ])('says the code was not sent, and brings back the form, after %s', async (_name, answer) => {
+    server().answer(gatewayPath, answer);
+    await openLogin();
+    await requestCode(phone);
+    expect(authNames()).toEqual(['login']);
+    expect(alert).toHaveBeenCalledWith(CODE_NOT_SENT);
+    expect(screen.getByTestId('login.phone').props.value).toBe(phone);
+  });
+
+  it('says the code was not sent when the gateway gives no answer at all', async () => {
     const gateway = settings.smsGateway;
     settings.smsGateway = 'http://127.0.0.1:1';
     try {
       await openLogin();
       await requestCode(phone);
-      await settle(100);
-      expect(screen.getByTestId('login.spinner')).toBeTruthy();
+      await settleUntil(() => screen.queryByTestId('login.spinner') === null);
+      expect(alert).toHaveBeenCalledWith(CODE_NOT_SENT);
+      expect(screen.getByTestId('login.phone').props.value).toBe(phone);
       expect(authNames()).toEqual(['login']);
     } finally {
       settings.smsGateway = gateway;
     }
+  });
+
+  it('gives up on a gateway that never answers once the time limit has passed', async () => {
+    server().hold(gatewayPath, { body: 'ok', contentType: 'text/plain' });
+    await openLogin();
+    await requestCode(phone);
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
+    expect(screen.getByTestId('login.spinner')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(100));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(CODE_NOT_SENT);
+    expect(screen.getByTestId('login.phone').props.value).toBe(phone);
   });
 
   it('opens no code screen when it was closed while the gateway was awaited', async () => {
@@ -150,19 +174,29 @@ describe('CodeScreen countdown and resend', () => {
     expect(server().requestsTo('users/findByPhone/')).toHaveLength(1);
   });
 
-  it('keeps the resend button when the resend gets no answer', async () => {
+  it('keeps the resend button, and says the code was not sent, when the resend gets no answer', async () => {
     await openCode();
     await act(async () => jest.advanceTimersByTime(61_000));
     const gateway = settings.smsGateway;
     settings.smsGateway = 'http://127.0.0.1:1';
     try {
       await press('code.resend');
-      await settle(100);
+      await settleUntil(() => alert.mock.calls.length > 0);
+      expect(alert).toHaveBeenCalledWith(CODE_NOT_SENT);
       expect(screen.getByTestId('code.resend')).toBeTruthy();
       expect(screen.getByTestId('code.counter')).toHaveTextContent('0:0');
     } finally {
       settings.smsGateway = gateway;
     }
+  });
+
+  it('keeps the resend button, and says the code was not sent, when the gateway answers an error', async () => {
+    await openCode();
+    await act(async () => jest.advanceTimersByTime(61_000));
+    server().answer(gatewayPath, { status: 502 });
+    await press('code.resend');
+    expect(alert).toHaveBeenCalledWith(CODE_NOT_SENT);
+    expect(screen.getByTestId('code.resend')).toBeTruthy();
   });
 });
 

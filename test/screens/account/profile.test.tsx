@@ -15,10 +15,13 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   server().answer(`users/findByPhone/${phone}`, { json: [record] });
-  server().answer('users/updateUser', { json: { ok: true } });
+  server().answer('users/updateUser', { json: record });
   server().answer('notify/all', { json: [aNotification({ message: 'خبر' })] });
 });
 afterEach(() => alert.mockRestore());
+
+const saveFailed = 'اطلاعات ذخیره نشد. لطفا دوباره تلاش کنید.';
+const saveRefused = 'اطلاعات ذخیره نشد: سرویس این مقادیر را نپذیرفت.';
 
 async function openProfile(signedIn = true): Promise<void> {
   if (signedIn) await AsyncStorage.setItem('phone', phone);
@@ -122,16 +125,19 @@ describe('ProfileEditor saving', () => {
   });
 
   it.each([
-    ['JSON null', { json: null }],
-    ['a non-JSON answer', { body: 'oops' }],
-    ['an error status', { status: 404 }],
-  ])('stores nothing and says nothing after %s', async (_name, answer) => {
+    ['JSON null', { json: null }, saveFailed],
+    ['an empty object', { json: {} }, saveFailed],
+    ['a list of junk', { json: [null, 1] }, saveFailed],
+    ['a non-JSON answer', { body: 'oops' }, saveFailed],
+    ['a refusal', { status: 400 }, saveRefused],
+    ['an error status', { status: 404 }, saveRefused],
+  ])('stores nothing and says the save failed after %s', async (_name, answer, told) => {
     server().answer('users/updateUser', answer);
     await openProfile();
     await type('profileEditor.fullname', 'سارا');
     await press('profileEditor.save');
     expect(storedKeys().username).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert.mock.calls).toEqual([[told]]);
   });
 
   it('reports no success for a null answer that arrives after the profile closed', async () => {
@@ -141,7 +147,16 @@ describe('ProfileEditor saving', () => {
     await act(async () => reset('root'));
     held.release();
     await settle(50);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalledWith('update profile successfully');
+  });
+
+  it('says plainly that the password was not changed when the two entries differ', async () => {
+    await openProfile();
+    await type('profileEditor.password', 'n3w');
+    await type('profileEditor.repassword', 'other');
+    await press('profileEditor.save');
+    expect(savedBody()).toMatchObject({ password: null });
+    expect(alert.mock.calls).toEqual([['اطلاعات ذخیره شد، اما رمز عبور تغییر نکرد: دو رمز وارد شده یکسان نیستند.']]);
   });
 });
 
