@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { validateCatalogue } from '../src/catalogue/validate.ts';
 import { demoCatalogueFile } from '../src/catalogue/demo.ts';
-import { startService, type Service } from './helpers.ts';
+import { startService, demoPhone, type Service } from './helpers.ts';
 
 const run = promisify(execFile);
 const demo = JSON.parse(readFileSync(demoCatalogueFile, 'utf8'));
@@ -74,5 +74,28 @@ describe('import command', () => {
     const after = await all();
     assert.equal(after.length, count + 1);
     assert.equal(after.find((m) => m.englishName === title.englishName)!.persianName, 'نام تازه');
+  });
+
+  it('keeps viewers\' playback progress, except for an episode the file no longer has', async () => {
+    const seriesEntry = demo.titles.find((t: { seasons?: unknown[] }) => (t.seasons?.length ?? 0) >= 2);
+    const titles: { id: number; englishName: string; type_id: number }[] = (await s.app.inject('/QAVO/movies/all')).json();
+    const series = titles.find((t) => t.englishName === seriesEntry.englishName)!;
+    const film = titles.find((t) => t.type_id === 1)!;
+    const seasons: { id: number }[] = (await s.app.inject(`/QAVO/series/getSeasons/${series.id}`)).json();
+    const [first] = (await s.app.inject(`/QAVO/series/getEpisodes/${seasons[0].id}`)).json();
+    const dropped = (await s.app.inject(`/QAVO/series/getEpisodes/${seasons.at(-1)!.id}`)).json().at(-1);
+    const [user] = (await s.app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
+    for (const [kind, id, position] of [['movie', film.id, 600], ['episode', dropped.id, 100], ['episode', first.id, 200]]) {
+      await s.app.inject(`/QAVO/logger/progress/kind=${kind}&id=${id}&uid=${user.user_id}&position=${position}&length=1500`);
+    }
+    const list = async () => ((await s.app.inject(`/QAVO/logger/progress/user/${demoPhone}`)).json() as { id: number; position: number }[])
+      .map((e) => [e.id, e.position]);
+    assert.deepEqual(await list(), [[first.id, 200], [dropped.id, 100], [film.id, 600]]);
+
+    await importFile('shorter.json', { ...demo, titles: demo.titles.map((t: typeof seriesEntry) => (t.key !== seriesEntry.key ? t : {
+      ...t, seasons: t.seasons.map((season: { episodes: unknown[] }, i: number) =>
+        (i < t.seasons.length - 1 ? season : { ...season, episodes: season.episodes.slice(0, -1) })),
+    })) });
+    assert.deepEqual(await list(), [[first.id, 200], [film.id, 600]]);
   });
 });

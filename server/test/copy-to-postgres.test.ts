@@ -23,7 +23,7 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
 
   before(async () => {
     db = await postgresDatabase(testDatabaseUrl!);
-    // a SQLite service with some history: a new account, votes from the demo, watch logs and views
+    // a SQLite service with some history: a new account, votes from the demo, watch logs, views and playback progress
     sqlite = await buildApp(loadSettings({ DATA_DIR: dataDir }), { logger: false });
     const movies = (await sqlite.inject('/QAVO/movies/all')).json();
     await sqlite.inject({ method: 'POST', url: '/QAVO/users/addUser', payload: registration(newPhone, { fullname: 'Copied' }) });
@@ -31,6 +31,13 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
     const [user] = (await sqlite.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
     for (const [i, minutes] of [[0, 5], [1, 8], [0, 13]]) {
       await sqlite.inject(`/QAVO/logger/movieUser/vid=${movies[i].id}&uid=${user.user_id}&duration=${minutes}`);
+    }
+    const [series] = (await sqlite.inject('/QAVO/movies/findByTID/2')).json();
+    const [season] = (await sqlite.inject(`/QAVO/series/getSeasons/${series.id}`)).json();
+    const [first, second] = (await sqlite.inject(`/QAVO/series/getEpisodes/${season.id}`)).json();
+    for (const [kind, id, position, length] of [['movie', movies[2].id, 700, 5400], ['episode', first.id, 1500, 1500],
+      ['movie', movies[3].id, 90, 0], ['episode', second.id, 30, 1500], ['movie', movies[2].id, 800, 5400]]) {
+      await sqlite.inject(`/QAVO/logger/progress/kind=${kind}&id=${id}&uid=${user.user_id}&position=${position}&length=${length}`);
     }
     await copy();
     postgres = await buildApp(loadSettings(db.env), { logger: false });
@@ -51,7 +58,7 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
       `movies/NumLikeMovieByID/${series.id}`, `movies/NumdisLikeMovieByID/${series.id}`, `series/getSeasons/${series.id}`,
       `series/getEpisodes/${season.id}`, 'genres/all', 'notify/all', `users/findByPhone/${demoPhone}`, `users/findByPhone/${newPhone}`,
       `users/findByPass/phone=${demoPhone}&password=${demoPassword}`, `users/findByPass/phone=${newPhone}&password=${encodeURIComponent(ownPassword)}`,
-      `logger/movies/user/${demoPhone}`];
+      `logger/movies/user/${demoPhone}`, `logger/progress/user/${demoPhone}`];
     for (const path of paths) {
       const [a, b] = await Promise.all([sqlite.inject(`/QAVO/${path}`), postgres.inject(`/QAVO/${path}`)]);
       assert.equal(a.statusCode, 200, path);
@@ -64,6 +71,11 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
       (await postgres.inject(`/QAVO/users/findByPass/phone=${phone}&password=${encodeURIComponent(password)}`)).json().length;
     assert.equal(await signIn(newPhone, ownPassword), 1);
     assert.equal(await signIn(demoPhone, demoPassword), 0);
+  });
+
+  it('carries the playback progress with its order', async () => {
+    const entries = (await postgres.inject(`/QAVO/logger/progress/user/${demoPhone}`)).json();
+    assert.deepEqual(entries.map((e: { kind: string; position: number }) => [e.kind, e.position]), [['movie', 800], ['episode', 30], ['movie', 90]]);
   });
 
   it('new rows get ids after the copied ones', async () => {

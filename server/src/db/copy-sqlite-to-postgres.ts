@@ -5,7 +5,8 @@ import { schemaVersion } from './postgres/migrate.ts';
 import { notifyChange } from '../repositories/postgres/change-feed.ts';
 
 /** Parents before children, so that every foreign key finds its row. */
-const tables = ['genres', 'titles', 'title_genres', 'seasons', 'episodes', 'notifications', 'users', 'votes', 'views', 'watch_log'];
+const tables = ['genres', 'titles', 'title_genres', 'seasons', 'episodes', 'notifications', 'users', 'votes', 'views', 'watch_log',
+  'playback_progress'];
 const withIdentity = new Set(['genres', 'titles', 'seasons', 'episodes', 'notifications', 'users']);
 const rowsPerStatement = 1000;
 

@@ -5,6 +5,7 @@ import type { Season, Episode } from '../schemas/series.ts';
 import type { Genre } from '../schemas/genres.ts';
 import type { Notification } from '../schemas/notify.ts';
 import type { User, ProfileChanges } from '../schemas/users.ts';
+import type { ProgressKind, ProgressEntry } from '../schemas/progress.ts';
 import type { Catalogue } from '../catalogue/schema.ts';
 
 export interface MoviesRepository {
@@ -59,6 +60,15 @@ export interface WatchLogRepository {
   history(phone: string): Promise<HistoryEntry[]>;
 }
 
+export type ProgressOutcome = 'recorded' | 'unknown-title' | 'unknown-episode' | 'unknown-user';
+
+export interface ProgressRepository {
+  /** Replaces the user's entry for the title or episode; the entry with the later time is kept. */
+  record(kind: ProgressKind, itemId: number, userId: number, position: number, length: number, at: Date): Promise<ProgressOutcome>;
+  /** The user's unfinished entries (with the episodes that follow finished ones), most recent first; empty for an unknown phone. */
+  unfinished(phone: string, limit: number): Promise<ProgressEntry[]>;
+}
+
 export interface CatalogueStore {
   /**
    * Adds or updates everything in the catalogue in one transaction; titles, genres and notifications
@@ -89,6 +99,7 @@ export interface Repositories {
   notifications: NotificationsRepository;
   users: UsersRepository;
   watchLog: WatchLogRepository;
+  progress: ProgressRepository;
   catalogue: CatalogueStore;
   changes: ChangeFeed;
   /** The schema version the database holds; rejects when the database does not answer. */

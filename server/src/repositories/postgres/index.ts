@@ -7,6 +7,7 @@ import { postgresGenres } from './genres.ts';
 import { postgresNotifications } from './notifications.ts';
 import { postgresUsers } from './users.ts';
 import { postgresWatchLog } from './watch-log.ts';
+import { postgresProgress } from './progress.ts';
 import { postgresCatalogue } from './catalogue.ts';
 import { listenForChanges } from './change-feed.ts';
 import { migrationsDir, schemaVersion } from '../../db/postgres/migrate.ts';
@@ -23,6 +24,7 @@ export async function postgresRepositories(pool: pg.Pool, url: string, base: str
     notifications: postgresNotifications(pool, base),
     users: postgresUsers(pool),
     watchLog: postgresWatchLog(pool, base, changed),
+    progress: postgresProgress(pool, base),
     catalogue: postgresCatalogue(pool, changed),
     changes,
     schemaVersion: () => schemaVersion(pool),

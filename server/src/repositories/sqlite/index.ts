@@ -6,6 +6,7 @@ import { sqliteGenres } from './genres.ts';
 import { sqliteNotifications } from './notifications.ts';
 import { sqliteUsers } from './users.ts';
 import { sqliteWatchLog } from './watch-log.ts';
+import { sqliteProgress } from './progress.ts';
 import { sqliteCatalogue } from './catalogue.ts';
 import { migrationsDir } from '../../db/sqlite/migrate.ts';
 import { newestMigration } from '../../db/migration-files.ts';
@@ -26,6 +27,7 @@ export function sqliteRepositories(db: Database.Database, base: string, lockWait
     notifications: sqliteNotifications(db, base),
     users: sqliteUsers(db, lockWaitMs),
     watchLog: sqliteWatchLog(db, base, changed, lockWaitMs),
+    progress: sqliteProgress(db, base, lockWaitMs),
     catalogue: sqliteCatalogue(db, changed, lockWaitMs),
     // data_version is read on every call, so other connections' commits show at once
     changes: { version: () => localChanges * 1_000_000_000 + (dataVersion.get() as number), settle: async () => {} },

@@ -5,6 +5,8 @@ import { HistoryEntry } from '../../schemas/movies.ts';
 import { PhoneParams } from '../../schemas/users.ts';
 import { ErrorReply } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
+import { pathValues } from './path-values.ts';
+import progress from './progress.ts';
 
 const WatchParams = Type.Object({
   entry: Type.String({ pattern: '^vid=[1-9][0-9]{0,8}&uid=[1-9][0-9]{0,8}&duration=[0-9]{1,6}$' }),
@@ -14,7 +16,7 @@ const logger: FastifyPluginAsyncTypebox = async (app) => {
   const { watchLog } = app.repos;
 
   app.get('/movieUser/:entry', { schema: { params: WatchParams, response: { 200: WatchReply, 404: ErrorReply } } }, async (req) => {
-    const values = Object.fromEntries(req.params.entry.split('&').map((pair) => pair.split('=')));
+    const values = pathValues(req.params.entry);
     const [vid, uid, duration] = [values.vid, values.uid, values.duration].map(Number);
     const at = new Date();
     const outcome = await watchLog.record(vid, uid, duration, at);
@@ -25,6 +27,8 @@ const logger: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/movies/user/:phone', { schema: { params: PhoneParams, response: { 200: Type.Array(HistoryEntry) } } }, async (req) =>
     watchLog.history(req.params.phone));
+
+  await app.register(progress, { prefix: '/progress' });
 };
 
 export default logger;
