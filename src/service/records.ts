@@ -89,6 +89,8 @@ export interface MovieProgress extends ProgressFields {
 
 export interface EpisodeProgress extends ProgressFields {
   kind: 'episode';
+  /** The episode's place in its season, 1 first. */
+  episodeNumber: number | null;
   episode: Episode;
   season: Season | null;
   series: Movie;
@@ -238,6 +240,7 @@ export function readProgressEntry(f: Fields): ProgressEntry | null {
     return {
       kind: 'episode',
       ...fields,
+      episodeNumber: readNumber(f.episodeNumber),
       episode: readEpisode(f.episode),
       season: isObject(f.season) ? readSeason(f.season) : null,
       series: readMovie(f.series),

@@ -1,18 +1,21 @@
-// The home screen: the slider of the newest titles and the nine category rows. It loads
-// everything once, when first shown, with all requests in flight at once; each answer fills
-// its own row as it arrives, and answers that arrive after the screen closed are dropped.
+// The home screen: the slider of the newest titles, a signed-in viewer's "continue watching" row
+// and the nine category rows. It loads everything once, when first shown, with all requests in
+// flight at once; each answer fills its own row as it arrives, and answers that arrive after
+// the screen closed are dropped.
 import { Component, type ReactElement } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import MainHeader from '../../app/MainHeader';
 import { jump } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
-import { loadCenterConfig, loadMovies } from '../../service/catalogue';
+import { loadCenterConfig, loadMovies, loadProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { attempt } from '../../service/requestResult';
-import type { Movie } from '../../service/records';
+import type { Movie, ProgressEntry } from '../../service/records';
 import { settings } from '../../service/settings';
-import { writeStoredKey } from '../../service/storedKeys';
+import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
+import { rememberSeries } from '../title/seriesOfSeason';
+import ContinueWatchingRow from './ContinueWatchingRow';
 import { categoryKeys, homeCategories, type CategoryKey, type HomeCategory } from './homeCategories';
 import HomeRow from './HomeRow';
 import { HomeSlider } from './HomeSlider';
@@ -33,6 +36,8 @@ type State = Record<CategoryKey, HomeCategory> &
     isLoading: boolean;
     showAll: string;
     API_CENTER: string;
+    continueWatching: ProgressEntry[];
+    continueTitle: string;
   };
 
 const rowField = (key: CategoryKey): RowField => `${key}Movies`;
@@ -46,6 +51,8 @@ function initialState(): State {
     isLoading: true,
     showAll: 'مشاهده ادامه ...',
     API_CENTER: settings.centerConfigUrl,
+    continueWatching: [],
+    continueTitle: 'ادامه تماشا',
   };
 }
 
@@ -57,6 +64,7 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
     this._isMounted = true;
     void this.getCenterJson();
     this.getMovies();
+    void this.getContinueWatching();
   }
 
   componentWillUnmount(): void {
@@ -77,6 +85,18 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
       this.getForignMovies,
     ];
     for (const loader of loaders) if (this._isMounted) void loader();
+  };
+
+  // Asked for after the rows, so a service without progress paths changes nothing they do.
+  getContinueWatching = async (): Promise<void> => {
+    const phone = await readSignedInPhone();
+    if (!phone || !this._isMounted) return;
+    const progress = await attempt(loadProgress(phone), 'continue watching');
+    if (progress.kind !== 'ok') return;
+    for (const entry of progress.value) {
+      if (entry.kind === 'episode') rememberSeries(entry.series.id, [entry.episode.season_id]);
+    }
+    if (this._isMounted) this.setState({ continueWatching: progress.value });
   };
 
   getCenterJson = async (): Promise<void> => {
@@ -159,6 +179,9 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
             height={height * SLIDER_HEIGHT_RATIO}
             onPlay={this._onPlay}
           />
+          {this.state.continueWatching.length > 0 ? (
+            <ContinueWatchingRow title={this.state.continueTitle} entries={this.state.continueWatching} />
+          ) : null}
           {categoryKeys.map(this.renderRow)}
         </ScrollView>
       </View>

@@ -1,0 +1,24 @@
+// A thin bar under a card's picture: how much of a title or an episode the viewer has seen.
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../app/theme';
+
+export default function ProgressBar({ share, testID }: { share: number; testID: string }) {
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel="میزان تماشا"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      testID={testID}
+    >
+      <View style={[styles.fill, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filled from the right, where the row's text starts.
+  track: { height: 3, alignSelf: 'stretch', flexDirection: 'row-reverse', backgroundColor: 'rgba(255,255,255,0.25)' },
+  fill: { height: 3, backgroundColor: colors.accent },
+});

@@ -1,0 +1,42 @@
+// One unfinished title or episode: its picture, its name and how far the viewer got. A tap
+// plays it straight away from where it was left.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { jump } from '../../app/navigation';
+import { pictureSource } from '../../app/pictureSource';
+import { colors, fonts } from '../../app/theme';
+import type { ProgressEntry } from '../../service/records';
+import ProgressBar from '../../components/ProgressBar';
+import { continueName, continuePicture, playerParams, watchedShare } from './continueWatching';
+
+/** Width a card takes in its row, margins included. */
+export const CONTINUE_CARD_WIDTH = 190;
+
+function ContinueWatchingCard({ entry }: { entry: ProgressEntry }) {
+  const name = continueName(entry);
+  const _onContinue = () => jump('player', playerParams(entry));
+  return (
+    <TouchableOpacity
+      style={styles.card}
+      onPress={_onContinue}
+      accessibilityRole="button"
+      accessibilityLabel={`ادامه تماشای ${name}`}
+      testID="continueCard"
+    >
+      <Image source={pictureSource(continuePicture(entry))} style={styles.picture} contentFit="contain" />
+      <ProgressBar share={watchedShare(entry)} testID="continueCard.progress" />
+      <Text style={styles.name} numberOfLines={1} testID="continueCard.name">
+        {name}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+export default memo(ContinueWatchingCard);
+
+const styles = StyleSheet.create({
+  card: { margin: 5, width: CONTINUE_CARD_WIDTH - 10 },
+  picture: { width: CONTINUE_CARD_WIDTH - 10, height: 100 },
+  name: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'right', marginTop: 2 },
+});

@@ -1,0 +1,46 @@
+// The home screen's "continue watching" row: a heading and the viewer's unfinished titles and
+// episodes, most recent at the right edge, paged like the category rows.
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../../app/theme';
+import type { ProgressEntry } from '../../service/records';
+import ContinueWatchingCard, { CONTINUE_CARD_WIDTH } from './ContinueWatchingCard';
+import { entryKey } from './continueWatching';
+
+const renderCard = ({ item }: { item: ProgressEntry }) => <ContinueWatchingCard entry={item} />;
+const cardLayout = (_data: ArrayLike<ProgressEntry> | null | undefined, index: number) => ({
+  length: CONTINUE_CARD_WIDTH,
+  offset: CONTINUE_CARD_WIDTH * index,
+  index,
+});
+
+function ContinueWatchingRow({ title, entries }: { title: string; entries: ProgressEntry[] }) {
+  return (
+    <View testID="home.continue">
+      <View style={styles.heading}>
+        <Text style={styles.text} accessibilityRole="header" testID="home.continue.title">
+          {title}
+        </Text>
+      </View>
+      <FlatList
+        horizontal
+        inverted
+        pagingEnabled
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderCard}
+        getItemLayout={cardLayout}
+        initialNumToRender={4}
+        showsHorizontalScrollIndicator={false}
+        testID="home.continue.list"
+      />
+    </View>
+  );
+}
+
+export default memo(ContinueWatchingRow);
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row-reverse', paddingHorizontal: 10, marginTop: 10 },
+  text: { fontFamily: fonts.regular, color: colors.text },
+});
