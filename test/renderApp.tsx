@@ -11,9 +11,9 @@ export function fakeAppTimers(): void {
 }
 
 /** Renders the app on its splash and lets the 2000 ms splash timer fire. */
-export async function renderApp() {
+export async function renderApp(options?: Parameters<typeof render>[1]) {
   fakeAppTimers();
-  const view = render(<AppRouter />);
+  const view = render(<AppRouter />, options);
   await act(async () => {
     jest.advanceTimersByTime(2000);
   });

@@ -5,7 +5,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, type ComponentType, type FunctionComponent } from 'react';
+import { StyleSheet } from 'react-native';
 import { installBackKey, keepBackKeyFirst } from './backKey';
+import { InsetView, type InsetEdge } from './InsetView';
 import { navigationRef } from './navigation';
 import { DrawerContent, sceneScreens } from './sceneScreens';
 import type { AuthParams, DrawerParams, SceneScreenParams, TabParams, TopLevelParams } from './scenes';
@@ -19,17 +21,48 @@ const Drawer = createDrawerNavigator<DrawerParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
 
 type RouteProps = { route: { params?: object } };
+type ScreenScene = keyof typeof sceneScreens;
+
+// The edges where a scene itself meets a system bar. The headers pad themselves (home, profile,
+// details), the tab bar the bottom of the tab scenes, and the player its own controls.
+const sideEdges: InsetEdge[] = ['right', 'left'];
+const fullScreenEdges: InsetEdge[] = ['top', 'bottom', ...sideEdges];
+const sceneEdges: Record<ScreenScene, InsetEdge[]> = {
+  home: [],
+  profile: [],
+  search: ['top', ...sideEdges],
+  genre: ['top', ...sideEdges],
+  details: ['bottom'],
+  player: [],
+  login: fullScreenEdges,
+  login_pass: fullScreenEdges,
+  code: fullScreenEdges,
+  genreMovies: fullScreenEdges,
+  notification: fullScreenEdges,
+  notificationPanel: fullScreenEdges,
+  history: fullScreenEdges,
+  episodeDetails: fullScreenEdges,
+  archive: fullScreenEdges,
+};
 
 /** Screens receive their parameters as one `params` prop and never see the router. */
-function withParams(Screen: ComponentType<{ params: object }>): FunctionComponent<RouteProps> {
-  const Scene = ({ route }: RouteProps) => <Screen params={route.params ?? {}} />;
+function withParams(key: ScreenScene, Screen: ComponentType<{ params: object }>): FunctionComponent<RouteProps> {
+  const edges = sceneEdges[key];
+  const Scene = ({ route }: RouteProps) =>
+    edges.length ? (
+      <InsetView edges={edges} style={styles.fill} testID={`${key}.insets`}>
+        <Screen params={route.params ?? {}} />
+      </InsetView>
+    ) : (
+      <Screen params={route.params ?? {}} />
+    );
   Scene.displayName = `Scene(${Screen.displayName ?? Screen.name})`;
   return Scene;
 }
 
 const scene = Object.fromEntries(
-  Object.entries(sceneScreens).map(([key, Screen]) => [key, withParams(Screen)]),
-) as Record<keyof typeof sceneScreens, FunctionComponent<RouteProps>>;
+  Object.entries(sceneScreens).map(([key, Screen]) => [key, withParams(key as ScreenScene, Screen)]),
+) as Record<ScreenScene, FunctionComponent<RouteProps>>;
 
 const hidden = { headerShown: false } as const;
 const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
@@ -115,3 +148,7 @@ export default class AppRouter extends Component {
     );
   }
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});

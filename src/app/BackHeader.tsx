@@ -1,8 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Component } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { readStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
+import { InsetView } from './InsetView';
 import { pop } from './navigation';
 import { colors } from './theme';
 
@@ -31,12 +32,12 @@ export default class BackHeader extends Component<object, State> {
 
   render() {
     return (
-      <View style={styles.bar} testID="backHeader">
+      <InsetView edges={['top', 'right', 'left']} style={styles.bar} testID="backHeader">
         <TouchableOpacity onPress={pop} testID="backHeader.back" style={styles.back}>
           <AntDesign name="right" size={20} color={colors.text} />
         </TouchableOpacity>
         <HeaderLogo address={this.state.logotype} testID="backHeader.logo" />
-      </View>
+      </InsetView>
     );
   }
 }

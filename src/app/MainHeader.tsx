@@ -4,6 +4,7 @@ import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { onStoredKeyWritten, readStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
+import { InsetView } from './InsetView';
 import { ionicon } from './icons';
 import { openDrawer } from './navigation';
 import { colors, fonts } from './theme';
@@ -44,7 +45,7 @@ export default class MainHeader extends Component<object, State> {
   render() {
     const { username, logotype } = this.state;
     return (
-      <View style={styles.bar} testID="mainHeader">
+      <InsetView edges={['top', 'right', 'left']} style={styles.bar} testID="mainHeader">
         <StatusBar style="light" />
         <TouchableOpacity onPress={openDrawer} testID="mainHeader.menu" style={styles.menu}>
           <Ionicons name={ionicon('md-menu')} size={30} color={colors.text} />
@@ -57,7 +58,7 @@ export default class MainHeader extends Component<object, State> {
           ) : null}
         </View>
         <HeaderLogo address={logotype} testID="mainHeader.logo" />
-      </View>
+      </InsetView>
     );
   }
 }

@@ -1,7 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { InsetView } from './InsetView';
 import { jump } from './navigation';
 import { colors, fonts, sizes } from './theme';
 
@@ -49,7 +50,7 @@ export default class TabBar extends Component<object, State> {
   render() {
     const { index } = this.state;
     return (
-      <View style={styles.bar} testID="tabbar">
+      <InsetView edges={['bottom', 'right', 'left']} style={styles.bar} testID="tabbar">
         <TabButton
           active={index === 1}
           icon={(color) => <Ionicons name="search" size={22} color={color} />}
@@ -71,7 +72,7 @@ export default class TabBar extends Component<object, State> {
           onPress={this.onGenrePress}
           testID="tabbar.genre"
         />
-      </View>
+      </InsetView>
     );
   }
 }

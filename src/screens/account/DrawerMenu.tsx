@@ -8,6 +8,7 @@ import { Image } from 'expo-image';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ionicon } from '../../app/icons';
+import { InsetView } from '../../app/InsetView';
 import { closeDrawer, jump, replace } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
 import { debugLog } from '../../service/debugLog';
@@ -79,7 +80,7 @@ export default class DrawerMenu extends Component<object, State> {
     const { username } = this.state;
     const placeholder = settings.drawerPlaceholder ? { uri: settings.drawerPlaceholder } : shippedPlaceholder;
     return (
-      <View style={styles.drawer} testID="drawer.screen">
+      <InsetView edges={['top', 'right', 'bottom']} style={styles.drawer} testID="drawer.screen">
         <View style={styles.header}>
           <Image source={placeholder} blurRadius={10} contentFit="cover" style={StyleSheet.absoluteFill} />
           <View style={styles.user}>
@@ -109,7 +110,7 @@ export default class DrawerMenu extends Component<object, State> {
           onPress={this._onLogout}
           testID="drawer.logout"
         />
-      </View>
+      </InsetView>
     );
   }
 }

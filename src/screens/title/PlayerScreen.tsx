@@ -7,6 +7,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { allEdges, InsetView } from '../../app/InsetView';
 import { pop, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
@@ -188,21 +189,25 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
   render() {
     const { nextEpisode, showsNextEpisode } = this.state;
     return (
-      <View style={styles.screen} testID="player.screen">
+      <InsetView edges={allEdges} style={styles.screen} testID="player.screen">
         <StatusBar hidden />
-        <PlayerVideo url={this.state.url} onLoad={this._onLoad} onProgress={this._onProgress} onEnd={this._onEnd} />
-        <TouchableOpacity style={styles.back} onPress={this._onBack} testID="player.back">
-          <AntDesign name="right" size={24} color={colors.text} />
-        </TouchableOpacity>
-        {nextEpisode && showsNextEpisode ? (
-          <NextEpisodeCard episode={nextEpisode} onCancel={this._onCancelNextEpisode} onFinish={this._onNextEpisode} />
-        ) : null}
-      </View>
+        {/* The video's own controls and ours stay clear of the system bars and cutouts. */}
+        <View style={styles.stage}>
+          <PlayerVideo url={this.state.url} onLoad={this._onLoad} onProgress={this._onProgress} onEnd={this._onEnd} />
+          <TouchableOpacity style={styles.back} onPress={this._onBack} testID="player.back">
+            <AntDesign name="right" size={24} color={colors.text} />
+          </TouchableOpacity>
+          {nextEpisode && showsNextEpisode ? (
+            <NextEpisodeCard episode={nextEpisode} onCancel={this._onCancelNextEpisode} onFinish={this._onNextEpisode} />
+          ) : null}
+        </View>
+      </InsetView>
     );
   }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  stage: { flex: 1 },
   back: { position: 'absolute', top: 12, right: 12, padding: 8, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
 });
