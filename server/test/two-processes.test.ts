@@ -72,6 +72,30 @@ describe('two service processes on one PostgreSQL', { skip: testDatabaseUrl ? fa
     assert.equal(views, 3);
   });
 
+  it('interleaved progress writes from both keep the last position per item, newest first on both', async () => {
+    const [user] = await get(a, `users/findByPhone/${demoPhone}`);
+    const [series] = await get(a, 'movies/findByTID/2');
+    const [season] = await get(a, `series/getSeasons/${series.id}`);
+    const [episode] = await get(a, `series/getEpisodes/${season.id}`);
+    const items: [string, number][] = [...(await get(a, 'movies/findByTID/1')).slice(0, 2).map((m: Movie) => ['movie', m.id]), ['episode', episode.id]];
+    const write = (p: ServiceProcess, [kind, id]: [string, number], position: number) =>
+      get(p, `logger/progress/kind=${kind}&id=${id}&uid=${user.user_id}&position=${position}&length=0`);
+    await Promise.all(Array.from({ length: 20 }, (_, k) => write(k % 2 ? a : b, items[k % 3], 1000 + k)));
+    const last = new Map<string, number>();
+    const order: string[] = [];
+    for (let k = 1; k <= 30; k++) {
+      const item = items[k % 3];
+      await write(k % 2 ? a : b, item, k);
+      last.set(item.join(':'), k);
+      order.unshift(item.join(':'));
+    }
+    const expected = [...new Set(order)].map((item) => [item, last.get(item)]);
+    for (const p of [a, b]) {
+      const entries = await get(p, `logger/progress/user/${demoPhone}`);
+      assert.deepEqual(entries.map((e: { kind: string; id: number; position: number }) => [`${e.kind}:${e.id}`, e.position]), expected);
+    }
+  });
+
   it("a change made through one process shows in the other's cached answers", async () => {
     const [user] = await get(a, 'users/findByPhone/09360000000');
     const before: Movie[] = await get(a, 'movies/popular');
