@@ -1,11 +1,11 @@
 // The scene tree: the top-level stack holding `root` (drawer around the tab group), `auth` and
 // the full-screen scenes. No router header anywhere; every screen draws its own top bar.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, type ComponentType, type FunctionComponent } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { installBackKey, keepBackKeyFirst } from './backKey';
 import { InsetView, type InsetEdge } from './InsetView';
 import { navigationRef } from './navigation';
@@ -78,11 +78,32 @@ function TabGroup() {
   );
 }
 
+/** The closed drawer stays out of screen readers' and automation's reach. */
+function DrawerPanel() {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <View
+      style={styles.fill}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID="drawer.panel"
+    >
+      <DrawerContent />
+    </View>
+  );
+}
+
 function RootDrawer() {
   return (
     <Drawer.Navigator
-      screenOptions={{ ...hidden, drawerPosition: 'right', drawerType: 'front' }}
-      drawerContent={() => <DrawerContent />}
+      screenOptions={{
+        ...hidden,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        overlayAccessibilityLabel: 'بستن منو',
+      }}
+      drawerContent={() => <DrawerPanel />}
     >
       <Drawer.Screen name="tabbar" component={TabGroup} />
     </Drawer.Navigator>

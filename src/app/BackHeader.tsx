@@ -33,7 +33,13 @@ export default class BackHeader extends Component<object, State> {
   render() {
     return (
       <InsetView edges={['top', 'right', 'left']} style={styles.bar} testID="backHeader">
-        <TouchableOpacity onPress={pop} testID="backHeader.back" style={styles.back}>
+        <TouchableOpacity
+          onPress={pop}
+          testID="backHeader.back"
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+        >
           <AntDesign name="right" size={20} color={colors.text} />
         </TouchableOpacity>
         <HeaderLogo address={this.state.logotype} testID="backHeader.logo" />

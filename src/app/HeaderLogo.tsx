@@ -7,7 +7,12 @@ import { sizes } from './theme';
 /** The logo of both headers: the built-in picture while `address` is null. A tap starts over. */
 export function HeaderLogo({ address, testID }: { address: string | null; testID: string }) {
   return (
-    <TouchableOpacity onPress={() => reset('root')} testID={testID}>
+    <TouchableOpacity
+      onPress={() => reset('root')}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="صفحه اصلی"
+    >
       <Image
         source={address === null ? builtInLogo : { uri: address }}
         style={styles.logo}

@@ -47,7 +47,13 @@ export default class MainHeader extends Component<object, State> {
     return (
       <InsetView edges={['top', 'right', 'left']} style={styles.bar} testID="mainHeader">
         <StatusBar style="light" />
-        <TouchableOpacity onPress={openDrawer} testID="mainHeader.menu" style={styles.menu}>
+        <TouchableOpacity
+          onPress={openDrawer}
+          testID="mainHeader.menu"
+          style={styles.menu}
+          accessibilityRole="button"
+          accessibilityLabel="منو"
+        >
           <Ionicons name={ionicon('md-menu')} size={30} color={colors.text} />
         </TouchableOpacity>
         <View style={styles.nameBox}>

@@ -26,6 +26,8 @@ function TabButton({ active, icon, label, onPress, testID }: ButtonProps) {
       style={[styles.button, active && styles.activeButton]}
       testID={testID}
       accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
       aria-selected={active}
     >
       {icon(color)}
@@ -50,7 +52,7 @@ export default class TabBar extends Component<object, State> {
   render() {
     const { index } = this.state;
     return (
-      <InsetView edges={['bottom', 'right', 'left']} style={styles.bar} testID="tabbar">
+      <InsetView edges={['bottom', 'right', 'left']} style={styles.bar} testID="tabbar" accessibilityRole="tablist">
         <TabButton
           active={index === 1}
           icon={(color) => <Ionicons name="search" size={22} color={color} />}

@@ -117,7 +117,13 @@ export default class DrawerMenu extends Component<object, State> {
 
 function Entry({ text, icon, onPress, testID }: { text: string; icon: ReactNode; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity style={styles.entry} onPress={onPress} testID={testID}>
+    <TouchableOpacity
+      style={styles.entry}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
       {icon}
       <Text style={styles.entryText}>{text}</Text>
     </TouchableOpacity>
