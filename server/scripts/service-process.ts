@@ -11,7 +11,7 @@ export interface ServiceProcess {
  * cpus pins it (taskset's list form) for steadier load figures.
  */
 export function startServiceProcess(env: Record<string, string>, cpus?: string): Promise<ServiceProcess> {
-  const node = [process.execPath, '--import', 'tsx', 'src/server.ts'];
+  const node = [process.execPath, '--require', './src/thread-pool.cjs', '--import', 'tsx', 'src/server.ts'];
   const [command, ...args] = cpus ? ['taskset', '-c', cpus, ...node] : node;
   const child = spawn(command, args, {
     cwd: serverRoot,

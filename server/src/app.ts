@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
+import { Unavailable } from './errors.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import rateLimitPlugin from './plugins/external/rate-limit.ts';
@@ -50,9 +51,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    if (isDatabaseUnavailable(error)) {
-      req.log.warn({ reason: error.message }, 'database unavailable');
-      return reply.code(503).header('retry-after', String(retryAfterSeconds)).send({ error: 'the catalogue is unavailable for a moment; try again' });
+    if (error instanceof Unavailable || isDatabaseUnavailable(error)) {
+      req.log.warn({ reason: error.message }, 'unavailable');
+      const message = error instanceof Unavailable ? error.message : 'the catalogue is unavailable for a moment; try again';
+      return reply.code(503).header('retry-after', String(retryAfterSeconds)).send({ error: message });
     }
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal error' });

@@ -4,3 +4,6 @@ export class ClientError extends Error {
     super(message);
   }
 }
+
+/** The service cannot take this request now (a resource is saturated); answered 503 with Retry-After. */
+export class Unavailable extends Error {}

@@ -3,6 +3,9 @@ import { loadSettings } from './settings.ts';
 
 const settings = loadSettings();
 const app = await buildApp(settings);
+if (process.env.UV_THREADPOOL_SIZE !== String(settings.threadPoolSize)) {
+  app.log.warn('started without src/thread-pool.cjs: the thread pool keeps its previous size, not THREAD_POOL_SIZE');
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

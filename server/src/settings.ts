@@ -33,9 +33,16 @@ export interface Settings {
   shutdownGraceSeconds: number;
   /** How long a SQLite write waits for another process's write lock before it answers 503. */
   sqliteLockWaitMs: number;
+  /** Password hashes computed at once; the rest of libuv's thread pool stays free for files and compression. */
+  passwordHashConcurrency: number;
+  /** Threads of libuv's pool; applied before the process starts it (src/thread-pool.cjs). */
+  threadPoolSize: number;
 }
 
 type Env = Record<string, string | undefined>;
+
+/** src/thread-pool.cjs applies the same default: it runs before any of this code can. */
+const defaultThreadPoolSize = '8';
 
 function folder(value: string): string {
   return isAbsolute(value) ? value : resolve(serverRoot, value);
@@ -92,5 +99,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: get('LOG_LEVEL', 'info'),
     shutdownGraceSeconds: positive(get('SHUTDOWN_GRACE_SECONDS', '10'), 'SHUTDOWN_GRACE_SECONDS'),
     sqliteLockWaitMs: positive(get('SQLITE_LOCK_WAIT_MS', '2000'), 'SQLITE_LOCK_WAIT_MS'),
+    passwordHashConcurrency: positive(get('PASSWORD_HASH_CONCURRENCY', '2'), 'PASSWORD_HASH_CONCURRENCY'),
+    threadPoolSize: positive(get('THREAD_POOL_SIZE', defaultThreadPoolSize), 'THREAD_POOL_SIZE'),
   };
 }

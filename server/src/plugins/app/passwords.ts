@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { concurrencyLimit } from '../../concurrency-limit.ts';
 
 const options: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const keyLength = 32;
@@ -45,6 +46,18 @@ declare module 'fastify' {
   }
 }
 
+/** Sign-ins that may wait for a hashing slot, per slot; more than that at once are refused with a 503. */
+const waitingPerSlot = 16;
+
+/**
+ * scrypt runs on libuv's thread pool, which also reads files and compresses answers: a burst of sign-ins
+ * may take only passwordHashConcurrency of its threads, so media and other requests always find one free.
+ */
 export default fp(async (app) => {
-  app.decorate('passwords', { hash: hashPassword, verify: verifyPassword });
-}, { name: 'passwords' });
+  const slots = app.settings.passwordHashConcurrency;
+  const limit = concurrencyLimit(slots, slots * waitingPerSlot, 'too many sign-ins at once; try again');
+  app.decorate('passwords', {
+    hash: (password) => limit(() => hashPassword(password)),
+    verify: (password, stored) => limit(() => verifyPassword(password, stored)),
+  } satisfies Passwords);
+}, { name: 'passwords', dependencies: ['settings'] });

@@ -59,6 +59,8 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
     schema: { body: UpdateUserBody, response: { 200: User, 404: ErrorReply } },
   }, async (req) => {
     const { phone, password, ...profile } = req.body;
+    // an unknown phone is refused before any hashing, which would only take a thread pool slot for nothing
+    if (!await repo.byPhone(phone)) throw new ClientError(404, 'no user has this phone number');
     // the app sends an empty or null password when no new one was typed; typing the initial password
     // everyone knows is not choosing one's own
     const newPassword = password ? { hash: await passwords.hash(password), own: password !== app.settings.initialPassword } : null;
