@@ -6,6 +6,7 @@ import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
 import { Unavailable } from './errors.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
+import securityHeaders from './plugins/external/security-headers.ts';
 import rateLimitPlugin from './plugins/external/rate-limit.ts';
 import staticFiles from './plugins/external/static-files.ts';
 import gracefulClose from './plugins/external/graceful-close.ts';
@@ -72,6 +73,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   // outer layer: settings and generic HTTP concerns
   await app.register(settingsPlugin, { settings });
   await app.register(corsPlugin);
+  await app.register(securityHeaders);
   await app.register(rateLimitPlugin);
   await app.register(staticFiles);
   await app.register(gracefulClose);

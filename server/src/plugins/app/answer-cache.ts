@@ -41,6 +41,14 @@ function encode(json: Buffer, encoding: Encoding): Promise<Buffer> {
     : gzipAsync(json, { level: 6 });
 }
 
+/** Adds to Vary rather than replacing it: CORS has put Origin there already when it reflects the origin. */
+function varyAlso(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = current === undefined ? [] : String(current).split(',').map((n) => n.trim()).filter(Boolean);
+  if (!names.some((n) => n === '*' || n.toLowerCase() === name.toLowerCase())) names.push(name);
+  reply.header('vary', names.join(', '));
+}
+
 export interface AnswerCache {
   /** Sends the serialised answer for key, building it with produce only when the catalogue changed since. */
   send(request: FastifyRequest, reply: FastifyReply, key: string, produce: () => Promise<unknown>): Promise<void>;
@@ -81,7 +89,8 @@ export default fp(async (app) => {
     async send(request, reply, key, produce) {
       const found = entry(key, produce);
       const json = found.ready ?? await found.json;
-      reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+      reply.header('content-type', 'application/json; charset=utf-8');
+      varyAlso(reply, 'Accept-Encoding');
       const encoding = json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
       if (!encoding) {
         reply.send(json);

@@ -1,0 +1,48 @@
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { startService, type Service } from './helpers.ts';
+
+const origin = 'http://127.0.0.1:8081';
+
+describe('security headers', () => {
+  const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+  let s: Service;
+  before(async () => { s = await startService({ WEB_DIR: webDir }); });
+  after(async () => {
+    await s.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const answers: [string, number][] = [
+    ['/QAVO/movies/all', 200], ['/QAVO/movies/findByID/1', 200], ['/QAVO/users/findByPhone/0912', 200],
+    ['/QAVO/movies/findByID/0x10', 400], ['/QAVO/nothing', 404], ['/media/logo.png', 200], ['/vororer/centers/v10/v10.json', 200],
+    ['/sms/default.aspx', 400], ['/healthz', 200], ['/', 200], ['/some/page', 200],
+  ];
+  for (const [path, status] of answers) {
+    it(`GET ${path} carries them`, async () => {
+      const r = await s.app.inject({ url: path, headers: { origin } });
+      assert.equal(r.statusCode, status);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff');
+      assert.equal(r.headers['x-frame-options'], 'SAMEORIGIN');
+      assert.equal(r.headers['referrer-policy'], 'no-referrer');
+      assert.equal(r.headers['cross-origin-resource-policy'], 'cross-origin');
+      const csp = String(r.headers['content-security-policy']);
+      for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "frame-ancestors 'none'"]) {
+        assert.ok(csp.includes(directive), `${directive} in ${csp}`);
+      }
+    });
+  }
+
+  it('cached answers vary on Origin as well as on Accept-Encoding, first time and from the cache', async () => {
+    for (const encoding of ['identity', 'br', 'identity']) {
+      const r = await s.app.inject({ url: '/QAVO/movies/all', headers: { origin, 'accept-encoding': encoding } });
+      assert.equal(r.headers['access-control-allow-origin'], origin);
+      const vary = String(r.headers.vary).toLowerCase().split(',').map((v) => v.trim());
+      assert.ok(vary.includes('origin') && vary.includes('accept-encoding'), `vary: ${r.headers.vary}`);
+    }
+  });
+});
