@@ -1,12 +1,19 @@
 // A thin bar under a card's picture: how much of a title or an episode the viewer has seen.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../app/theme';
 
-export default function ProgressBar({ share, testID }: { share: number; testID: string }) {
+interface Props {
+  /** From 0 to 1. */
+  share: number;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+export default function ProgressBar({ share, style, testID }: Props) {
   const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
   return (
     <View
-      style={styles.track}
+      style={[styles.track, style]}
       accessibilityRole="progressbar"
       accessibilityLabel="میزان تماشا"
       accessibilityValue={{ min: 0, max: 100, now: percent }}

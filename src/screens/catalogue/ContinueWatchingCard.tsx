@@ -8,7 +8,8 @@ import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { ProgressEntry } from '../../service/records';
 import ProgressBar from '../../components/ProgressBar';
-import { continueName, continuePicture, playerParams, watchedShare } from './continueWatching';
+import { watchedShare } from '../title/progressShare';
+import { continueName, continuePicture, playerParams } from './continueWatching';
 
 /** Width a card takes in its row, margins included. */
 export const CONTINUE_CARD_WIDTH = 190;

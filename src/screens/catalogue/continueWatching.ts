@@ -15,11 +15,6 @@ export function continuePicture(entry: ProgressEntry): string | null {
   return entry.kind === 'movie' ? entry.movie.homeItem : (entry.episode.cover ?? entry.series.homeItem);
 }
 
-/** How far along the entry is, from 0 to 1; 0 when its length is unknown. */
-export function watchedShare({ position, length }: ProgressEntry): number {
-  return length > 0 ? Math.min(1, position / length) : 0;
-}
-
 export function playerParams(entry: ProgressEntry): NonNullable<SceneParams['player']> {
   return entry.kind === 'movie'
     ? { movie: entry.movie, position: entry.position }

@@ -5,12 +5,12 @@ import { Component } from 'react';
 import { jump, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import MovieCard from '../catalogue/MovieCard';
-import { loadCount, loadEpisodes, loadMovies, loadSeasons } from '../../service/catalogue';
+import { loadCount, loadEpisodes, loadMovies, loadProgress, loadSeasons } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, pathParam } from '../../service/endpoints';
 import type { Episode, Id, Movie, Season } from '../../service/records';
 import { attempt } from '../../service/requestResult';
-import { isSignedIn } from '../../service/storedKeys';
+import { isSignedIn, readSignedInPhone } from '../../service/storedKeys';
 import {
   EPISODE_MODE,
   SEASON_MODE,
@@ -21,6 +21,7 @@ import {
 } from './detailsModel';
 import DetailsView from './DetailsView';
 import EpisodeCard from './EpisodeCard';
+import { episodeShare, seasonShare } from './progressShare';
 import SeasonCard from './SeasonCard';
 import { rememberSeries } from './seriesOfSeason';
 
@@ -34,6 +35,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     episodes: [],
     likeCnt: 0,
     dislikeCnt: 0,
+    progress: [],
     // Held without the id that each request but the popular one joins on.
     API_FIND_MOVIE: endpoints.movieById(null),
     API_popular: endpoints.moviesPopular(),
@@ -55,9 +57,11 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     } else if (season) {
       this.type = SEASON_MODE;
       void this.getCurrentSeasonEpisodes(season.id);
+      void this.getProgress();
     } else if (episode) {
       this.type = EPISODE_MODE;
       void this.getCurrentSeasonEpisodes(episode.season_id);
+      void this.getProgress();
     }
   }
 
@@ -79,6 +83,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     else void this.getPopularMovies();
     void this.getLikeCount(currentMovie);
     void this.getdisLikeCount(currentMovie);
+    if (currentMovie.type_id === SERIES_TYPE) void this.getProgress();
     this.setState({ isLoading: false });
   };
 
@@ -106,6 +111,14 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     if (recycler.kind === 'ok' && this._isMounted) this.setState({ recycler: recycler.value });
   };
 
+  // Asked for after the page's own requests; without it the cards show no progress.
+  getProgress = async (): Promise<void> => {
+    const phone = await readSignedInPhone();
+    if (!phone || !this._isMounted) return;
+    const progress = await attempt(loadProgress(phone), 'progress');
+    if (progress.kind === 'ok' && this._isMounted) this.setState({ progress: progress.value });
+  };
+
   getCurrentSeasonEpisodes = async (seasonId: Id | null): Promise<void> => {
     this.setState({ episodes: [] });
     const episodes = await attempt(loadEpisodes(this.state.API_GET_EPISODES + pathParam(seasonId)), 'episodes');
@@ -130,9 +143,13 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   renderItem = ({ item }: { item: Movie }) => <MovieCard movie={item} />;
 
-  renderItemSeason = ({ item }: { item: Season }) => <SeasonCard season={item} />;
+  renderItemSeason = ({ item }: { item: Season }) => (
+    <SeasonCard season={item} progress={seasonShare(this.state.progress, item)} />
+  );
 
-  renderItemEpisode = ({ item }: { item: Episode }) => <EpisodeCard episode={item} />;
+  renderItemEpisode = ({ item }: { item: Episode }) => (
+    <EpisodeCard episode={item} progress={episodeShare(this.state.progress, item)} />
+  );
 
   render() {
     return (

@@ -93,6 +93,8 @@ function Row(props: Props) {
     pagingEnabled: true,
     showsHorizontalScrollIndicator: true,
     keyExtractor: listKey,
+    // The viewer's progress on the cards may arrive after the row.
+    extraData: state.progress,
     style: styles.row,
     testID: 'details.row',
   } as const;

@@ -1,5 +1,5 @@
 // What the details screen holds and the modes it opens in, shared by its model and its view.
-import type { Episode, Movie, Season } from '../../service/records';
+import type { Episode, Movie, ProgressEntry, Season } from '../../service/records';
 
 export const TITLE_MODE = 0;
 export const SEASON_MODE = 1;
@@ -18,6 +18,8 @@ export interface DetailsState {
   episodes: Episode[];
   likeCnt: number;
   dislikeCnt: number;
+  /** The viewer's unfinished entries, drawn on the season and episode cards. */
+  progress: ProgressEntry[];
   API_FIND_MOVIE: string;
   API_popular: string;
   API_GET_SEASON: string;

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { SceneParams } from '../../../src/app/scenes';
+import type { Answer } from '../../catalogueServer';
+import { fakeVideo } from '../../fakeExpoVideo';
+import { aMovie, anEpisode, aSeason } from '../../fixtures';
+import { settle } from '../../renderApp';
+import { openScene, PHONE, signIn, topScene, withTestCatalogue } from './titleTestKit';
+
+const catalogue = withTestCatalogue();
+
+const film = aMovie({ id: 5, type_id: 1 });
+const series = aMovie({ id: 6, type_id: 2 });
+const seasons = [aSeason({ id: 31, numberOfParts: 4 }), aSeason({ id: 32, numberOfParts: 4 })];
+const episodes = [anEpisode({ id: 310, season_id: 31 }), anEpisode({ id: 311, season_id: 31 })];
+const entryOf = (id: number, seasonId: number, position: number, length: number, episodeNumber: number | null) => ({
+  kind: 'episode',
+  id,
+  position,
+  length,
+  episodeNumber,
+  episode: { id, season_id: seasonId },
+  series: { id: 6 },
+});
+// The most recent entry of a season counts; a title with an episode's id is no episode.
+const entries = [
+  { kind: 'movie', id: 310, position: 60, length: 100, movie: { id: 310 } },
+  entryOf(311, 31, 75, 150, 2),
+  entryOf(310, 31, 10, 100, 1),
+];
+
+function scriptSeries(progress: Answer | null = { json: entries }): void {
+  const server = catalogue.server();
+  server.answer('movies/findByID/6', { json: [series] });
+  server.answer('movies/findByID/5', { json: [film] });
+  server.answer('series/getSeasons/6', { json: seasons });
+  server.answer('series/getEpisodes/31', { json: episodes });
+  server.answer('movies/popular', { json: [] });
+  if (progress) server.answer(`logger/progress/user/${PHONE}`, progress);
+}
+
+async function openDetails(params: SceneParams['details']): Promise<void> {
+  await openScene('details', params);
+  await settle();
+}
+
+/** The share each card's bar shows, in percent; null for a card without a bar. */
+const bars = (cards: string[]) =>
+  cards.map((card) => screen.queryByTestId(`${card}.progress`)?.props.accessibilityValue.now ?? null);
+const progressLookups = () => catalogue.server().requestsTo('logger/progress/');
+
+describe('progress on the series cards', () => {
+  it.each<[string, SceneParams['details'], string[], (number | null)[]]>([
+    // One episode before the one left half-way, of four.
+    ['a series shows it on its season cards', { movie: series }, ['seasonCard.31', 'seasonCard.32'], [38, null]],
+    ['a season shows it on its episode cards', { season: seasons[0] }, ['episodeCard.310', 'episodeCard.311'], [10, 50]],
+    ['an episode page shows it on its siblings', { episode: episodes[0] }, ['episodeCard.310', 'episodeCard.311'], [10, 50]],
+  ])('%s', async (_case, params, cards, shown) => {
+    scriptSeries();
+    await signIn();
+    await openDetails(params);
+    expect(bars(cards)).toEqual(shown);
+    expect(screen.getByTestId(`${cards[0]}.progress`).props.accessibilityRole).toBe('progressbar');
+  });
+
+  it.each<[string, Answer]>([
+    ['fails', { status: 500 }],
+    ['is missing', { status: 404 }],
+    ['answers junk', { json: { error: 'x' } }],
+  ])('shows no bars when the progress path %s, and the cards as before', async (_case, answer) => {
+    scriptSeries(answer);
+    await signIn();
+    await openDetails({ season: seasons[0] });
+    expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([null, null]);
+    expect(screen.getByTestId('episodeCard.311')).toBeTruthy();
+  });
+
+  it('asks nothing for a signed-out viewer', async () => {
+    scriptSeries();
+    await openDetails({ movie: series });
+    expect(bars(['seasonCard.31'])).toEqual([null]);
+    expect(progressLookups()).toEqual([]);
+  });
+
+  it('asks nothing on the page of a film', async () => {
+    scriptSeries();
+    await signIn();
+    await openDetails({ movie: film });
+    expect(progressLookups()).toEqual([]);
+  });
+});
+
+describe('play in episode mode', () => {
+  it('passes only the episode, and the player resumes it where it was left', async () => {
+    scriptSeries();
+    await signIn();
+    await openDetails({ episode: episodes[1] });
+    await act(async () => fireEvent.press(screen.getByTestId('details.playButton')));
+    await settle();
+    expect(topScene()).toEqual({ name: 'player', params: { episode: episodes[1] } });
+    await act(async () => fakeVideo.last!.load(150));
+    await settle();
+    expect(fakeVideo.last!.currentTime).toBe(75);
+  });
+});
