@@ -37,6 +37,12 @@ function drawerOpen(): boolean {
   return drawer?.history?.some((entry) => entry.type === 'drawer') ?? false;
 }
 
+/** Opens the drawer, whose entries are out of reach while it is closed, and taps one. */
+async function choose(entry: string): Promise<void> {
+  await act(async () => openDrawer());
+  await press(entry);
+}
+
 async function back(): Promise<boolean> {
   let handled = false;
   await act(async () => {
@@ -51,7 +57,7 @@ describe('DrawerMenu gates', () => {
     async (entry) => {
       await renderApp();
       await act(async () => jump('genre'));
-      await press(entry);
+      await choose(entry);
       expect(topLevelNames()).toEqual(['root', 'auth']);
       expect(authNames()).toEqual(['login']);
       expect(await back()).toBe(true);
@@ -65,7 +71,7 @@ describe('DrawerMenu gates', () => {
     ['login_pass', () => jump('login_pass')],
   ])('back from %s opened over the drawer\'s login returns to login, then to root', async (_scene, open) => {
     await renderApp();
-    await press('drawer.history');
+    await choose('drawer.history');
     await act(async () => open());
     expect(await back()).toBe(true);
     expect(topLevelNames()).toEqual(['root', 'auth']);
@@ -84,7 +90,7 @@ describe('DrawerMenu gates', () => {
     await renderApp();
     await act(async () => openDrawer());
     expect(drawerOpen()).toBe(true);
-    await press(entry);
+    await choose(entry);
     expect(drawerOpen()).toBe(false);
   });
 
@@ -94,14 +100,14 @@ describe('DrawerMenu gates', () => {
   ])('treats %s as signed out', async (_name, stored) => {
     if (stored !== null) await AsyncStorage.setItem('phone', stored);
     await renderApp();
-    await press('drawer.profile');
+    await choose('drawer.profile');
     expect(authNames()).toEqual(['login']);
   });
 
   it('opens the profile inside root when signed in', async () => {
     await signedIn();
     await renderApp();
-    await press('drawer.profile');
+    await choose('drawer.profile');
     expect(topLevelNames()).toEqual(['root']);
     expect(shownTab()).toBe('profile');
   });
@@ -109,7 +115,7 @@ describe('DrawerMenu gates', () => {
   it('opens the watch history over the whole screen when signed in', async () => {
     await signedIn();
     await renderApp();
-    await press('drawer.history');
+    await choose('drawer.history');
     expect(topLevelNames()).toEqual(['root', 'history']);
   });
 });
@@ -121,6 +127,7 @@ describe('DrawerMenu name', () => {
   ])('shows %s', async (_name, username, shown) => {
     await signedIn(username);
     await renderApp();
+    await act(async () => openDrawer());
     await settleUntil(() => shown === null || screen.queryByTestId('drawer.username') !== null);
     if (shown === null) expect(screen.queryByTestId('drawer.username')).toBeNull();
     else expect(screen.getByTestId('drawer.username')).toHaveTextContent(shown);
@@ -128,6 +135,7 @@ describe('DrawerMenu name', () => {
 
   it('follows a name written while it exists, without being created anew', async () => {
     await renderApp();
+    await act(async () => openDrawer());
     await act(() => writeStoredKey('username', 'سارا'));
     expect(screen.getByTestId('drawer.username')).toHaveTextContent('سارا');
   });
@@ -144,7 +152,7 @@ describe('DrawerMenu sign-out', () => {
     const askedBefore = server().requestsTo('users/').length;
     const log = captureDebugLog();
     try {
-      await press('drawer.logout');
+      await choose('drawer.logout');
     } finally {
       log.stop();
     }
@@ -165,8 +173,8 @@ describe('DrawerMenu sign-out', () => {
 
   it('signs out again when already signed out', async () => {
     await renderApp();
-    await press('drawer.logout');
-    await press('drawer.logout');
+    await choose('drawer.logout');
+    await choose('drawer.logout');
     expect(storedKeys()).toEqual({ phone: '', username: '', userId: '' });
     expect(topLevelNames()).toEqual(['root']);
   });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { jump, reset } from '../../../src/app/navigation';
+import { jump, openDrawer, reset } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { aNotification, aUser } from '../../fixtures';
 import { renderApp, settle } from '../../renderApp';
@@ -120,6 +120,7 @@ describe('ProfileEditor saving', () => {
     expect(storedKeys().username).toBe('سارا');
     expect(alert).toHaveBeenCalledWith('update profile successfully');
     expect(screen.getByTestId('mainHeader.username')).toHaveTextContent('سارا');
+    await act(async () => openDrawer());
     expect(screen.getByTestId('drawer.username')).toHaveTextContent('سارا');
     expect(value('profileEditor.fullname')).toBe('سارا');
   });
