@@ -29,6 +29,10 @@ export interface Settings {
   smsDevInbox: boolean;
   authRateLimit: number;
   logLevel: string;
+  /** Most catalogue answers kept serialised; the least recently used goes first. */
+  answerCacheEntries: number;
+  /** How long view counts inside cached answers may lag behind a new view. */
+  countsRefreshMs: number;
   /** How long closing waits for requests in flight before it cuts their connections. */
   shutdownGraceSeconds: number;
   /** How long a SQLite write waits for another process's write lock before it answers 503. */
@@ -97,6 +101,8 @@ export function loadSettings(env: Env = process.env): Settings {
     smsDevInbox: ['1', 'true', 'yes', 'on'].includes(get('SMS_DEV_INBOX', '0').toLowerCase()),
     authRateLimit: positive(get('AUTH_RATE_LIMIT', '30'), 'AUTH_RATE_LIMIT'),
     logLevel: get('LOG_LEVEL', 'info'),
+    answerCacheEntries: positive(get('ANSWER_CACHE_ENTRIES', '20000'), 'ANSWER_CACHE_ENTRIES'),
+    countsRefreshMs: positive(get('COUNTS_REFRESH_MS', '2000'), 'COUNTS_REFRESH_MS'),
     shutdownGraceSeconds: positive(get('SHUTDOWN_GRACE_SECONDS', '10'), 'SHUTDOWN_GRACE_SECONDS'),
     sqliteLockWaitMs: positive(get('SQLITE_LOCK_WAIT_MS', '2000'), 'SQLITE_LOCK_WAIT_MS'),
     passwordHashConcurrency: positive(get('PASSWORD_HASH_CONCURRENCY', '2'), 'PASSWORD_HASH_CONCURRENCY'),

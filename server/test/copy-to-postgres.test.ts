@@ -40,6 +40,9 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
       await sqlite.inject(`/QAVO/logger/progress/kind=${kind}&id=${id}&uid=${user.user_id}&position=${position}&length=${length}`);
     }
     await copy();
+    // reopened, so that both answer from storage and not from view counts cached before the watch logs
+    await sqlite.close();
+    sqlite = await buildApp(loadSettings({ DATA_DIR: dataDir }), { logger: false });
     postgres = await buildApp(loadSettings(db.env), { logger: false });
   });
   after(async () => {

@@ -46,8 +46,9 @@ describe('shutdown', { timeout: 20_000 }, () => {
 
   it('cuts a request that outlasts the grace period, so closing always ends', async () => {
     const { s, answer, release } = await serviceWithHeldRoute({ SHUTDOWN_GRACE_SECONDS: '1' });
+    const cut = assert.rejects(answer, /socket hang up|ECONNRESET/);
     await s.app.close();
-    await assert.rejects(answer, /socket hang up|ECONNRESET/);
+    await cut;
     release();
     await s.database.drop();
   });

@@ -1,6 +1,7 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, demoPhone, type Service } from './helpers.ts';
+import { eventually } from './eventually.ts';
 import type { Movie } from '../src/schemas/movies.ts';
 
 describe('watch log and history', () => {
@@ -8,7 +9,7 @@ describe('watch log and history', () => {
   let uid: number;
   let movies: Movie[];
   beforeEach(async () => {
-    s = await startService();
+    s = await startService({ COUNTS_REFRESH_MS: '20' });
     uid = (await s.app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json()[0].user_id;
     movies = (await s.app.inject('/QAVO/movies/all')).json();
   });
@@ -33,13 +34,15 @@ describe('watch log and history', () => {
     assert.deepEqual({ ...entries[0], duration: undefined }, { ...a, numFilm: entries[0].numFilm, duration: undefined });
   });
 
-  it('counts a first watch as a view, which the cached lists show at once', async () => {
+  it('counts a first watch as a view, which the cached lists show once they are rebuilt', async () => {
     const title = movies.find((m) => m.numFilm !== null)!;
     await s.app.inject('/QAVO/movies/popular');
     await log(title.id, 2);
     await log(title.id, 4);
-    const popular: Movie[] = (await s.app.inject('/QAVO/movies/popular')).json();
-    assert.equal(popular.find((m) => m.id === title.id)!.numFilm, title.numFilm! + 1);
+    await eventually(async () => {
+      const popular: Movie[] = (await s.app.inject('/QAVO/movies/popular')).json();
+      assert.equal(popular.find((m) => m.id === title.id)!.numFilm, title.numFilm! + 1);
+    });
   });
 
   it('refuses unknown titles and users without storing anything', async () => {

@@ -41,7 +41,7 @@ export async function copySqliteToPostgres(source: Database.Database, pool: pg.P
       }
       counts[table] = rows.length;
     }
-    await notifyChange(client);
+    await notifyChange(client, 'catalogue');
     return counts;
   });
 }

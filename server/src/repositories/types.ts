@@ -85,10 +85,21 @@ export interface LoadCounts {
   users: number;
 }
 
-/** Tells readers of cached answers whether the catalogue changed since they built them. */
+/**
+ * Versions of what cached answers are built from: catalogue moves when a load changes titles, genres,
+ * seasons or notifications; counts moves when only view counts do (a user reaching a title for the first time).
+ */
+export interface ChangeVersions {
+  catalogue: number;
+  counts: number;
+}
+
+export type ChangeKind = keyof ChangeVersions;
+
+/** Tells readers of cached answers whether the catalogue changed since they built them, here or in another process. */
 export interface ChangeFeed {
-  version(): number;
-  /** Resolves once changes committed elsewhere before the call show in version(). */
+  versions(): ChangeVersions;
+  /** Resolves once changes committed elsewhere before the call show in versions(). */
   settle(): Promise<void>;
 }
 

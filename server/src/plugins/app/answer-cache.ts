@@ -2,22 +2,33 @@ import fp from 'fastify-plugin';
 import { promisify } from 'node:util';
 import { gzip, brotliCompress, constants } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { serialise } from './serialise.ts';
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
 /** Answers smaller than this go out uncompressed: the headers would cost more than they save. */
 const compressFrom = 1024;
-const maxEntries = 20_000;
 
 type Encoding = 'br' | 'gzip';
 
-/** Pending work is shared by concurrent requests; finished buffers are read without awaiting. */
-interface Entry {
-  json: Promise<Buffer>;
-  ready?: Buffer;
+/** One built answer: its JSON and, once asked for, its compressed forms (pending work shared by concurrent requests). */
+interface Answer {
+  json: Buffer;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   readyEncoded: Partial<Record<Encoding, Buffer>>;
+}
+
+interface Entry {
+  produce: () => Promise<unknown>;
+  /** The newest built answer, served until a rebuild replaces it. */
+  answer?: Answer;
+  /** The first build, awaited by the requests that come before it is done. */
+  first: Promise<Answer>;
+  /** The counts version the answer was built from. */
+  counts: number;
+  /** Asked for since the last refresh pass: a stale entry nobody asked for is dropped rather than rebuilt. */
+  asked: boolean;
 }
 
 /** The encoding to use for a request's Accept-Encoding, brotli first; null for identity. */
@@ -49,9 +60,20 @@ function varyAlso(reply: FastifyReply, name: string): void {
   reply.header('vary', names.join(', '));
 }
 
+export interface AnswerCacheStats {
+  hits: number;
+  misses: number;
+  rebuilds: number;
+  entries: number;
+}
+
 export interface AnswerCache {
-  /** Sends the serialised answer for key, building it with produce only when the catalogue changed since. */
+  /**
+   * Sends the serialised answer for key. produce builds it when it is missing or the catalogue changed;
+   * when only view counts changed, the previous answer is sent while a newer one is built in the background.
+   */
   send(request: FastifyRequest, reply: FastifyReply, key: string, produce: () => Promise<unknown>): Promise<void>;
+  stats(): AnswerCacheStats;
 }
 
 declare module 'fastify' {
@@ -61,47 +83,114 @@ declare module 'fastify' {
 }
 
 /**
- * Catalogue answers are serialised (and compressed) once per catalogue version; every entry is dropped
- * together when the repositories report a new version, so no write path has to know which keys it touches.
+ * Catalogue answers are serialised (and compressed) once and kept, the least recently used going first when
+ * the cache is full. A catalogue load drops every entry at once, so no write path has to know which keys it
+ * touches. A new view only moves counts inside the answers: stale entries keep being served, and at most one
+ * refresh pass per COUNTS_REFRESH_MS rebuilds those asked for since the last pass, one at a time and off the
+ * request path (serialising yields to the event loop between slices of a long list).
  */
 export default fp(async (app) => {
+  const { answerCacheEntries: capacity, countsRefreshMs } = app.settings;
+  const { changes } = app.repos;
+  // Map keeps insertion order: moving an entry to the end on every use leaves the least recently used first
   const entries = new Map<string, Entry>();
-  let version = app.repos.changes.version();
+  const counters = { hits: 0, misses: 0, rebuilds: 0 };
+  let catalogue = changes.versions().catalogue;
+  let refreshTimer: NodeJS.Timeout | undefined;
+  let refreshing = false;
+  let closed = false;
 
-  function entry(key: string, produce: () => Promise<unknown>): Entry {
-    const now = app.repos.changes.version();
-    if (now !== version || entries.size >= maxEntries) {
-      entries.clear();
-      version = now;
-    }
-    let found = entries.get(key);
-    if (!found) {
-      const json = produce().then((value) => Buffer.from(JSON.stringify(value)));
-      const created: Entry = { json, encoded: {}, readyEncoded: {} };
-      json.then((buffer) => { created.ready = buffer; }, () => entries.delete(key));
-      entries.set(key, created);
-      found = created;
-    }
-    return found;
+  async function build(produce: () => Promise<unknown>): Promise<Answer> {
+    return { json: await serialise(await produce()), encoded: {}, readyEncoded: {} };
   }
+
+  async function encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
+    let body = answer.readyEncoded[encoding];
+    if (!body) {
+      body = await (answer.encoded[encoding] ??= encode(answer.json, encoding));
+      answer.readyEncoded[encoding] = body;
+    }
+    return body;
+  }
+
+  function lookup(key: string, produce: () => Promise<unknown>, counts: number): Entry {
+    const found = entries.get(key);
+    if (found) {
+      counters.hits += 1;
+      entries.delete(key);
+      entries.set(key, found);
+      return found;
+    }
+    counters.misses += 1;
+    const created: Entry = { produce, first: build(produce), counts, asked: true };
+    created.first.then((answer) => { created.answer = answer; }, () => {
+      if (entries.get(key) === created) entries.delete(key);
+    });
+    entries.set(key, created);
+    if (entries.size > capacity) entries.delete(entries.keys().next().value!);
+    return created;
+  }
+
+  async function refresh(): Promise<void> {
+    refreshTimer = undefined;
+    refreshing = true;
+    try {
+      const { counts } = changes.versions();
+      for (const [key, entry] of [...entries]) {
+        if (closed) return;
+        if (!entry.answer || entry.counts === counts || entries.get(key) !== entry) continue;
+        if (!entry.asked) {
+          entries.delete(key);
+          continue;
+        }
+        entry.asked = false;
+        try {
+          const answer = await build(entry.produce);
+          // compressed forms that were in use are ready before the new answer is served
+          for (const encoding of Object.keys(entry.answer.readyEncoded) as Encoding[]) await encoded(answer, encoding);
+          entry.answer = answer;
+          entry.counts = counts;
+          counters.rebuilds += 1;
+        } catch (err) {
+          if (!closed) app.log.warn({ err }, 'cached answer not rebuilt: the previous one is still served');
+        }
+      }
+    } finally {
+      refreshing = false;
+    }
+  }
+
+  function refreshSoon(): void {
+    if (refreshTimer || refreshing || closed) return;
+    refreshTimer = setTimeout(() => { void refresh(); }, countsRefreshMs);
+    refreshTimer.unref();
+  }
+
+  app.addHook('onClose', async () => {
+    closed = true;
+    clearTimeout(refreshTimer);
+  });
 
   app.decorate('answers', {
     async send(request, reply, key, produce) {
-      const found = entry(key, produce);
-      const json = found.ready ?? await found.json;
+      const now = changes.versions();
+      if (now.catalogue !== catalogue) {
+        entries.clear();
+        catalogue = now.catalogue;
+      }
+      const found = lookup(key, produce, now.counts);
+      found.asked = true;
+      if (found.answer && found.counts !== now.counts) refreshSoon();
+      const answer = found.answer ?? await found.first;
       reply.header('content-type', 'application/json; charset=utf-8');
       varyAlso(reply, 'Accept-Encoding');
-      const encoding = json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
+      const encoding = answer.json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
       if (!encoding) {
-        reply.send(json);
+        reply.send(answer.json);
         return;
       }
-      let body = found.readyEncoded[encoding];
-      if (!body) {
-        body = await (found.encoded[encoding] ??= encode(json, encoding));
-        found.readyEncoded[encoding] = body;
-      }
-      reply.header('content-encoding', encoding).send(body);
+      reply.header('content-encoding', encoding).send(await encoded(answer, encoding));
     },
+    stats: () => ({ ...counters, entries: entries.size }),
   } satisfies AnswerCache);
-}, { name: 'answer-cache', dependencies: ['database'] });
+}, { name: 'answer-cache', dependencies: ['database', 'settings'] });

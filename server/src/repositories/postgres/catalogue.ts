@@ -77,7 +77,7 @@ export function postgresCatalogue(pool: pg.Pool, onChange: () => void): Catalogu
           ON CONFLICT (user_id, title_id) DO UPDATE SET liked = excluded.liked`, [u.phone, keys, liked]);
       }
     }
-    await notifyChange(client);
+    await notifyChange(client, 'catalogue');
   }
 
   return {

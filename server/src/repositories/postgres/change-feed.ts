@@ -1,31 +1,32 @@
 import pg from 'pg';
 import { randomUUID } from 'node:crypto';
-import type { ChangeFeed } from '../types.ts';
+import type { ChangeFeed, ChangeKind, ChangeVersions } from '../types.ts';
 import type { DatabaseLog } from '../../db/postgres/log.ts';
 
-const channel = 'catalogue_changed';
+// one channel per schema: notices are per database, and services on other schemas of it must not hear ours
+const channelSql = "left('catalogue_changed:' || current_schema(), 63)";
 const settlePrefix = 'settle:';
 const maxRetryDelay = 5000;
 
-/** Tells every listening process, once the caller's transaction commits, that the catalogue changed. */
-export async function notifyChange(client: pg.ClientBase): Promise<void> {
-  await client.query('SELECT pg_notify($1, $2)', [channel, '']);
+/** Tells every listening process, once the caller's transaction commits, that the catalogue or only its counts changed. */
+export async function notifyChange(client: pg.ClientBase, kind: ChangeKind): Promise<void> {
+  await client.query(`SELECT pg_notify(${channelSql}, $1)`, [kind]);
 }
 
 export interface PostgresChangeFeed extends ChangeFeed {
-  /** A change made by this process: its own cached answers go at once, before the notice comes back. */
-  changed(): void;
+  /** A change made by this process: its own cached answers see it at once, before the notice comes back. */
+  changed(kind: ChangeKind): void;
   close(): Promise<void>;
 }
 
 /**
- * The catalogue version of one process, moved by LISTEN/NOTIFY: every committed catalogue change in any
- * process notifies the channel and each listener drops its cached answers. While the listening connection
- * is down a notice could be missed, so every read then sees a new version (nothing is served from cache);
- * the connection is reopened with a growing pause, and reopening moves the version once more.
+ * The change versions of one process, moved by LISTEN/NOTIFY: every committed catalogue or count change in
+ * any process notifies the channel with its kind. While the listening connection is down a notice could be
+ * missed, so every read then sees a new catalogue version (nothing is served from cache); the connection is
+ * reopened with a growing pause, and reopening moves the catalogue version once more.
  */
 export async function listenForChanges(url: string, log: DatabaseLog): Promise<PostgresChangeFeed> {
-  let version = 0;
+  const versions: ChangeVersions = { catalogue: 0, counts: 0 };
   let client: pg.Client | null = null;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
@@ -41,7 +42,7 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
     c.on('notification', (notice) => {
       const payload = notice.payload ?? '';
       if (!payload.startsWith(settlePrefix)) {
-        version += 1;
+        versions[payload === 'counts' ? 'counts' : 'catalogue'] += 1;
         return;
       }
       settling.get(payload)?.();
@@ -51,13 +52,14 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
     c.on('end', () => lost(c, 'connection closed'));
     try {
       await c.connect();
-      await c.query(`LISTEN ${channel}`);
+      const { rows: [{ name }] } = await c.query<{ name: string }>(`SELECT ${channelSql} AS name`);
+      await c.query(`LISTEN "${name.replaceAll('"', '""')}"`);
     } catch (err) {
       c.end().catch(() => {});
       throw err;
     }
     client = c;
-    version += 1;
+    versions.catalogue += 1;
   }
 
   function lost(c: pg.Client, reason: string): void {
@@ -81,14 +83,17 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
   await connect();
 
   return {
-    version: () => (client ? version : ++version),
-    changed() { version += 1; },
+    versions() {
+      if (!client) versions.catalogue += 1;
+      return { ...versions };
+    },
+    changed(kind) { versions[kind] += 1; },
     async settle() {
       // notices arrive in commit order, so once our own comes back every earlier commit's has too
       if (!client) return;
       const token = `${settlePrefix}${randomUUID()}`;
       const back = new Promise<void>((resolve) => settling.set(token, resolve));
-      await client.query('SELECT pg_notify($1, $2)', [channel, token]);
+      await client.query(`SELECT pg_notify(${channelSql}, $1)`, [token]);
       await back;
     },
     async close() {

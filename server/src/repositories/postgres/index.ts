@@ -16,16 +16,15 @@ import { newestMigration } from '../../db/migration-files.ts';
 /** All repositories over one PostgreSQL pool (migrated); url also opens the connection that listens for changes. */
 export async function postgresRepositories(pool: pg.Pool, url: string, base: string, log: DatabaseLog): Promise<Repositories> {
   const changes = await listenForChanges(url, log);
-  const changed = () => changes.changed();
   return {
     movies: postgresMovies(pool, base),
     series: postgresSeries(pool, base),
     genres: postgresGenres(pool, base),
     notifications: postgresNotifications(pool, base),
     users: postgresUsers(pool),
-    watchLog: postgresWatchLog(pool, base, changed),
+    watchLog: postgresWatchLog(pool, base, () => changes.changed('counts')),
     progress: postgresProgress(pool, base),
-    catalogue: postgresCatalogue(pool, changed),
+    catalogue: postgresCatalogue(pool, () => changes.changed('catalogue')),
     changes,
     schemaVersion: () => schemaVersion(pool),
     newestSchemaVersion: newestMigration(migrationsDir),

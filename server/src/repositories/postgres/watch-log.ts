@@ -22,7 +22,7 @@ export function postgresWatchLog(pool: pg.Pool, base: string, onNewView: () => v
           WHERE watch_log.watched_at <= excluded.watched_at`, [userId, titleId, minutes, when]);
         const view = await client.query('INSERT INTO views (user_id, title_id, at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
           [userId, titleId, when]);
-        if (view.rowCount) await notifyChange(client);
+        if (view.rowCount) await notifyChange(client, 'counts');
         return { outcome: 'recorded' as const, newView: Boolean(view.rowCount) };
       });
       if (newView) onNewView();

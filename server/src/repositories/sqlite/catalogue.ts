@@ -3,7 +3,7 @@ import type { CatalogueStore } from '../types.ts';
 import type { Catalogue } from '../../catalogue/schema.ts';
 import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
-/** onChange runs after a load has committed. */
+/** onChange runs inside a load's transaction. */
 export function sqliteCatalogue(db: Database.Database, onChange: () => void, lockWaitMs: number): CatalogueStore {
   const genre = db.prepare(`INSERT INTO genres (key, persian_name, english_name, picture) VALUES (@key, @persianName, @englishName, @picture)
     ON CONFLICT (key) DO UPDATE SET persian_name = excluded.persian_name, english_name = excluded.english_name, picture = excluded.picture
@@ -64,6 +64,7 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
       for (const key of likes ?? []) vote.run(uid, titleId.get(key), 1);
       for (const key of dislikes ?? []) vote.run(uid, titleId.get(key), 0);
     }
+    onChange();
   });
 
   return {
@@ -71,7 +72,6 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
       // hashing is slow, so it happens before the transaction opens
       const hashes = new Map((catalogue.users ?? []).map((u) => [u.phone, newPasswordHash()]));
       await whenUnlocked(() => load.immediate(catalogue, hashes), lockWaitMs);
-      onChange();
       return {
         titles: catalogue.titles.length, genres: catalogue.genres.length,
         notifications: catalogue.notifications.length, users: catalogue.users?.length ?? 0,

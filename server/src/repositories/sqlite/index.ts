@@ -8,6 +8,8 @@ import { sqliteUsers } from './users.ts';
 import { sqliteWatchLog } from './watch-log.ts';
 import { sqliteProgress } from './progress.ts';
 import { sqliteCatalogue } from './catalogue.ts';
+import { sqliteChangeFeed } from './change-feed.ts';
+import { slicedReader } from './sliced-reader.ts';
 import { migrationsDir } from '../../db/sqlite/migrate.ts';
 import { newestMigration } from '../../db/migration-files.ts';
 
@@ -16,23 +18,23 @@ import { newestMigration } from '../../db/migration-files.ts';
  * lockWaitMs how long a write waits for another process's write lock before it gives up.
  */
 export function sqliteRepositories(db: Database.Database, base: string, lockWaitMs: number): Repositories {
-  // data_version moves when another connection (an import run) commits; local writes bump our own counter
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  let localChanges = 0;
-  const changed = () => { localChanges += 1; };
+  const changes = sqliteChangeFeed(db);
+  const lists = slicedReader(db.name);
   return {
-    movies: sqliteMovies(db, base),
+    movies: sqliteMovies(db, lists, base),
     series: sqliteSeries(db, base),
     genres: sqliteGenres(db, base),
     notifications: sqliteNotifications(db, base),
     users: sqliteUsers(db, lockWaitMs),
-    watchLog: sqliteWatchLog(db, base, changed, lockWaitMs),
+    watchLog: sqliteWatchLog(db, base, () => changes.moved('counts'), lockWaitMs),
     progress: sqliteProgress(db, base, lockWaitMs),
-    catalogue: sqliteCatalogue(db, changed, lockWaitMs),
-    // data_version is read on every call, so other connections' commits show at once
-    changes: { version: () => localChanges * 1_000_000_000 + (dataVersion.get() as number), settle: async () => {} },
+    catalogue: sqliteCatalogue(db, () => changes.moved('catalogue'), lockWaitMs),
+    changes,
     async schemaVersion() { return db.pragma('user_version', { simple: true }) as number; },
     newestSchemaVersion: newestMigration(migrationsDir),
-    async close() { db.close(); },
+    async close() {
+      await lists.close();
+      db.close();
+    },
   };
 }

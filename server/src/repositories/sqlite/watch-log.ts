@@ -4,7 +4,7 @@ import type { HistoryEntry } from '../../schemas/movies.ts';
 import { movieColumns, toMovie } from '../shared/movie-rows.ts';
 import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
-/** onNewView runs when a user reaches a title for the first time, which changes its view count. */
+/** onNewView runs inside the write's transaction when a user reaches a title for the first time, which changes its view count. */
 export function sqliteWatchLog(db: Database.Database, base: string, onNewView: () => void, lockWaitMs: number): WatchLogRepository {
   const titleExists = db.prepare('SELECT 1 FROM titles WHERE id = ?').pluck();
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
@@ -18,19 +18,17 @@ export function sqliteWatchLog(db: Database.Database, base: string, onNewView: (
     WHERE u.phone = ? ORDER BY w.watched_at DESC, w.rowid DESC`);
 
   const record = db.transaction((titleId: number, userId: number, minutes: number, at: string) => {
-    if (!titleExists.get(titleId)) return { outcome: 'unknown-title' as const, newView: false };
-    if (!userExists.get(userId)) return { outcome: 'unknown-user' as const, newView: false };
+    if (!titleExists.get(titleId)) return 'unknown-title' as const;
+    if (!userExists.get(userId)) return 'unknown-user' as const;
     forget.run(userId, titleId);
     insert.run(userId, titleId, minutes, at);
-    return { outcome: 'recorded' as const, newView: view.run(userId, titleId, at).changes > 0 };
+    if (view.run(userId, titleId, at).changes > 0) onNewView();
+    return 'recorded' as const;
   });
 
   return {
     async record(titleId, userId, minutes, at) {
-      const when = at.toISOString();
-      const { outcome, newView } = await whenUnlocked(() => record.immediate(titleId, userId, minutes, when), lockWaitMs);
-      if (newView) onNewView();
-      return outcome;
+      return whenUnlocked(() => record.immediate(titleId, userId, minutes, at.toISOString()), lockWaitMs);
     },
     async history(phone) {
       return (history.all(phone) as HistoryEntry[]).map((r) => toMovie(base, r));

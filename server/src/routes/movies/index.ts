@@ -16,27 +16,40 @@ const movies: FastifyPluginAsyncTypebox = async (app) => {
   list('/findByLIKE', 'liked');
   list('/popular', 'popular');
 
-  app.get('/findByTID/:type', { schema: { params: TypeParams, response: MovieList } }, (req, reply) =>
-    app.answers.send(req, reply, `movies:type:${req.params.type}`, () => repo.byType(req.params.type)));
+  // producers close over the parameters only: a cached entry must not keep its first request alive
+  app.get('/findByTID/:type', { schema: { params: TypeParams, response: MovieList } }, (req, reply) => {
+    const { type } = req.params;
+    return app.answers.send(req, reply, `movies:type:${type}`, () => repo.byType(type));
+  });
 
-  app.get('/findByNID/:nationality', { schema: { params: NationalityParams, response: MovieList } }, (req, reply) =>
-    app.answers.send(req, reply, `movies:nationality:${req.params.nationality}`, () => repo.byNationality(req.params.nationality)));
+  app.get('/findByNID/:nationality', { schema: { params: NationalityParams, response: MovieList } }, (req, reply) => {
+    const { nationality } = req.params;
+    return app.answers.send(req, reply, `movies:nationality:${nationality}`, () => repo.byNationality(nationality));
+  });
 
-  app.get('/findByGID/:genre', { schema: { params: GenreParams, response: MovieList } }, (req, reply) =>
-    app.answers.send(req, reply, `movies:genre:${req.params.genre}`, () => repo.byGenre(req.params.genre)));
+  app.get('/findByGID/:genre', { schema: { params: GenreParams, response: MovieList } }, (req, reply) => {
+    const { genre } = req.params;
+    return app.answers.send(req, reply, `movies:genre:${genre}`, () => repo.byGenre(genre));
+  });
 
-  app.get('/findByID/:id', { schema: { params: IdParams, response: MovieList } }, (req, reply) =>
-    app.answers.send(req, reply, `movies:id:${req.params.id}`, async () => {
-      const movie = await repo.byId(req.params.id);
+  app.get('/findByID/:id', { schema: { params: IdParams, response: MovieList } }, (req, reply) => {
+    const { id } = req.params;
+    return app.answers.send(req, reply, `movies:id:${id}`, async () => {
+      const movie = await repo.byId(id);
       return movie ? [movie] : [];
-    }));
+    });
+  });
 
   // unknown titles have no votes: 0 keeps the app's counters readable, as for a title nobody voted on
-  app.get('/NumLikeMovieByID/:id', { schema: { params: IdParams, response: Count } }, (req, reply) =>
-    app.answers.send(req, reply, `movies:likes:${req.params.id}`, async () => (await repo.votes(req.params.id))?.likes ?? 0));
+  app.get('/NumLikeMovieByID/:id', { schema: { params: IdParams, response: Count } }, (req, reply) => {
+    const { id } = req.params;
+    return app.answers.send(req, reply, `movies:likes:${id}`, async () => (await repo.votes(id))?.likes ?? 0);
+  });
 
-  app.get('/NumdisLikeMovieByID/:id', { schema: { params: IdParams, response: Count } }, (req, reply) =>
-    app.answers.send(req, reply, `movies:dislikes:${req.params.id}`, async () => (await repo.votes(req.params.id))?.dislikes ?? 0));
+  app.get('/NumdisLikeMovieByID/:id', { schema: { params: IdParams, response: Count } }, (req, reply) => {
+    const { id } = req.params;
+    return app.answers.send(req, reply, `movies:dislikes:${id}`, async () => (await repo.votes(id))?.dislikes ?? 0);
+  });
 };
 
 export default movies;

@@ -1,0 +1,38 @@
+import type Database from 'better-sqlite3';
+import type { ChangeFeed, ChangeKind, ChangeVersions } from '../types.ts';
+
+export interface SqliteChangeFeed extends ChangeFeed {
+  /** Records a change inside the caller's write transaction; other processes see it once that commits. */
+  moved(kind: ChangeKind): void;
+}
+
+/**
+ * Versions kept in the change_versions table. PRAGMA data_version moves whenever another connection
+ * commits, which is cheap to ask on every read; only then (or after a change of our own) is the table read.
+ */
+export function sqliteChangeFeed(db: Database.Database): SqliteChangeFeed {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const read = db.prepare('SELECT kind, version FROM change_versions');
+  const bump = db.prepare('UPDATE change_versions SET version = version + 1 WHERE kind = ?');
+  let seen = -1;
+  let current: ChangeVersions = { catalogue: 0, counts: 0 };
+  let ours = false;
+
+  return {
+    versions() {
+      const now = dataVersion.get() as number;
+      if (now !== seen || ours) {
+        seen = now;
+        ours = false;
+        const rows = read.all() as { kind: ChangeKind; version: number }[];
+        current = Object.fromEntries(rows.map((r) => [r.kind, r.version])) as unknown as ChangeVersions;
+      }
+      return current;
+    },
+    moved(kind) {
+      bump.run(kind);
+      ours = true;
+    },
+    async settle() {},
+  };
+}

@@ -1,0 +1,106 @@
+import { describe, it, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { startService, demoPhone, type Service } from './helpers.ts';
+import { eventually } from './eventually.ts';
+import { testDatabaseUrl } from './database.ts';
+import { buildApp, type App } from '../src/app.ts';
+import { readCatalogueFile } from '../src/catalogue/read.ts';
+import { demoCatalogueFile } from '../src/catalogue/demo.ts';
+import type { Catalogue } from '../src/catalogue/schema.ts';
+import type { Movie } from '../src/schemas/movies.ts';
+
+/** The orders movies.list was asked for, from the moment of the call on. */
+function listCalls(app: App): string[] {
+  const repo = app.repos.movies;
+  const list = repo.list.bind(repo);
+  const calls: string[] = [];
+  repo.list = (order) => {
+    calls.push(order);
+    return list(order);
+  };
+  return calls;
+}
+
+function demoCatalogue(): Catalogue {
+  const read = readCatalogueFile(demoCatalogueFile);
+  assert.ok(read.ok);
+  return read.catalogue;
+}
+
+async function firstView(app: App, movie: Movie) {
+  const [user] = (await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
+  const r = await app.inject(`/QAVO/logger/movieUser/vid=${movie.id}&uid=${user.user_id}&duration=1`);
+  assert.equal(r.statusCode, 200);
+}
+
+const popular = async (app: App) => (await app.inject('/QAVO/movies/popular')).body;
+const views = (body: string, id: number) => (JSON.parse(body) as Movie[]).find((m) => m.id === id)!.numFilm;
+
+/** A service whose own start-up changes (the demo load's notice on PostgreSQL) have arrived before anything is cached. */
+async function settledService(env: Record<string, string> = {}): Promise<Service> {
+  const s = await startService(env);
+  await s.app.repos.changes.settle();
+  return s;
+}
+
+describe('cached catalogue answers', () => {
+  let s: Service;
+  afterEach(() => s.stop());
+
+  it('a new view keeps the cached list in place; its count shows once the list is rebuilt in the background', async () => {
+    s = await settledService({ COUNTS_REFRESH_MS: '100' });
+    const before = await popular(s.app);
+    const title = (JSON.parse(before) as Movie[]).find((m) => m.numFilm !== null)!;
+    const calls = listCalls(s.app);
+    await firstView(s.app, title);
+    assert.equal(await popular(s.app), before);
+    assert.deepEqual(calls, []);
+    await eventually(async () => assert.equal(views(await popular(s.app), title.id), title.numFilm! + 1));
+    assert.deepEqual(calls, ['popular']);
+  });
+
+  it('a catalogue load shows at once', async () => {
+    s = await settledService();
+    await popular(s.app);
+    const catalogue = demoCatalogue();
+    catalogue.titles[0].persianName = 'نام تازه';
+    await s.app.repos.catalogue.load(catalogue, () => 'unused');
+    const after: Movie[] = JSON.parse(await popular(s.app));
+    assert.ok(after.some((m) => m.persianName === 'نام تازه'));
+  });
+
+  it('a full cache lets the least recently used answer go, so unknown ids never push out a list in use', async () => {
+    s = await settledService({ ANSWER_CACHE_ENTRIES: '5' });
+    const calls = listCalls(s.app);
+    await s.app.inject('/QAVO/movies/findByIMDB');
+    for (let id = 900_000; id < 900_050; id++) {
+      await popular(s.app);
+      assert.equal((await s.app.inject(`/QAVO/movies/findByID/${id}`)).body, '[]');
+    }
+    await s.app.inject('/QAVO/movies/findByIMDB');
+    assert.deepEqual(calls, ['imdb', 'popular', 'imdb']);
+  });
+});
+
+describe('two services on one SQLite file', { skip: testDatabaseUrl ? 'SQLite only' : false }, () => {
+  let s: Service;
+  let other: App;
+  afterEach(async () => {
+    await other.close();
+    await s.stop();
+  });
+
+  it("see each other's views once rebuilt, and catalogue loads at once", async () => {
+    s = await startService({ COUNTS_REFRESH_MS: '50' });
+    other = await buildApp(s.settings, { logger: false });
+    const before = await popular(other);
+    const title = (JSON.parse(before) as Movie[]).find((m) => m.numFilm !== null)!;
+    await firstView(s.app, title);
+    await eventually(async () => assert.equal(views(await popular(other), title.id), title.numFilm! + 1));
+
+    const catalogue = demoCatalogue();
+    catalogue.titles[0].persianName = 'نام تازه';
+    await s.app.repos.catalogue.load(catalogue, () => 'unused');
+    assert.ok((JSON.parse(await popular(other)) as Movie[]).some((m) => m.persianName === 'نام تازه'));
+  });
+});
