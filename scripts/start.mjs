@@ -15,6 +15,7 @@ const service = startCatalogueService(
     DATA_DIR: process.env.DATA_DIR ?? resolve('server/data'),
     PUBLIC_BASE_URL: process.env.PUBLIC_BASE_URL ?? `http://${host}:${port}`,
     WEB_DIR: resolve('dist/web'),
+    // the demo reads its one-time codes from the development inbox; the service alone keeps it off
     SMS_DEV_INBOX: process.env.SMS_DEV_INBOX ?? '1',
   },
   { echo: true },
@@ -27,8 +28,26 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+function inboxWarning(address) {
+  return [
+    'WARNING: the development SMS inbox is on.',
+    `Anyone who can reach ${address}/sms/inbox/<phone> reads the one-time code sent to any number,`,
+    'and with it signs in as that viewer. Never expose this demo; see "Run it for real" in README.md',
+    '(SMS_DEV_INBOX=0 npm start turns the inbox off).',
+  ].join('\n');
+}
+
+/** Asks the service itself, whichever value of SMS_DEV_INBOX it was given. */
+async function inboxIsOn(address) {
+  const answer = await fetch(`${address}/sms/inbox/0`, { signal: AbortSignal.timeout(5000) }).catch(() => null);
+  return answer?.status === 200;
+}
+
 service.ready.then(
-  (address) => console.log(`\nRaraRozide is running: open ${address}/ in a browser (Ctrl-C stops it)\n`),
+  async (address) => {
+    console.log(`\nRaraRozide is running: open ${address}/ in a browser (Ctrl-C stops it)\n`);
+    if (await inboxIsOn(address)) console.warn(`${inboxWarning(address)}\n`);
+  },
   (error) => {
     console.error(error.message);
     process.exit(1);

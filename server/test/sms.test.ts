@@ -1,6 +1,9 @@
 import { describe, it, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { startService, type Service } from './helpers.ts';
+import { loadSettings } from '../src/settings.ts';
+import { loggerOptions } from '../src/logging.ts';
 
 const account = { cUsername: 'demo-sender', cpassword: 'demo-gateway-pass', cDomainName: 'demo.local', cEncoding: '1', cfromnumber: '10000000' };
 const send = (s: Service, query: Record<string, string>) =>
@@ -46,11 +49,30 @@ describe('development SMS gateway', () => {
     assert.equal((await send(s, { cbody: 'x', cmobileno: '09121112233', ...incomplete })).statusCode, 400);
   });
 
-  it('has no inbox unless the dev switch is on', async () => {
-    s = await startService({ SMS_DEV_INBOX: '0' });
-    await send(s, { cbody: 'Qavo Code : 1234', cmobileno: '09121112233', ...account });
-    const r = await s.app.inject('/sms/inbox/09121112233');
-    assert.equal(r.statusCode, 404);
-    assert.ok(r.json().error);
+  // '' reads as unset, as in an environment without the variable
+  for (const value of ['', '0', 'false', 'off', 'no', 'maybe']) {
+    it(`has no inbox unless the dev switch is on: SMS_DEV_INBOX="${value}"`, async () => {
+      s = await startService({ SMS_DEV_INBOX: value });
+      await send(s, { cbody: 'Qavo Code : 1234', cmobileno: '09121112233', ...account });
+      const r = await s.app.inject('/sms/inbox/09121112233');
+      assert.equal(r.statusCode, 404);
+      assert.ok(r.json().error);
+    });
+  }
+});
+
+describe('development SMS inbox switch', () => {
+  it('keeps the inbox off in the built-in settings', () => {
+    assert.equal(loadSettings({}).smsDevInbox, false);
+  });
+
+  it('warns in its log while the inbox is on, and only then', async () => {
+    for (const [value, warned] of [['1', true], ['0', false]] as const) {
+      const log = { text: '' };
+      const sink = new Writable({ write(chunk, _enc, done) { log.text += chunk; done(); } });
+      const service = await startService({ SMS_DEV_INBOX: value }, { logger: { ...(loggerOptions('info') as object), stream: sink } });
+      await service.stop();
+      assert.equal(/"level":40.*development SMS inbox is on/.test(log.text), warned, log.text);
+    }
   });
 });

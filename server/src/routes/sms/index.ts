@@ -44,6 +44,7 @@ const sms: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   if (app.settings.smsDevInbox) {
+    app.log.warn('the development SMS inbox is on: GET /sms/inbox/:phone shows every one-time code sent through this gateway to anyone (SMS_DEV_INBOX)');
     app.get('/inbox/:phone', { config: app.authRateLimit, schema: { params: PhoneParams } }, async (req) => inbox.messages(req.params.phone));
   }
 };
