@@ -1,18 +1,27 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
 import { loadSettings } from './settings.ts';
+import { runPrimary } from './primary.ts';
 
 const settings = loadSettings();
-const app = await buildApp(settings);
-if (process.env.UV_THREADPOOL_SIZE !== String(settings.threadPoolSize)) {
-  app.log.warn('started without src/thread-pool.cjs: the thread pool keeps its previous size, not THREAD_POOL_SIZE');
-}
+if (settings.workers > 1 && cluster.isPrimary) {
+  await runPrimary(settings);
+} else {
+  const app = await buildApp(settings);
+  if (process.env.UV_THREADPOOL_SIZE !== String(settings.threadPoolSize)) {
+    app.log.warn('started without src/thread-pool.cjs: the thread pool keeps its previous size, not THREAD_POOL_SIZE');
+  }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
-  });
-}
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(() => process.exit(0), () => process.exit(1));
+    });
+  }
 
-await app.listen({ port: settings.port, host: settings.host });
-const { port } = app.server.address() as { port: number };
-console.log(`catalogue service listening on http://${settings.host}:${port}`);
+  await app.listen({ port: settings.port, host: settings.host });
+  // a worker's address is the primary's to announce
+  if (cluster.isPrimary) {
+    const { port } = app.server.address() as { port: number };
+    console.log(`catalogue service listening on http://${settings.host}:${port}`);
+  }
+}

@@ -35,6 +35,8 @@ export interface Settings {
   countsRefreshMs: number;
   /** How long closing waits for requests in flight before it cuts their connections. */
   shutdownGraceSeconds: number;
+  /** Service processes sharing the port (node:cluster); 1 runs the service in this process alone. */
+  workers: number;
   /** How long a SQLite write waits for another process's write lock before it answers 503. */
   sqliteLockWaitMs: number;
   /** Password hashes computed at once; the rest of libuv's thread pool stays free for files and compression. */
@@ -103,6 +105,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: get('LOG_LEVEL', 'info'),
     answerCacheEntries: positive(get('ANSWER_CACHE_ENTRIES', '20000'), 'ANSWER_CACHE_ENTRIES'),
     countsRefreshMs: positive(get('COUNTS_REFRESH_MS', '2000'), 'COUNTS_REFRESH_MS'),
+    workers: positive(get('WORKERS', '1'), 'WORKERS'),
     shutdownGraceSeconds: positive(get('SHUTDOWN_GRACE_SECONDS', '10'), 'SHUTDOWN_GRACE_SECONDS'),
     sqliteLockWaitMs: positive(get('SQLITE_LOCK_WAIT_MS', '2000'), 'SQLITE_LOCK_WAIT_MS'),
     passwordHashConcurrency: positive(get('PASSWORD_HASH_CONCURRENCY', '2'), 'PASSWORD_HASH_CONCURRENCY'),

@@ -1,0 +1,45 @@
+import cluster, { type Worker, type Address } from 'node:cluster';
+import type { Settings } from './settings.ts';
+
+/**
+ * Runs settings.workers service processes on one port (node:cluster hands connections to them in turn).
+ * The first worker starts alone, so that migrating and seeding an empty database happen once; a worker that
+ * dies is replaced; SIGINT/SIGTERM are passed on and the primary exits once every worker has closed.
+ */
+export async function runPrimary(settings: Settings): Promise<void> {
+  let stopping = false;
+  const fork = () => new Promise<Address>((resolve, reject) => {
+    const worker = cluster.fork();
+    worker.once('listening', resolve);
+    worker.once('exit', (code, signal) => {
+      if (!stopping) reject(new Error(`service worker ${worker.process.pid} exited (${signal ?? code}) before it listened`));
+    });
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
+      if (workers.length === 0) process.exit(0);
+      let left = workers.length;
+      let failed = false;
+      for (const worker of workers) {
+        worker.once('exit', (code) => {
+          failed ||= code !== 0;
+          if (--left === 0) process.exit(failed ? 1 : 0);
+        });
+        worker.process.kill('SIGTERM');
+      }
+    });
+  }
+
+  // every worker listens on the same port, the first one's
+  const { port } = await fork();
+  await Promise.all(Array.from({ length: settings.workers - 1 }, fork));
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    console.error(`service worker ${worker.process.pid} exited (${signal ?? code}); starting another`);
+    cluster.fork();
+  });
+  console.log(`catalogue service listening on http://${settings.host}:${port} (${settings.workers} workers)`);
+}

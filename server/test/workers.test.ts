@@ -1,0 +1,53 @@
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { freshDatabase, type TestDatabase } from './database.ts';
+import { startServiceProcess, type ServiceProcess } from '../scripts/service-process.ts';
+import { eventually } from './eventually.ts';
+import { demoPhone } from './helpers.ts';
+import type { Movie } from '../src/schemas/movies.ts';
+
+const workers = 2;
+
+describe('WORKERS service processes on one port', () => {
+  let db: TestDatabase;
+  let service: ServiceProcess;
+  /** A new connection per request, so that the cluster hands each to the next worker. */
+  const get = (path: string) => new Promise<unknown>((resolve, reject) => {
+    request(`${service.base}/QAVO/${path}`, { agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8').on('data', (c) => { body += c; }).on('end', () => {
+        try {
+          assert.equal(res.statusCode, 200, `${path}: ${body}`);
+          resolve(JSON.parse(body));
+        } catch (err) {
+          reject(err);
+        }
+      });
+    }).on('error', reject).end();
+  });
+  /** The same path asked of every worker. */
+  const fromEach = (path: string) => Promise.all(Array.from({ length: workers * 2 }, () => get(path)));
+
+  before(async () => {
+    db = await freshDatabase();
+    service = await startServiceProcess({ ...db.env, WORKERS: String(workers), COUNTS_REFRESH_MS: '50' });
+  });
+  after(async () => {
+    await service?.stop();
+    await db?.drop();
+  });
+
+  it("start on an empty database and keep their cached lists coherent with each other's views", async () => {
+    const lists = await fromEach('movies/popular') as Movie[][];
+    assert.ok(lists.every((l) => JSON.stringify(l) === JSON.stringify(lists[0])));
+    const title = lists[0].find((m) => m.numFilm !== null)!;
+    const [user] = await get(`users/findByPhone/${demoPhone}`) as { user_id: number }[];
+    await get(`logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=1`);
+    await eventually(async () => {
+      for (const list of await fromEach('movies/popular') as Movie[][]) {
+        assert.equal(list.find((m) => m.id === title.id)!.numFilm, title.numFilm! + 1);
+      }
+    });
+  });
+});
