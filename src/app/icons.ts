@@ -27,3 +27,11 @@ const renamedAntDesign: Record<string, AntDesignName> = {
 export function antDesignIcon(name: string): AntDesignName {
   return renamedAntDesign[name] ?? (name as AntDesignName);
 }
+
+/** For an icon that only decorates: screen readers would read its font glyph as a stray character. */
+export const decorative = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import BackHeader from '../../src/app/BackHeader';
-import { openDrawer } from '../../src/app/navigation';
-import { renderApp, settle } from '../renderApp';
+import { jump, openDrawer } from '../../src/app/navigation';
+import { aMovie, aSeason } from '../fixtures';
+import { renderApp, settle, settleUntil } from '../renderApp';
 import { withTestCatalogue } from '../withTestCatalogue';
 
-withTestCatalogue();
+const server = withTestCatalogue();
 
 describe('the shell by role and name', () => {
   it('names the header controls, which are only icons and a picture', async () => {
@@ -34,5 +35,50 @@ describe('the shell by role and name', () => {
     for (const entry of ['پروفایل', 'فیلم هایی که پیش از دیده اید', 'خروج']) {
       expect(screen.getByRole('button', { name: entry })).toBeTruthy();
     }
+  });
+});
+
+describe('the title page by role and name', () => {
+  const film = aMovie({ id: 5, persianName: 'درباره الی', type_id: 1 });
+  const series = aMovie({ id: 6, persianName: 'شهرزاد', type_id: 2 });
+
+  beforeEach(() => {
+    for (const movie of [film, series]) {
+      server().answer(`movies/findByID/${movie.id}`, { json: [movie] });
+      server().answer(`movies/NumLikeMovieByID/${movie.id}`, { json: 3 });
+      server().answer(`movies/NumdisLikeMovieByID/${movie.id}`, { json: 1 });
+    }
+    server().answer('movies/popular', { json: [aMovie({ id: 70, persianName: 'جدایی' }), aMovie({ id: 71, englishName: 'Offside', persianName: null })] });
+    server().answer('series/getSeasons/6', { json: [aSeason({ id: 8, title: 'فصل اول' })] });
+  });
+
+  async function openDetails(movie: ReturnType<typeof aMovie>): Promise<void> {
+    await renderApp();
+    await act(async () => jump('details', { movie }));
+    await settleUntil(() => screen.queryByTestId('details.firstLine') !== null);
+  }
+
+  it('names the icon-only votes, the play button, the heading, the poster and every card', async () => {
+    await openDetails(film);
+    expect(screen.getByRole('header', { name: 'درباره الی' })).toBeTruthy();
+    expect(screen.getByLabelText('درباره الی', { exact: true })).toBeTruthy();
+    for (const name of ['پسندیدم', 'نپسندیدم', 'تماشای درباره الی', 'بازگشت']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    await settleUntil(() => screen.queryByRole('button', { name: 'جدایی' }) !== null);
+    // A title without a Persian name is announced by its English one.
+    expect(screen.getByRole('button', { name: 'Offside' })).toBeTruthy();
+  });
+
+  it('names the season cards of a series', async () => {
+    await openDetails(series);
+    await settleUntil(() => screen.queryByRole('button', { name: 'فصل اول' }) !== null);
+    expect(screen.getByRole('button', { name: 'فصل اول' })).toBeTruthy();
+  });
+
+  it('names the player\'s back control', async () => {
+    await renderApp();
+    await act(async () => jump('player', { movie: film }));
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
   });
 });

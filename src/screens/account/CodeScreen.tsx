@@ -164,7 +164,13 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
             {`0:${counter}`}
           </Text>
           {counter <= 0 ? (
-            <TouchableOpacity style={styles.resend} onPress={this.reSendCode} testID="code.resend">
+            <TouchableOpacity
+              style={styles.resend}
+              onPress={this.reSendCode}
+              testID="code.resend"
+              accessibilityRole="button"
+              accessibilityLabel="ارسال مجدد"
+            >
               <Text style={styles.resendText}>ارسال مجدد</Text>
             </TouchableOpacity>
           ) : null}

@@ -130,6 +130,7 @@ export default class ProfileEditor extends Component<object, State> {
             selectedValue={gender}
             onValueChange={(value: string) => this.setState({ gender: value })}
             prompt="Gender"
+            accessibilityLabel="جنسیت"
             style={styles.picker}
             dropdownIconColor={colors.text}
             testID="profileEditor.gender"
@@ -148,7 +149,13 @@ export default class ProfileEditor extends Component<object, State> {
           <Field placeholder="ماه" value={month} onChangeText={(text) => this.setState({ month: text })} keyboardType="number-pad" inRow testID="profileEditor.month" />
           <Field placeholder="روز" value={day} onChangeText={(text) => this.setState({ day: text })} keyboardType="number-pad" inRow testID="profileEditor.day" />
         </View>
-        <TouchableOpacity style={styles.save} onPress={this.OnSaveChanges} testID="profileEditor.save">
+        <TouchableOpacity
+          style={styles.save}
+          onPress={this.OnSaveChanges}
+          testID="profileEditor.save"
+          accessibilityRole="button"
+          accessibilityLabel="ذخیره"
+        >
           <Text style={styles.saveText}>ذخیره </Text>
         </TouchableOpacity>
       </ScrollView>
@@ -172,6 +179,7 @@ function Field({ inRow, ...props }: FieldProps) {
     <View style={[styles.box, inRow && styles.dateBox]}>
       <TextInput
         {...props}
+        accessibilityLabel={props.placeholder.trim()}
         style={styles.input}
         placeholderTextColor={colors.muted}
         underlineColorAndroid="transparent"

@@ -43,6 +43,7 @@ export function ProfileTabs({ tabs }: { tabs: ProfileTab[] }) {
               style={styles.heading}
               onPress={() => choose(index)}
               accessibilityRole="tab"
+              accessibilityLabel={tab.title}
               accessibilityState={{ selected: index === chosen }}
               testID={`profile.tab.${tab.key}`}
             >

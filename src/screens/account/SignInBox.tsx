@@ -13,7 +13,11 @@ export function SignInBox({ children, testID }: { children: ReactNode; testID: s
 }
 
 export function BoxTitle({ text }: { text: string }) {
-  return <Text style={styles.title}>{text}</Text>;
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {text}
+    </Text>
+  );
 }
 
 export function BoxLabel({ text }: { text: string }) {
@@ -35,6 +39,7 @@ export function BoxField({ fontSize = 10, keyboardType = 'default', ...props }: 
     <TextInput
       {...props}
       keyboardType={keyboardType}
+      accessibilityLabel={props.placeholder}
       style={[styles.field, { fontSize }]}
       placeholderTextColor={colors.muted}
       underlineColorAndroid="transparent"
@@ -46,7 +51,7 @@ export function BoxField({ fontSize = 10, keyboardType = 'default', ...props }: 
 
 export function BoxButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity style={styles.button} onPress={onPress} testID={testID}>
+    <TouchableOpacity style={styles.button} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={text}>
       <Text style={styles.buttonText}>{text}</Text>
     </TouchableOpacity>
   );
@@ -64,7 +69,7 @@ export function BoxLink({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <TouchableOpacity onPress={onPress} testID={testID}>
+    <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="link" accessibilityLabel={text.trim()}>
       <Text style={[styles.link, style]}>{text}</Text>
     </TouchableOpacity>
   );

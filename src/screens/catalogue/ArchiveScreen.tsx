@@ -46,7 +46,7 @@ export default class ArchiveScreen extends Component<SceneProps<'archive'>, Stat
     if (this.state.isLoading) return <LoadingScreen testID="archive" />;
     return (
       <View style={styles.screen} testID="archive.screen">
-        <Text style={styles.heading} testID="archive.heading">
+        <Text style={styles.heading} accessibilityRole="header" testID="archive.heading">
           {this.params.archiveName ?? ''}
         </Text>
         <MovieGrid movies={this.state.movies} renderItem={this.renderItem} paged testID="archive.grid" />

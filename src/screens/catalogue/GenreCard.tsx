@@ -14,11 +14,18 @@ function _onGenreCard(genre: Genre): void {
 
 function GenreCard({ genre }: { genre: Genre }) {
   return (
-    <TouchableOpacity style={styles.card} onPress={() => _onGenreCard(genre)} testID="genreCard">
+    <TouchableOpacity
+      style={styles.card}
+      onPress={() => _onGenreCard(genre)}
+      testID="genreCard"
+      accessibilityRole="button"
+      accessibilityLabel={genre.persianName ?? genre.englishName ?? ''}
+    >
       <Image
         source={pictureSource(genre.picture)}
         style={styles.picture}
         contentFit="contain"
+        accessibilityLabel={genre.persianName ?? genre.englishName ?? ''}
         testID="genreCard.picture"
       />
       <Text style={styles.name} numberOfLines={1} testID="genreCard.name">

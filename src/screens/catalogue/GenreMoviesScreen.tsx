@@ -48,7 +48,7 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
   render() {
     if (this.state.isLoading) return <LoadingScreen testID="genreMovies" />;
     const heading = (
-      <View style={styles.heading} testID="genreMovies.heading">
+      <View style={styles.heading} testID="genreMovies.heading" accessible accessibilityRole="header">
         <Text style={styles.text} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
         <Text style={styles.text} testID="genreMovies.persianName">{`${this.state.genreFAName ?? ''} `}</Text>
       </View>

@@ -6,18 +6,25 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
-import { imdbLabel } from './movieLabels';
+import { imdbLabel, titleName } from './movieLabels';
 import { _onMovieCard } from './onMovieCard';
 
 export const GRID_CARD_WIDTH = 150;
 
 function GridMovieCard({ movie }: { movie: Movie }) {
   return (
-    <TouchableOpacity style={styles.card} onPress={() => _onMovieCard(movie)} testID="gridMovieCard">
+    <TouchableOpacity
+      style={styles.card}
+      onPress={() => _onMovieCard(movie)}
+      testID="gridMovieCard"
+      accessibilityRole="button"
+      accessibilityLabel={titleName(movie)}
+    >
       <Image
         source={pictureSource(movie.pack)}
         style={styles.picture}
         contentFit="contain"
+        accessibilityLabel={titleName(movie)}
         testID="gridMovieCard.picture"
       />
       <Text style={styles.text} numberOfLines={1} testID="gridMovieCard.name">

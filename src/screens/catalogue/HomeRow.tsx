@@ -21,10 +21,15 @@ function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, rende
   return (
     <View testID={`home.row.${categoryKey}`}>
       <View style={styles.heading}>
-        <TouchableOpacity onPress={() => onShowAll(category)} testID={`home.row.${categoryKey}.showAll`}>
+        <TouchableOpacity
+          onPress={() => onShowAll(category)}
+          testID={`home.row.${categoryKey}.showAll`}
+          accessibilityRole="link"
+          accessibilityLabel={`${showAll} ${category.title}`}
+        >
           <Text style={styles.text}>{showAll}</Text>
         </TouchableOpacity>
-        <Text style={styles.text} testID={`home.row.${categoryKey}.title`}>
+        <Text style={styles.text} accessibilityRole="header" testID={`home.row.${categoryKey}.title`}>
           {category.title}
         </Text>
       </View>

@@ -7,6 +7,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
+import { titleName } from './movieLabels';
 
 interface Props {
   movie: Movie;
@@ -24,10 +25,11 @@ function HomeSlide({ movie, width, height, onPlay }: Props) {
         source={pictureSource(movie.cover)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel={titleName(movie)}
         testID="home.slide.cover"
       />
       <View style={styles.line}>
-        <Image source={pictureSource(movie.pack)} style={styles.pack} contentFit="contain" />
+        <Image source={pictureSource(movie.pack)} style={styles.pack} contentFit="contain" accessibilityLabel={titleName(movie)} />
         <View style={styles.texts}>
           <Text style={[styles.text, styles.persianName]} numberOfLines={1} testID="home.slide.persianName">
             {shown(movie.persianName)}
@@ -44,7 +46,13 @@ function HomeSlide({ movie, width, height, onPlay }: Props) {
           <Text style={styles.text} testID="home.slide.imdbRate">
             {shown(movie.imdbRate)}
           </Text>
-          <TouchableOpacity style={styles.button} onPress={() => onPlay(movie)} testID="home.slide.button">
+          <TouchableOpacity
+            style={styles.button}
+            onPress={() => onPlay(movie)}
+            testID="home.slide.button"
+            accessibilityRole="button"
+            accessibilityLabel={`اطلاعات فیلم ${titleName(movie)}`}
+          >
             <Ionicons name="play" size={20} color={colors.boxText} />
             <Text style={styles.buttonText}>اطلاعات فیلم</Text>
           </TouchableOpacity>

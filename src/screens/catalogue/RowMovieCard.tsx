@@ -6,6 +6,7 @@ import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import { _onMovieCard } from './onMovieCard';
+import { titleName } from './movieLabels';
 
 interface Props {
   movie: Movie;
@@ -15,11 +16,18 @@ interface Props {
 
 export function RowMovieCard({ movie, label, testID }: Props) {
   return (
-    <TouchableOpacity style={styles.card} onPress={() => _onMovieCard(movie)} testID={testID}>
+    <TouchableOpacity
+      style={styles.card}
+      onPress={() => _onMovieCard(movie)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={titleName(movie)}
+    >
       <Image
         source={pictureSource(movie.homeItem)}
         style={styles.picture}
         contentFit="contain"
+        accessibilityLabel={titleName(movie)}
         testID={`${testID}.picture`}
       />
       <View style={styles.line}>

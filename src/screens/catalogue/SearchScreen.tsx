@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ionicon } from '../../app/icons';
+import { decorative, ionicon } from '../../app/icons';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
@@ -51,7 +51,7 @@ export default class SearchScreen extends Component<SceneProps<'search'>, State>
     return (
       <View style={styles.screen} testID="search.screen">
         <View style={styles.bar}>
-          <Ionicons name={ionicon('ios-search')} size={22} color={colors.text} />
+          <Ionicons name={ionicon('ios-search')} size={22} color={colors.text} {...decorative} />
           <TextInput
             style={styles.field}
             placeholder="Search"
@@ -59,9 +59,10 @@ export default class SearchScreen extends Component<SceneProps<'search'>, State>
             onChangeText={(text) => this.onSearchChangeText({ text })}
             autoCorrect={false}
             autoCapitalize="none"
+            accessibilityLabel="جستجوی نام فیلم"
             testID="search.field"
           />
-          <Ionicons name={ionicon('ios-people')} size={22} color={colors.text} />
+          <Ionicons name={ionicon('ios-people')} size={22} color={colors.text} {...decorative} />
         </View>
         <MovieGrid movies={this.state.searchMovies} renderItem={this.renderItem} paged testID="search.grid" />
       </View>

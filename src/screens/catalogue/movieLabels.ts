@@ -10,3 +10,8 @@ export function imdbLabel(movie: Movie): string {
 export function countLabel(count: number | null): string {
   return String(count ?? 0);
 }
+
+/** The name a title is announced by: its Persian name, else its English one. */
+export function titleName(movie: { persianName: string | null; englishName: string | null }): string {
+  return movie.persianName || movie.englishName || '';
+}

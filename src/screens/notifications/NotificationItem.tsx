@@ -32,6 +32,8 @@ function NotificationItem({ notification }: { notification: Notification }) {
       style={styles.row}
       onPress={() => _onNotification(notification)}
       testID="notificationItem"
+      accessibilityRole="button"
+      accessibilityLabel={`${notification.title ?? ''} ${shortMessage(notification.message)}`.trim()}
     >
       <Text style={styles.message} testID="notificationItem.message">
         {shortMessage(notification.message)}
@@ -42,6 +44,7 @@ function NotificationItem({ notification }: { notification: Notification }) {
       <Image
         source={pictureSource(notification.item)}
         style={styles.picture}
+        accessibilityLabel={notification.title ?? ''}
         testID="notificationItem.picture"
       />
     </TouchableOpacity>

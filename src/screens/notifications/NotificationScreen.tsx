@@ -44,6 +44,7 @@ export default class NotificationScreen extends Component<SceneProps<'notificati
         source={pictureSource(detail)}
         style={styles.attachmentPicture}
         contentFit="contain"
+        accessibilityLabel={this.notification.title ?? ''}
         testID="notification.attachmentPicture"
       />
     );
@@ -53,8 +54,8 @@ export default class NotificationScreen extends Component<SceneProps<'notificati
     const { item, title, message } = this.notification;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="notification.screen">
-        <Image source={pictureSource(item)} style={styles.picture} testID="notification.picture" />
-        <Text style={styles.title} testID="notification.title">
+        <Image source={pictureSource(item)} style={styles.picture} accessibilityLabel={title ?? ''} testID="notification.picture" />
+        <Text style={styles.title} accessibilityRole="header" testID="notification.title">
           {title ?? ''}
         </Text>
         <Text style={styles.message} testID="notification.message">
@@ -62,10 +63,22 @@ export default class NotificationScreen extends Component<SceneProps<'notificati
         </Text>
         {this.renderAttachment()}
         <View style={styles.buttons}>
-          <TouchableOpacity style={styles.button} onPress={this._onCancel} testID="notification.cancel">
+          <TouchableOpacity
+            style={styles.button}
+            onPress={this._onCancel}
+            testID="notification.cancel"
+            accessibilityRole="button"
+            accessibilityLabel="انصراف"
+          >
             <Text style={styles.buttonText}>Cancle</Text>
           </TouchableOpacity>
-          <TouchableOpacity style={styles.button} onPress={this._onOk} testID="notification.ok">
+          <TouchableOpacity
+            style={styles.button}
+            onPress={this._onOk}
+            testID="notification.ok"
+            accessibilityRole="button"
+            accessibilityLabel="تأیید"
+          >
             <Text style={styles.buttonText}>Ok</Text>
           </TouchableOpacity>
         </View>

@@ -136,10 +136,11 @@ export default function DetailsView(props: Props) {
               source={pictureSource(page.pack)}
               style={styles.poster}
               contentFit="contain"
+              accessibilityLabel={page.firstLine}
               testID="details.poster"
             />
             <View style={styles.lines}>
-              <Text style={[styles.line, styles.firstLine]} testID="details.firstLine">
+              <Text style={[styles.line, styles.firstLine]} accessibilityRole="header" testID="details.firstLine">
                 {page.firstLine}
               </Text>
               <Text style={styles.line} testID="details.secondLine">
@@ -155,7 +156,7 @@ export default function DetailsView(props: Props) {
                 {page.imdbLine}
               </Text>
               <View style={styles.votes}>
-                <TouchableOpacity onPress={onLike} testID="details.like">
+                <TouchableOpacity onPress={onLike} testID="details.like" accessibilityRole="button" accessibilityLabel="پسندیدم">
                   <AntDesign name={antDesignIcon('like1')} size={20} color={colors.text} />
                 </TouchableOpacity>
                 <Text style={styles.count} testID="details.likeCount">
@@ -164,14 +165,25 @@ export default function DetailsView(props: Props) {
                 <Text style={styles.count} testID="details.dislikeCount">
                   {String(state.dislikeCnt)}
                 </Text>
-                <TouchableOpacity onPress={onDislike} testID="details.dislike">
+                <TouchableOpacity
+                  onPress={onDislike}
+                  testID="details.dislike"
+                  accessibilityRole="button"
+                  accessibilityLabel="نپسندیدم"
+                >
                   <AntDesign name={antDesignIcon('dislike1')} size={20} color={colors.text} />
                 </TouchableOpacity>
               </View>
             </View>
           </View>
           {page.hasPlay ? (
-            <TouchableOpacity style={styles.play} onPress={onPlay} testID="details.playButton">
+            <TouchableOpacity
+              style={styles.play}
+              onPress={onPlay}
+              testID="details.playButton"
+              accessibilityRole="button"
+              accessibilityLabel={`تماشای ${page.firstLine}`}
+            >
               <Ionicons name="play" size={20} color={colors.boxText} />
               <Text style={styles.playText}>تماشا</Text>
             </TouchableOpacity>

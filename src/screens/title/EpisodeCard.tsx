@@ -11,8 +11,14 @@ import { seriesCardStyles as styles } from './seriesCardStyles';
 function EpisodeCard({ episode, progress = null }: { episode: Episode; progress?: number | null }) {
   const _onEpisodeCard = () => jump('details', { episode });
   return (
-    <TouchableOpacity style={styles.card} onPress={_onEpisodeCard} testID={`episodeCard.${episode.id}`}>
-      <Image source={pictureSource(episode.pack)} style={styles.picture} contentFit="cover" />
+    <TouchableOpacity
+      style={styles.card}
+      onPress={_onEpisodeCard}
+      testID={`episodeCard.${episode.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={episode.title ?? ''}
+    >
+      <Image source={pictureSource(episode.pack)} style={styles.picture} contentFit="cover" accessibilityLabel={episode.title ?? ''} />
       {progress === null ? null : (
         <ProgressBar share={progress} style={styles.progress} testID={`episodeCard.${episode.id}.progress`} />
       )}

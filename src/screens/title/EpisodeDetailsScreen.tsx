@@ -75,9 +75,10 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
               source={pictureSource(episode?.pack)}
               style={styles.poster}
               contentFit="contain"
+              accessibilityLabel={episode?.title ?? ''}
             />
             <View style={styles.lines}>
-              <Text style={[styles.line, styles.title]} testID="episodeDetails.title">
+              <Text style={[styles.line, styles.title]} accessibilityRole="header" testID="episodeDetails.title">
                 {episode?.title ?? ''}
               </Text>
               <Text style={[styles.line, styles.season]} testID="episodeDetails.season">
@@ -85,13 +86,25 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
               </Text>
             </View>
           </View>
-          <TouchableOpacity style={styles.play} onPress={this._onPlay} testID="episodeDetails.playButton">
+          <TouchableOpacity
+            style={styles.play}
+            onPress={this._onPlay}
+            testID="episodeDetails.playButton"
+            accessibilityRole="button"
+            accessibilityLabel={`تماشای ${episode?.title ?? ''}`}
+          >
             <Ionicons name="play" size={24} color={colors.boxText} />
           </TouchableOpacity>
           <Text style={styles.description} testID="episodeDetails.description">
             {episode?.info ?? ''}
           </Text>
-          <TouchableOpacity style={styles.card} onPress={this._onShowEpisodos} testID="episodeDetails.showSeason">
+          <TouchableOpacity
+            style={styles.card}
+            onPress={this._onShowEpisodos}
+            testID="episodeDetails.showSeason"
+            accessibilityRole="button"
+            accessibilityLabel={this.state.showSeason}
+          >
             <Text style={styles.cardText}>{this.state.showSeason}</Text>
           </TouchableOpacity>
           <View style={styles.card} testID="episodeDetails.showNextEpisode">

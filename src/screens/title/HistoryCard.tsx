@@ -7,16 +7,24 @@ import { jump } from '../../app/navigation';
 import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { HistoryEntry } from '../../service/records';
+import { titleName } from '../catalogue/movieLabels';
 
 function HistoryCard({ movie }: { movie: HistoryEntry }) {
   const duration = movie.duration ?? 0;
   const _onMovieCard = () => jump('details', { movie, duration });
   return (
-    <TouchableOpacity style={styles.card} onPress={_onMovieCard} testID={`history.card.${movie.id}`}>
+    <TouchableOpacity
+      style={styles.card}
+      onPress={_onMovieCard}
+      testID={`history.card.${movie.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={titleName(movie)}
+    >
       <Image
         source={pictureSource(movie.homeItem)}
         style={styles.picture}
         contentFit="contain"
+        accessibilityLabel={titleName(movie)}
       />
       <View style={styles.line}>
         <Text style={styles.name} numberOfLines={1}>

@@ -194,7 +194,13 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
         {/* The video's own controls and ours stay clear of the system bars and cutouts. */}
         <View style={styles.stage}>
           <PlayerVideo url={this.state.url} onLoad={this._onLoad} onProgress={this._onProgress} onEnd={this._onEnd} />
-          <TouchableOpacity style={styles.back} onPress={this._onBack} testID="player.back">
+          <TouchableOpacity
+            style={styles.back}
+            onPress={this._onBack}
+            testID="player.back"
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+          >
             <AntDesign name="right" size={24} color={colors.text} />
           </TouchableOpacity>
           {nextEpisode && showsNextEpisode ? (

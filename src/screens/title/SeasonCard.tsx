@@ -11,8 +11,14 @@ import { seriesCardStyles as styles } from './seriesCardStyles';
 function SeasonCard({ season, progress = null }: { season: Season; progress?: number | null }) {
   const _onSeasonCard = () => jump('details', { season });
   return (
-    <TouchableOpacity style={styles.card} onPress={_onSeasonCard} testID={`seasonCard.${season.id}`}>
-      <Image source={pictureSource(season.pack)} style={styles.picture} contentFit="contain" />
+    <TouchableOpacity
+      style={styles.card}
+      onPress={_onSeasonCard}
+      testID={`seasonCard.${season.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={season.title ?? ''}
+    >
+      <Image source={pictureSource(season.pack)} style={styles.picture} contentFit="contain" accessibilityLabel={season.title ?? ''} />
       {progress === null ? null : (
         <ProgressBar share={progress} style={styles.progress} testID={`seasonCard.${season.id}.progress`} />
       )}
