@@ -4,6 +4,7 @@ import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
 import { Unavailable } from './errors.ts';
+import { capConnections, clientLimitOptions } from './client-limits.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import securityHeaders from './plugins/external/security-headers.ts';
@@ -42,11 +43,14 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     // one line per request, written by the onResponse hook below
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
+    ...clientLimitOptions(settings),
     routerOptions: { maxParamLength: 1000 },
     frameworkErrors: (error, _req, reply) => {
       (reply as FastifyReply).code(400).send({ error: error.code === 'FST_ERR_BAD_URL' ? 'malformed address' : error.message });
     },
   });
+
+  capConnections(app.server, settings.maxConnections, app.log);
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.validation) return reply.code(400).send({ error: error.message });

@@ -43,6 +43,13 @@ export interface Settings {
   passwordHashConcurrency: number;
   /** Threads of libuv's pool; applied before the process starts it (src/thread-pool.cjs). */
   threadPoolSize: number;
+  /** A client must send complete headers within this, and the whole request within requestTimeoutMs. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections beyond this are closed as they arrive. */
+  maxConnections: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -110,5 +117,9 @@ export function loadSettings(env: Env = process.env): Settings {
     sqliteLockWaitMs: positive(get('SQLITE_LOCK_WAIT_MS', '2000'), 'SQLITE_LOCK_WAIT_MS'),
     passwordHashConcurrency: positive(get('PASSWORD_HASH_CONCURRENCY', '2'), 'PASSWORD_HASH_CONCURRENCY'),
     threadPoolSize: positive(get('THREAD_POOL_SIZE', defaultThreadPoolSize), 'THREAD_POOL_SIZE'),
+    headersTimeoutMs: positive(get('HEADERS_TIMEOUT_MS', '10000'), 'HEADERS_TIMEOUT_MS'),
+    requestTimeoutMs: positive(get('REQUEST_TIMEOUT_MS', '20000'), 'REQUEST_TIMEOUT_MS'),
+    keepAliveTimeoutMs: positive(get('KEEP_ALIVE_TIMEOUT_MS', '72000'), 'KEEP_ALIVE_TIMEOUT_MS'),
+    maxConnections: positive(get('MAX_CONNECTIONS', '1000'), 'MAX_CONNECTIONS'),
   };
 }

@@ -1,0 +1,66 @@
+import { STATUS_CODES, type ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
+import type { ConnectionError, FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { Settings } from './settings.ts';
+
+type Limits = Pick<Settings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs'>;
+
+const refusals: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'the request took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'request headers too large'],
+};
+
+/**
+ * Answers what node's HTTP parser refused before any route saw it (a malformed request, headers too large,
+ * a request that did not arrive in time) with a JSON error, and logs one line for it. Only the code and
+ * the client's address are logged: the raw bytes may hold a password from the path.
+ */
+function refuseClient(this: FastifyInstance, err: ConnectionError, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, error] = refusals[err.code] ?? [400, 'malformed request'];
+  this.log.info({ status, code: err.code, remoteAddress: socket.remoteAddress },
+    status === 408 ? 'request timed out before it arrived' : 'request rejected by the HTTP parser');
+  if (socket.writable) {
+    const body = JSON.stringify({ error });
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n`
+      + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
+
+/**
+ * Server options that bound slow and idle clients: complete headers within headersTimeoutMs, the whole
+ * request (a stalled body included) within requestTimeoutMs, and an idle kept-alive connection closed
+ * after keepAliveTimeoutMs.
+ */
+export function clientLimitOptions(limits: Limits) {
+  const shortest = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  const http: ServerOptions = {
+    headersTimeout: limits.headersTimeoutMs,
+    // node looks for overdue requests on this interval (30 s by default, coarser than the limits)
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(shortest / 4))),
+  };
+  return {
+    http,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    clientErrorHandler: refuseClient,
+  };
+}
+
+/**
+ * Caps the open connections at max: node closes any beyond it at once. The refusals are logged as one
+ * line per second at most, so a flood cannot flood the log as well.
+ */
+export function capConnections(server: { maxConnections: number; on(event: 'drop', listener: () => void): unknown },
+  max: number, log: FastifyBaseLogger): void {
+  server.maxConnections = max;
+  let dropped = 0;
+  server.on('drop', () => {
+    if (dropped++ > 0) return;
+    setTimeout(() => {
+      log.warn({ dropped, maxConnections: max }, 'connections refused: MAX_CONNECTIONS reached');
+      dropped = 0;
+    }, 1000).unref();
+  });
+}
