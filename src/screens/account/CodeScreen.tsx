@@ -3,9 +3,10 @@
 // on the way, with empty profile values and the initial password.
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { reset } from '../../app/navigation';
+import { pop, reset } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { addUser, loadUsersOrNull, sendSms } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
@@ -14,12 +15,14 @@ import { attempt } from '../../service/requestResult';
 import { settings } from '../../service/settings';
 import { CODE_NOT_SENT, codeMatches, codeMessage, drawOneTimeCode } from './oneTimeCode';
 import { showAlert } from './showAlert';
-import { BoxField, BoxTitle, ScreenSpinner, SignInBox } from './SignInBox';
+import { BoxField, BoxTitle, SignInBox } from './SignInBox';
 import { storeSignedInUser } from './storeSignedInUser';
 
 interface State {
   counter: number;
   isLoading: boolean;
+  /** The sign-in after a correct code could not be completed: the spinner gave way to a retry. */
+  failed: boolean;
   fullname: string;
   email: string;
   password: string;
@@ -32,6 +35,7 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
   state: State = {
     counter: 0,
     isLoading: false,
+    failed: false,
     fullname: '',
     email: '',
     password: settings.initialPassword,
@@ -114,7 +118,7 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
     const phone = this.phone ?? '';
     if (!this._isMounted) return;
     const users = await attempt(loadUsersOrNull(endpoints.userByPhone(phone)), 'user look-up');
-    if (users.kind !== 'ok' || users.value === null) return;
+    if (users.kind !== 'ok' || users.value === null) return this.giveUp();
     const [user] = users.value;
     if (user === undefined) {
       debugLog('there is no user with this phone number');
@@ -122,6 +126,7 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
       return;
     }
     if (user.phone === phone) await this.signIn(phone, user);
+    else this.giveUp();
   };
 
   addUser = async (): Promise<void> => {
@@ -130,25 +135,42 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
     const users = await attempt(addUser({ phone, email, password, fullname, gender, birthday }, API_ADD_USER), {
       notLogged: 'the body carries the initial password',
     });
-    if (users.kind !== 'ok') return;
+    if (users.kind !== 'ok') return this.giveUp();
     const [user] = users.value;
-    if (user === undefined) return;
-    if (user.phone === phone) await this.signIn(phone, user);
-    else showAlert('error in create user');
+    if (user === undefined) return this.giveUp();
+    if (user.phone === phone) {
+      await this.signIn(phone, user);
+      return;
+    }
+    showAlert('error in create user');
+    this.giveUp();
+  };
+
+  /** The code was right, but the sign-in cannot go on with what the service gave. */
+  private giveUp(): void {
+    if (this._isMounted) this.setState({ failed: true });
+  }
+
+  _onRetry = (): void => {
+    this.setState({ failed: false });
+    void this._IsUserExist();
   };
 
   async signIn(phone: string, user: User): Promise<void> {
     try {
       await storeSignedInUser(phone, user, () => this._isMounted);
     } catch {
-      return; // a failed write ends the sign-in where it stands
+      this.giveUp(); // a failed write ends the sign-in where it stands
+      return;
     }
     reset('root');
     if (this._isMounted) this.setState({ isLoading: false });
   }
 
   render() {
-    if (this.state.isLoading) return <ScreenSpinner testID="code.spinner" />;
+    if (this.state.isLoading) {
+      return <Spinner name="code" failed={this.state.failed} onRetry={this._onRetry} onBack={pop} testID="code.spinner" />;
+    }
     const { counter } = this.state;
     return (
       <SignInBox testID="code.screen">

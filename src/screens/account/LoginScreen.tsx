@@ -3,11 +3,12 @@
 import { Component } from 'react';
 import { jump, push } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
+import { Spinner } from '../../components/Spinner';
 import { sendSms } from '../../service/catalogue';
 import { attempt } from '../../service/requestResult';
 import { CODE_NOT_SENT, codeMessage, drawOneTimeCode } from './oneTimeCode';
 import { showAlert } from './showAlert';
-import { BoxButton, BoxField, BoxLabel, BoxLink, BoxTitle, ScreenSpinner, SignInBox } from './SignInBox';
+import { BoxButton, BoxField, BoxLabel, BoxLink, BoxTitle, SignInBox } from './SignInBox';
 
 interface State {
   phone: string;
@@ -67,7 +68,7 @@ export default class LoginScreen extends Component<SceneProps<'login'>, State> {
   };
 
   render() {
-    if (this.state.sendMsg) return <ScreenSpinner testID="login.spinner" />;
+    if (this.state.sendMsg) return <Spinner name="login" testID="login.spinner" />;
     return (
       <SignInBox testID="login.screen">
         <BoxTitle text="ورود" />

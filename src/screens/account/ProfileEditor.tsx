@@ -2,8 +2,9 @@
 // After a save the new name becomes the stored `username`, which the headers and drawer follow.
 import { Picker } from '@react-native-picker/picker';
 import { Component } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { colors, fonts } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { loadUsers, updateUser } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, pathParam } from '../../service/endpoints';
@@ -13,6 +14,9 @@ import { showAlert } from './showAlert';
 
 interface State {
   isLoading: boolean;
+  /** Nothing more can arrive: the load failed, or no viewer is signed in. */
+  failed: boolean;
+  signedOut: boolean;
   phone: string;
   fullname: string;
   email: string;
@@ -29,6 +33,7 @@ interface State {
 
 type DateParts = Pick<State, 'year' | 'month' | 'day'>;
 
+const SIGNED_OUT = 'برای دیدن این بخش وارد حساب خود شوید.';
 const SAVE_REFUSED = 'اطلاعات ذخیره نشد: سرویس این مقادیر را نپذیرفت.';
 const SAVE_FAILED = 'اطلاعات ذخیره نشد. لطفا دوباره تلاش کنید.';
 const SAVED_WITHOUT_PASSWORD = 'اطلاعات ذخیره شد، اما رمز عبور تغییر نکرد: دو رمز وارد شده یکسان نیستند.';
@@ -36,6 +41,8 @@ const SAVED_WITHOUT_PASSWORD = 'اطلاعات ذخیره شد، اما رمز �
 export default class ProfileEditor extends Component<object, State> {
   state: State = {
     isLoading: true,
+    failed: false,
+    signedOut: false,
     phone: '',
     fullname: '',
     email: '',
@@ -51,14 +58,27 @@ export default class ProfileEditor extends Component<object, State> {
   };
   _isMounted = false;
 
-  async componentDidMount(): Promise<void> {
+  componentDidMount(): void {
     this._isMounted = true;
+    void this.start();
+  }
+
+  private start = async (): Promise<void> => {
     const phone = await readSignedInPhone();
-    // Signed out: nothing is asked and the spinner stays.
-    if (phone === null || !this._isMounted) return;
+    if (!this._isMounted) return;
+    // Signed out: nothing is asked.
+    if (phone === null) {
+      this.setState({ failed: true, signedOut: true });
+      return;
+    }
     this.setState({ phone });
     await this.getUserData(phone);
-  }
+  };
+
+  _onRetry = (): void => {
+    this.setState({ failed: false, signedOut: false });
+    void this.start();
+  };
 
   componentWillUnmount(): void {
     debugLog('profile out');
@@ -67,9 +87,12 @@ export default class ProfileEditor extends Component<object, State> {
 
   getUserData = async (phone: string): Promise<void> => {
     const users = await attempt(loadUsers(this.state.API_FINDUSER + pathParam(phone)), 'profile');
-    if (users.kind !== 'ok') return;
-    const [user] = users.value;
-    if (user === undefined || !this._isMounted) return;
+    if (!this._isMounted) return;
+    const user = users.kind === 'ok' ? users.value[0] : undefined;
+    if (user === undefined) {
+      this.setState({ failed: true });
+      return;
+    }
     this.setState((state) => ({
       fullname: user.fullname ?? '',
       email: user.email ?? '',
@@ -116,10 +139,15 @@ export default class ProfileEditor extends Component<object, State> {
 
   render() {
     if (this.state.isLoading) {
+      const { failed, signedOut } = this.state;
       return (
-        <View style={[styles.area, styles.centred]} testID="profileEditor.spinner">
-          <ActivityIndicator color={colors.text} size="large" />
-        </View>
+        <Spinner
+          name="profileEditor"
+          failed={failed}
+          message={signedOut ? SIGNED_OUT : undefined}
+          onRetry={signedOut ? undefined : this._onRetry}
+          testID="profileEditor.spinner"
+        />
       );
     }
     const { gender, fullname, password, repassword, email, year, month, day } = this.state;
@@ -192,7 +220,6 @@ function Field({ inRow, ...props }: FieldProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   form: { padding: 15, alignItems: 'stretch' },
   box: { borderWidth: 1, borderColor: colors.text, borderRadius: 5, marginBottom: 12 },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between' },

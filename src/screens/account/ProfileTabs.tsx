@@ -1,5 +1,6 @@
 // The profile's tab strip, first tab at the right. A tab's content is created when the tab is
-// first chosen and then kept, so switching back neither reloads it nor loses what was typed.
+// first chosen and then kept, so switching back neither recreates it nor loses what was typed;
+// it is told whether it is shown, so a list can refresh when its tab comes back.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
@@ -12,7 +13,8 @@ export interface ProfileTab {
   key: string;
   icon: TabIcon;
   title: string;
-  content: () => ReactNode;
+  /** `shown` is false while another tab is chosen, so content can tell when it is shown again. */
+  content: (shown: boolean) => ReactNode;
 }
 
 function Icon({ icon, color }: { icon: TabIcon; color: string }) {
@@ -56,7 +58,7 @@ export function ProfileTabs({ tabs }: { tabs: ProfileTab[] }) {
       {tabs.map((tab, index) =>
         opened.has(index) ? (
           <View key={tab.key} style={[styles.page, index !== chosen && styles.hidden]}>
-            {tab.content()}
+            {tab.content(index === chosen)}
           </View>
         ) : null,
       )}

@@ -1,7 +1,7 @@
 // The look the three sign-in screens share: a white box in the vertical middle of a black screen,
 // with its title, labels, one-line fields, the blue sign-in bar and the small centred links.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
 import { colors, fonts } from '../../app/theme';
 
 export function SignInBox({ children, testID }: { children: ReactNode; testID: string }) {
@@ -75,18 +75,8 @@ export function BoxLink({
   );
 }
 
-/** The whole screen black with a white spinner in its middle. */
-export function ScreenSpinner({ testID }: { testID: string }) {
-  return (
-    <View style={[styles.screen, styles.centred]} testID={testID}>
-      <ActivityIndicator color={colors.text} size="large" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
-  centred: { alignItems: 'center' },
   box: { backgroundColor: colors.box, borderRadius: 5, marginHorizontal: 50, padding: 15 },
   title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', color: colors.boxText, marginBottom: 10 },
   label: { fontFamily: fonts.medium, color: colors.loginBlue, textAlign: 'right', marginVertical: 5 },

@@ -3,21 +3,24 @@
 import { Component, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
+import { pop } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { loadMovies } from '../../service/catalogue';
 import { attempt } from '../../service/requestResult';
 import type { Movie } from '../../service/records';
 import GridMovieCard from './GridMovieCard';
-import { LoadingScreen } from './LoadingScreen';
 import { MovieGrid } from './MovieGrid';
 
 interface State {
   isLoading: boolean;
+  /** Nothing more can arrive: the request failed, or there was no address to ask. */
+  failed: boolean;
   movies: Movie[];
 }
 
 export default class ArchiveScreen extends Component<SceneProps<'archive'>, State> {
-  state: State = { isLoading: true, movies: [] };
+  state: State = { isLoading: true, failed: false, movies: [] };
   _isMounted = false;
 
   componentDidMount(): void {
@@ -33,17 +36,38 @@ export default class ArchiveScreen extends Component<SceneProps<'archive'>, Stat
     return this.props.params;
   }
 
-  // Opened without an address there is nothing to list: the spinner stays, as for a failed request.
+  // Opened without an address there is nothing to ask for: only the way back is offered.
   getMovies = async (api: string | undefined): Promise<void> => {
-    if (!api) return;
+    if (!api) {
+      this.setState({ failed: true });
+      return;
+    }
     const movies = await attempt(loadMovies(api), 'archive');
-    if (movies.kind === 'ok' && this._isMounted) this.setState({ movies: movies.value, isLoading: false });
+    if (!this._isMounted) return;
+    if (movies.kind === 'ok') this.setState({ movies: movies.value, isLoading: false });
+    else this.setState({ failed: true });
+  };
+
+  _onRetry = (): void => {
+    this.setState({ failed: false });
+    void this.getMovies(this.params.api);
   };
 
   renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
 
   render() {
-    if (this.state.isLoading) return <LoadingScreen testID="archive" />;
+    if (this.state.isLoading) {
+      return (
+        <Spinner
+          name="archive"
+          failed={this.state.failed}
+          onRetry={this.params.api ? this._onRetry : undefined}
+          onBack={pop}
+          testID="archive.screen"
+          indicatorTestID="archive.spinner"
+        />
+      );
+    }
     return (
       <View style={styles.screen} testID="archive.screen">
         <Text style={styles.heading} accessibilityRole="header" testID="archive.heading">

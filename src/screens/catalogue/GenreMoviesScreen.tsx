@@ -2,24 +2,27 @@
 import { Component, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
+import { pop } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { loadMovies } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import type { Genre, Movie } from '../../service/records';
 import GridMovieCard from './GridMovieCard';
-import { LoadingScreen } from './LoadingScreen';
 import { MovieGrid } from './MovieGrid';
 
 interface State {
   isLoading: boolean;
+  /** Nothing more can arrive: the request failed, or there was no genre to ask for. */
+  failed: boolean;
   movies: Movie[];
   genreENName: string | null;
   genreFAName: string | null;
 }
 
 export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies'>, State> {
-  state: State = { isLoading: true, movies: [], genreENName: null, genreFAName: null };
+  state: State = { isLoading: true, failed: false, movies: [], genreENName: null, genreFAName: null };
   _isMounted = false;
 
   componentDidMount(): void {
@@ -35,18 +38,39 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
     return this.props.params;
   }
 
-  // Opened without a genre there is nothing to list: the spinner stays, as for a failed request.
+  // Opened without a genre there is nothing to ask for: only the way back is offered.
   getGenres = async (genre: Genre | undefined): Promise<void> => {
-    if (!genre) return;
+    if (!genre) {
+      this.setState({ failed: true });
+      return;
+    }
     this.setState({ genreENName: genre.englishName, genreFAName: genre.persianName });
     const movies = await attempt(loadMovies(endpoints.moviesByGenre(genre.id)), 'genre movies');
-    if (movies.kind === 'ok' && this._isMounted) this.setState({ movies: movies.value, isLoading: false });
+    if (!this._isMounted) return;
+    if (movies.kind === 'ok') this.setState({ movies: movies.value, isLoading: false });
+    else this.setState({ failed: true });
+  };
+
+  _onRetry = (): void => {
+    this.setState({ failed: false });
+    void this.getGenres(this.params.genre);
   };
 
   renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
 
   render() {
-    if (this.state.isLoading) return <LoadingScreen testID="genreMovies" />;
+    if (this.state.isLoading) {
+      return (
+        <Spinner
+          name="genreMovies"
+          failed={this.state.failed}
+          onRetry={this.params.genre ? this._onRetry : undefined}
+          onBack={pop}
+          testID="genreMovies.screen"
+          indicatorTestID="genreMovies.spinner"
+        />
+      );
+    }
     const heading = (
       <View style={styles.heading} testID="genreMovies.heading" accessible accessibilityRole="header">
         <Text style={styles.text} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>

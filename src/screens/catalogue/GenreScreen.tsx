@@ -3,6 +3,7 @@ import { Component, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { loadGenres } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints } from '../../service/endpoints';
@@ -10,15 +11,16 @@ import { attempt } from '../../service/requestResult';
 import type { Genre } from '../../service/records';
 import GenreCard from './GenreCard';
 import { listKey } from './listKey';
-import { LoadingScreen } from './LoadingScreen';
 
 interface State {
   isLoading: boolean;
+  /** The last request failed: the spinner gave way to a retry. */
+  failed: boolean;
   allgenres: Genre[];
 }
 
 export default class GenreScreen extends Component<SceneProps<'genre'>, State> {
-  state: State = { isLoading: true, allgenres: [] };
+  state: State = { isLoading: true, failed: false, allgenres: [] };
   _isMounted = false;
 
   componentDidMount(): void {
@@ -33,13 +35,24 @@ export default class GenreScreen extends Component<SceneProps<'genre'>, State> {
 
   getGenres = async (): Promise<void> => {
     const allgenres = await attempt(loadGenres(endpoints.genresAll()), 'genres');
-    if (allgenres.kind === 'ok' && this._isMounted) this.setState({ allgenres: allgenres.value, isLoading: false });
+    if (!this._isMounted) return;
+    if (allgenres.kind === 'ok') this.setState({ allgenres: allgenres.value, isLoading: false });
+    else this.setState({ failed: true });
+  };
+
+  _onRetry = (): void => {
+    this.setState({ failed: false });
+    void this.getGenres();
   };
 
   renderItem = ({ item }: { item: Genre }): ReactElement => <GenreCard genre={item} />;
 
   render() {
-    if (this.state.isLoading) return <LoadingScreen testID="genre" />;
+    if (this.state.isLoading) {
+      return (
+        <Spinner name="genre" failed={this.state.failed} onRetry={this._onRetry} testID="genre.screen" indicatorTestID="genre.spinner" />
+      );
+    }
     return (
       <FlatList
         data={this.state.allgenres}

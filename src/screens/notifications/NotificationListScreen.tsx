@@ -1,30 +1,46 @@
 // Every message the catalogue publishes, the last entry of the answer on top, refreshed by a
-// pull. Shown as its own scene and inside the profile's messages tab, so it takes no params.
+// pull (on web, where there is no pull, by a visible control). Shown as its own scene and inside
+// the profile's messages tab, so it takes no params; in the tab it also refreshes each time the
+// tab is shown again.
 import { Component } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
-import { colors } from '../../app/theme';
+import { colors, fonts } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { loadNotifications } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import type { Notification } from '../../service/records';
 import NotificationItem from './NotificationItem';
 
+const REFRESH = 'به‌روزرسانی';
+
 interface State {
   isLoading: boolean;
+  /** The first load failed: the spinner gave way to a retry. */
+  failed: boolean;
   refreshing: boolean;
   notifications: Notification[];
 }
 
-export default class NotificationListScreen extends Component<SceneProps<'notificationPanel'>, State> {
+type Props = SceneProps<'notificationPanel'> & {
+  /** Inside a tab: whether the tab is the one shown. Each time it is shown again the list reloads. */
+  shown?: boolean;
+};
+
+export default class NotificationListScreen extends Component<Props, State> {
   // Inside the profile's tab it is drawn without params; nothing here reads them.
   static defaultProps = { params: {} };
-  state: State = { isLoading: true, refreshing: false, notifications: [] };
+  state: State = { isLoading: true, failed: false, refreshing: false, notifications: [] };
   _isMounted = false;
 
   componentDidMount(): void {
     this._isMounted = true;
     void this.getNotifications();
+  }
+
+  componentDidUpdate(previous: Props): void {
+    if (this.props.shown === true && previous.shown === false) void this.getNotifications();
   }
 
   componentWillUnmount(): void {
@@ -34,10 +50,18 @@ export default class NotificationListScreen extends Component<SceneProps<'notifi
   // Requests are never cancelled or queued: whichever answer arrives last replaces the list.
   getNotifications = async (): Promise<void> => {
     const notifications = await attempt(loadNotifications(endpoints.notifyAll()), 'notifications');
-    if (notifications.kind === 'ok' && this._isMounted) this.setState({ notifications: notifications.value, isLoading: false });
+    if (!this._isMounted) return;
+    if (notifications.kind === 'ok') this.setState({ notifications: notifications.value, isLoading: false });
+    // A list already shown stays as it was when a refresh fails.
+    else if (this.state.isLoading) this.setState({ failed: true });
   };
 
   onRefresh = (): void => {
+    void this.getNotifications();
+  };
+
+  _onRetry = (): void => {
+    this.setState({ failed: false });
     void this.getNotifications();
   };
 
@@ -48,9 +72,13 @@ export default class NotificationListScreen extends Component<SceneProps<'notifi
   render() {
     if (this.state.isLoading) {
       return (
-        <View style={[styles.screen, styles.centre]} testID="notificationList.screen">
-          <ActivityIndicator color={colors.text} size="large" testID="notificationList.spinner" />
-        </View>
+        <Spinner
+          name="notificationList"
+          failed={this.state.failed}
+          onRetry={this._onRetry}
+          testID="notificationList.screen"
+          indicatorTestID="notificationList.spinner"
+        />
       );
     }
     return (
@@ -62,6 +90,17 @@ export default class NotificationListScreen extends Component<SceneProps<'notifi
           <RefreshControl refreshing={this.state.refreshing} onRefresh={this.onRefresh} tintColor={colors.text} />
         }
       >
+        {Platform.OS === 'web' ? (
+          <TouchableOpacity
+            style={styles.refresh}
+            onPress={this.onRefresh}
+            accessibilityRole="button"
+            accessibilityLabel={REFRESH}
+            testID="notificationList.refresh"
+          >
+            <Text style={styles.refreshText}>{REFRESH}</Text>
+          </TouchableOpacity>
+        ) : null}
         {[...this.state.notifications].reverse().map(this.renderItem)}
       </ScrollView>
     );
@@ -70,6 +109,16 @@ export default class NotificationListScreen extends Component<SceneProps<'notifi
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 5 },
+  refresh: {
+    alignSelf: 'center',
+    minHeight: 40,
+    paddingHorizontal: 16,
+    marginVertical: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.text,
+    justifyContent: 'center',
+  },
+  refreshText: { fontFamily: fonts.regular, fontSize: 12, color: colors.text },
 });

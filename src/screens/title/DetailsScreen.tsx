@@ -28,6 +28,7 @@ import { rememberSeries } from './seriesOfSeason';
 export default class DetailsScreen extends Component<SceneProps<'details'>, DetailsState> {
   state: DetailsState = {
     isLoading: true,
+    failed: false,
     historyDuration: 0,
     currentMovie: null,
     recycler: [],
@@ -49,19 +50,26 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   componentDidMount(): void {
     this._isMounted = true;
-    const { movie, duration, season, episode } = this.props.params;
+    const { movie, duration } = this.props.params;
+    if (movie && typeof duration === 'number') this.setState({ historyDuration: duration });
+    this.load();
+    if (this.type !== TITLE_MODE) void this.getProgress();
+  }
+
+  private load(): void {
+    const { movie, season, episode } = this.props.params;
     if (movie) {
       this.type = TITLE_MODE;
-      if (typeof duration === 'number') this.setState({ historyDuration: duration });
       void this.getCurrentMovies(movie);
     } else if (season) {
       this.type = SEASON_MODE;
       void this.getCurrentSeasonEpisodes(season.id);
-      void this.getProgress();
     } else if (episode) {
       this.type = EPISODE_MODE;
       void this.getCurrentSeasonEpisodes(episode.season_id);
-      void this.getProgress();
+    } else {
+      // Opened with nothing to show: only the way back is left.
+      this.setState({ failed: true });
     }
   }
 
@@ -71,7 +79,11 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   getCurrentMovies = async (movie: Movie): Promise<void> => {
     const found = await attempt(loadMovies(this.state.API_FIND_MOVIE + pathParam(movie.id)), 'details');
-    if (found.kind !== 'ok' || !this._isMounted) return;
+    if (!this._isMounted) return;
+    if (found.kind !== 'ok') {
+      this.setState({ failed: true });
+      return;
+    }
     const currentMovie = found.value[0];
     // A title that no longer exists: the page leaves its spinner and says so.
     if (!currentMovie) {
@@ -122,7 +134,14 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   getCurrentSeasonEpisodes = async (seasonId: Id | null): Promise<void> => {
     this.setState({ episodes: [] });
     const episodes = await attempt(loadEpisodes(this.state.API_GET_EPISODES + pathParam(seasonId)), 'episodes');
-    if (episodes.kind === 'ok' && this._isMounted) this.setState({ episodes: episodes.value, isLoading: false });
+    if (!this._isMounted) return;
+    if (episodes.kind === 'ok') this.setState({ episodes: episodes.value, isLoading: false });
+    else this.setState({ failed: true });
+  };
+
+  _onRetry = (): void => {
+    this.setState({ failed: false });
+    this.load();
   };
 
   _onPlay = async (): Promise<void> => {
@@ -159,6 +178,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
         season={this.props.params.season ?? null}
         episode={this.props.params.episode ?? null}
         onPlay={this._onPlay}
+        onRetry={this._onRetry}
         onLike={this._onLike}
         onDislike={this._onDislike}
         renderItem={this.renderItem}

@@ -7,11 +7,12 @@ import type { ReactElement } from 'react';
 import { Dimensions, FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackHeader from '../../app/BackHeader';
 import { antDesignIcon } from '../../app/icons';
+import { pop } from '../../app/navigation';
 import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import type { Episode, Movie, Season } from '../../service/records';
 import { listKey } from '../catalogue/listKey';
-import { LoadingScreen } from '../catalogue/LoadingScreen';
 import { imdbLabel } from '../catalogue/movieLabels';
 import { EPISODE_MODE, SEASON_MODE, SERIES_TYPE, TITLE_MODE, type DetailsMode, type DetailsState } from './detailsModel';
 import { labelled, shortDescription } from './titleTexts';
@@ -24,6 +25,7 @@ interface Props {
   season: Season | null;
   episode: Episode | null;
   onPlay: () => void;
+  onRetry: () => void;
   onLike: () => void;
   onDislike: () => void;
   renderItem: RenderItem<Movie>;
@@ -107,7 +109,18 @@ function Row(props: Props) {
 
 export default function DetailsView(props: Props) {
   const { state, onPlay, onLike, onDislike } = props;
-  if (state.isLoading) return <LoadingScreen testID="details" />;
+  if (state.isLoading) {
+    return (
+      <Spinner
+        name="details"
+        failed={state.failed}
+        onRetry={props.onRetry}
+        onBack={pop}
+        testID="details.screen"
+        indicatorTestID="details.spinner"
+      />
+    );
+  }
   const page = pageOf(props);
   if (!page) {
     return (

@@ -11,6 +11,8 @@ export const SERIES_TYPE = 2;
 
 export interface DetailsState {
   isLoading: boolean;
+  /** What the page is about could not be read: the spinner gave way to a retry. */
+  failed: boolean;
   historyDuration: number;
   currentMovie: Movie | null;
   recycler: Movie[];

@@ -278,14 +278,36 @@ describe('CodeScreen sign-in and registration', () => {
     ['a non-JSON answer', { body: 'oops' }],
     ['an error status', { status: 500 }],
     ['a foreign first record', { json: [aUser({ phone: '09000000000' }), aUser({ phone })] }],
-  ])('look-up answered with %s: nothing stored, no registration, spinner stays', async (_name, answer) => {
+  ])('look-up answered with %s: nothing stored, no registration, a retry offered', async (_name, answer) => {
     server().answer(`users/findByPhone/${phone}`, answer);
     await openCode();
     await type('code.input', '4321');
     expect(server().requestsTo('users/addUser')).toEqual([]);
     expect(storedKeys()).toEqual(nothingStored);
-    expect(screen.getByTestId('code.spinner')).toBeTruthy();
+    expect(screen.getByTestId('code.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
     expect(authNames()).toEqual(['login', 'code']);
+  });
+
+  it('signs in on a retry once the look-up that failed is answered', async () => {
+    server().answer(`users/findByPhone/${phone}`, { status: 503 }, { json: [aUser({ phone, fullname: 'نیما', user_id: 4 })] });
+    await openCode();
+    await type('code.input', '4321');
+    await press('code.retry');
+    expect(storedKeys()).toEqual({ phone, username: 'نیما', userId: '4' });
+    expect(topLevelNames()).toEqual(['root']);
+  });
+
+  it('keeps its spinner while the look-up may still come, then offers a retry and a way back', async () => {
+    server().hold(`users/findByPhone/${phone}`, { json: [aUser({ phone })] });
+    await openCode();
+    await type('code.input', '4321');
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
+    expect(screen.queryByTestId('code.retry')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    await settle();
+    expect(screen.getByTestId('code.retry')).toBeTruthy();
+    await press('code.back');
+    expect(authNames()).toEqual(['login']);
   });
 
   it.each([

@@ -58,10 +58,12 @@ describe('ProfileEditor loading', () => {
     expect([value('profileEditor.year'), value('profileEditor.month'), value('profileEditor.day')]).toEqual(['1340', '01', '01']);
   });
 
-  it('sends nothing and keeps the spinner when signed out', async () => {
+  it('sends nothing and asks the viewer to sign in when signed out', async () => {
     await openProfile(false);
+    await settle();
     expect(server().requestsTo('users/')).toEqual([]);
-    expect(screen.getByTestId('profileEditor.spinner')).toBeTruthy();
+    expect(screen.getByTestId('profileEditor.failure')).toHaveTextContent('برای دیدن این بخش وارد حساب خود شوید.');
+    expect(screen.queryByTestId('profileEditor.retry')).toBeNull();
   });
 
   it.each([
@@ -69,10 +71,14 @@ describe('ProfileEditor loading', () => {
     ['an empty list', { json: [] }],
     ['a non-JSON answer', { body: 'oops' }],
     ['an error status', { status: 500 }],
-  ])('keeps the spinner after %s', async (_name, answer) => {
-    server().answer(`users/findByPhone/${phone}`, answer);
+  ])('offers a retry after %s, which shows the form once the record comes', async (_name, answer) => {
+    server().answer(`users/findByPhone/${phone}`, answer, { json: [record] });
     await openProfile();
-    expect(screen.getByTestId('profileEditor.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('profileEditor.form')).toBeNull();
+    expect(screen.getByTestId('profileEditor.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
+    await press('profileEditor.retry');
+    await settleUntil(() => screen.queryByTestId('profileEditor.form') !== null);
+    expect(value('profileEditor.fullname')).toBe('مریم');
   });
 
   it('writes "profile out" when it closes', async () => {
@@ -172,5 +178,17 @@ describe('ProfileScreen tabs', () => {
     await press('profile.tab.details');
     expect(value('profileEditor.fullname')).toBe('مریم');
     expect(server().requestsTo('users/findByPhone/')).toHaveLength(1);
+  });
+
+  it('asks for the messages again each time their tab is shown again', async () => {
+    await openProfile();
+    await press('profile.tab.messages');
+    await settleUntil(() => screen.queryByTestId('notificationItem.message') !== null);
+    server().answer('notify/all', { json: [aNotification({ id: 1, message: 'خبر' }), aNotification({ id: 2, message: 'تازه' })] });
+    await press('profile.tab.details');
+    await press('profile.tab.messages');
+    await settleUntil(() => screen.queryAllByTestId('notificationItem.message').length === 2);
+    expect(server().requestsTo('notify/all')).toHaveLength(2);
+    expect(screen.getAllByTestId('notificationItem.message').map((row) => row.props.children)).toEqual(['تازه', 'خبر']);
   });
 });

@@ -43,11 +43,13 @@ describe('category archive', () => {
   it.each<[string, Answer]>([
     ['an error status', { status: 500 }],
     ['an answer that is not JSON', { body: '<html>down</html>' }],
-  ])('keeps its spinner and logs the failure on %s', async (_case, answer) => {
+  ])('logs the failure on %s and offers a retry and a way back', async (_case, answer) => {
     const log = captureDebugLog();
     await openArchive('movies/findByIMDB', 'رتبه بندی جهانی', answer);
     log.stop();
-    expect(screen.getByTestId('archive.spinner')).toBeVisible();
+    expect(screen.queryByTestId('archive.spinner')).toBeNull();
+    expect(screen.getByTestId('archive.retry')).toBeVisible();
+    expect(screen.getByTestId('archive.back')).toBeVisible();
     expect(log.lines.some((line) => line.startsWith('archive'))).toBe(true);
   });
 

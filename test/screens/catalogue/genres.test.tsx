@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pop, reset } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
+import { settings } from '../../../src/service/settings';
 import type { Answer } from '../../catalogueServer';
 import { aGenre } from '../../fixtures';
 import { settle, topLevelNames } from '../../renderApp';
@@ -26,13 +27,27 @@ describe('genre grid', () => {
   it.each<[string, Answer]>([
     ['an error status', { status: 500 }],
     ['an answer that is not JSON', { body: 'oops' }],
-  ])('keeps its spinner and logs the failure on %s', async (_case, answer) => {
-    catalogue.server.answer('genres/all', answer);
+  ])('logs the failure on %s and offers a retry, which shows the genres once they come', async (_case, answer) => {
+    catalogue.server.answer('genres/all', answer, { json: genres(2) });
     const log = captureDebugLog();
     await openScene('genre');
     log.stop();
-    expect(screen.getByTestId('genre.spinner')).toBeVisible();
+    expect(screen.queryByTestId('genre.spinner')).toBeNull();
+    expect(screen.getByTestId('genre.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
     expect(log.lines.some((line) => line.startsWith('genres'))).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('genre.retry')));
+    await settle();
+    expect(screen.queryAllByTestId('genreCard.name').map((name) => name.props.children)).toEqual(['ژانر 1', 'ژانر 2']);
+  });
+
+  it('keeps its spinner while the genres may still come, and offers a retry once the time limit has passed', async () => {
+    catalogue.server.hold('genres/all', { json: genres(2) });
+    await openScene('genre');
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
+    expect(screen.getByTestId('genre.spinner')).toBeVisible();
+    await act(async () => jest.advanceTimersByTime(100));
+    await settle();
+    expect(screen.getByTestId('genre.retry')).toBeVisible();
   });
 
   it.each<[string, unknown, string[]]>([
@@ -94,11 +109,13 @@ describe('titles of a genre', () => {
   it.each<[string, Answer]>([
     ['an error status', { status: 500 }],
     ['an answer that is not JSON', { body: 'oops' }],
-  ])('keeps its spinner and logs the failure when the titles request meets %s', async (_case, answer) => {
+  ])('logs the failure when the titles request meets %s, and offers a retry and a way back', async (_case, answer) => {
     const log = captureDebugLog();
     await openGenre(aGenre({ id: 5 }), answer);
     log.stop();
-    expect(screen.getByTestId('genreMovies.spinner')).toBeVisible();
+    expect(screen.getByTestId('genreMovies.retry')).toBeVisible();
     expect(log.lines.some((line) => line.startsWith('genre movies '))).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('genreMovies.back')));
+    expect(topLevelNames()).toEqual(['root']);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 import { jump } from '../../../src/app/navigation';
 import NotificationListScreen from '../../../src/screens/notifications/NotificationListScreen';
 import type { Answer } from '../../catalogueServer';
@@ -98,10 +98,26 @@ describe('notification list', () => {
   it.each<[string, Answer]>([
     ['an error status', { status: 500 }],
     ['an answer that is not JSON', { body: '<html>down</html>' }],
-  ])('keeps the spinner, with no pull offered, when the first request meets %s', async (_case, answer) => {
-    await openList(answer);
-    expect(screen.getByTestId('notificationList.spinner')).toBeVisible();
+  ])('offers a retry, and no pull, when the first request meets %s', async (_case, answer) => {
+    await openList(answer, { json: [note(1, 'دوباره')] });
+    expect(screen.getByTestId('notificationList.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('notificationList.retry')));
+    await settleUntil(() => shownMessages().length > 0);
+    expect(shownMessages()).toEqual(['دوباره']);
+  });
+
+  it.each([
+    ['web', true],
+    ['android', false],
+  ] as const)('on %s offers a visible refresh control: %p', async (platform, offered) => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    await openList({ json: [note(1, 'قدیمی')] }, { json: [note(1, 'قدیمی'), note(2, 'تازه')] });
+    expect(screen.queryByTestId('notificationList.refresh') !== null).toBe(offered);
+    if (!offered) return;
+    await act(async () => fireEvent.press(screen.getByTestId('notificationList.refresh')));
+    await settleUntil(() => shownMessages().length === 2);
+    expect(shownMessages()).toEqual(['تازه', 'قدیمی']);
   });
 
   it('keeps the rows shown when a refresh fails', async () => {

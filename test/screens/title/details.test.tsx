@@ -3,6 +3,7 @@ import { onBackPress } from '../../../src/app/backKey';
 import { navigationRef } from '../../../src/app/navigation';
 import type { SceneParams } from '../../../src/app/scenes';
 import { captureDebugLog } from '../../../src/service/debugLog';
+import { settings } from '../../../src/service/settings';
 import { shortDescription } from '../../../src/screens/title/titleTexts';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
@@ -104,11 +105,28 @@ describe('title mode requests', () => {
   it.each([
     ['a failing service', { status: 500 }],
     ['an answer that is not JSON', { body: 'oops' }],
-  ])('keeps the spinner and asks nothing more on %s', async (_case, answer) => {
+  ])('gives up the spinner on %s with a retry and a way back, and asks nothing more', async (_case, answer) => {
     catalogue.server().answer('movies/findByID/5', answer);
     await openDetails({ movie: film });
-    expect(screen.getByTestId('details.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('details.spinner')).toBeNull();
+    expect(screen.getByTestId('details.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
     expect(catalogueRequests()).toEqual(['movies/findByID/5']);
+    await act(async () => fireEvent.press(screen.getByTestId('details.back')));
+    expect(topLevelNames()).toEqual(['root']);
+  });
+
+  it('keeps the spinner while the title may still come; a retry after the time limit shows it', async () => {
+    await openDetails({ movie: film }, () => {
+      catalogue.server().hold('movies/findByID/5', { json: [film] });
+    });
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
+    expect(screen.getByTestId('details.spinner')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(100));
+    await settle();
+    scriptTitle(film);
+    await act(async () => fireEvent.press(screen.getByTestId('details.retry')));
+    await settle();
+    expect(screen.getByTestId('details.firstLine')).toHaveTextContent('جاده نمک');
   });
 
   it.each([
@@ -201,10 +219,14 @@ describe('what each mode draws', () => {
     expect(catalogueRequests()).toEqual(['series/getEpisodes/31']);
   });
 
-  it('keeps the spinner when the episodes cannot be had', async () => {
+  it('offers a retry when the episodes cannot be had, which shows them once they come', async () => {
     catalogue.server().answer('series/getEpisodes/31', { status: 500 });
     await openDetails({ episode });
-    expect(screen.getByTestId('details.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('details.spinner')).toBeNull();
+    scriptEpisodes();
+    await act(async () => fireEvent.press(screen.getByTestId('details.retry')));
+    await settle();
+    expect(screen.getByTestId('details.firstLine')).toHaveTextContent('قسمت اول');
   });
 
   it('walks a series: a season card opens its episodes, an episode card opens its siblings', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { settings } from '../../../src/service/settings';
 import { writeStoredKey } from '../../../src/service/storedKeys';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aHistoryEntry, aMovie } from '../../fixtures';
@@ -23,11 +24,15 @@ describe('watch history', () => {
   it.each([
     ['never signed in', async () => {}],
     ['signed out, keys emptied', () => writeStoredKey('phone', '')],
-  ])('sends nothing and keeps its spinner when %s', async (_case, storeKeys) => {
+  ])('sends nothing and asks the viewer to sign in, with a way back, when %s', async (_case, storeKeys) => {
     await storeKeys();
     await openHistory();
     expect(historyRequests()).toEqual([]);
-    expect(screen.getByTestId('history.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('history.spinner')).toBeNull();
+    expect(screen.getByTestId('history.failure')).toHaveTextContent('برای دیدن تاریخچه وارد حساب خود شوید.');
+    expect(screen.queryByTestId('history.retry')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('history.back')));
+    expect(topScene().name).toBe('root');
   });
 
   it('asks by phone number and lists the entries as they come, each with its minutes', async () => {
@@ -40,22 +45,42 @@ describe('watch history', () => {
     expect(screen.getByTestId('history.minutes.4').props.children).toBe("12 '");
   });
 
-  it('shows an empty page, with no spinner and no message, for an empty history', async () => {
+  it('shows its header and says nothing has been watched yet for an empty history', async () => {
     catalogue.server().answer(historyPath, { json: [] });
     await signIn();
     await openHistory();
     expect(screen.queryByTestId('history.spinner')).toBeNull();
     expect(screen.queryAllByTestId(/^history\.card\./)).toEqual([]);
+    expect(screen.getByTestId('history.empty')).toHaveTextContent('هنوز فیلمی تماشا نکرده‌اید.');
+    await act(async () => fireEvent.press(screen.getByTestId('backHeader.back')));
+    expect(topScene().name).toBe('root');
   });
 
   it.each([
     ['a failing service', { status: 500 }],
     ['an answer that is not JSON', { body: 'down' }],
-  ])('keeps its spinner on %s', async (_case, answer) => {
-    catalogue.server().answer(historyPath, answer);
+  ])('gives up its spinner on %s, and a retry lists what the service then gives', async (_case, answer) => {
+    catalogue.server().answer(historyPath, answer, { json: entries });
     await signIn();
     await openHistory();
+    expect(screen.queryByTestId('history.spinner')).toBeNull();
+    expect(screen.getByTestId('history.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
+    expect(screen.getByTestId('history.back')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('history.retry')));
+    await settle();
+    expect(historyRequests()).toHaveLength(2);
+    expect(screen.getAllByTestId(/^history\.card\./)).toHaveLength(entries.length);
+  });
+
+  it('keeps its spinner while the answer may still come, and gives up once the time limit has passed', async () => {
+    catalogue.server().hold(historyPath, { json: entries });
+    await signIn();
+    await openHistory();
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
     expect(screen.getByTestId('history.spinner')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(100));
+    await settle();
+    expect(screen.getByTestId('history.retry')).toBeTruthy();
   });
 
   it.each([

@@ -1,0 +1,69 @@
+// What a screen shows while what it waits for may still arrive: a white spinner on black. Once it
+// can no longer arrive (the request failed, or ran past its time limit) the spinner gives way to a
+// short message and a retry control, and, on a screen that was pushed, a way back.
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, fonts } from '../app/theme';
+
+export const LOAD_FAILED = 'دریافت اطلاعات انجام نشد.';
+const RETRY = 'تلاش دوباره';
+const BACK = 'بازگشت';
+
+interface Props {
+  /** Names the failure's message and controls: `${name}.failure`, `${name}.retry`, `${name}.back`. */
+  name: string;
+  /** The request can no longer succeed. */
+  failed?: boolean;
+  onRetry?: () => void;
+  /** Offered beside the retry on a screen that was pushed. */
+  onBack?: () => void;
+  message?: string;
+  /** The whole box; it fills its parent unless given a size. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  indicatorTestID?: string;
+}
+
+export function Spinner({ name, failed = false, onRetry, onBack, message = LOAD_FAILED, testID, style, indicatorTestID }: Props) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {failed ? (
+        <>
+          <Text style={styles.message} numberOfLines={3} accessibilityRole="alert" testID={`${name}.failure`}>
+            {message}
+          </Text>
+          <View style={styles.controls}>
+            {onRetry ? <Control text={RETRY} onPress={onRetry} testID={`${name}.retry`} /> : null}
+            {onBack ? <Control text={BACK} onPress={onBack} testID={`${name}.back`} /> : null}
+          </View>
+        </>
+      ) : (
+        <ActivityIndicator color={colors.text} size="large" testID={indicatorTestID} accessibilityLabel="در حال دریافت" />
+      )}
+    </View>
+  );
+}
+
+function Control({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <TouchableOpacity style={styles.control} onPress={onPress} accessibilityRole="button" accessibilityLabel={text} testID={testID}>
+      <Text style={styles.controlText}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center', marginBottom: 15 },
+  controls: { flexDirection: 'row-reverse' },
+  control: {
+    minWidth: 100,
+    minHeight: 40,
+    marginHorizontal: 6,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: colors.buttonBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controlText: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+});
