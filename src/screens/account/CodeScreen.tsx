@@ -14,7 +14,7 @@ import type { User } from '../../service/records';
 import { attempt } from '../../service/requestResult';
 import { settings } from '../../service/settings';
 import { CODE_NOT_SENT, codeMatches, codeMessage, drawOneTimeCode } from './oneTimeCode';
-import { showAlert } from './showAlert';
+import { showAlert } from '../../components/showAlert';
 import { BoxField, BoxTitle, SignInBox } from './SignInBox';
 import { storeSignedInUser } from './storeSignedInUser';
 

@@ -7,7 +7,7 @@ import { Spinner } from '../../components/Spinner';
 import { sendSms } from '../../service/catalogue';
 import { attempt } from '../../service/requestResult';
 import { CODE_NOT_SENT, codeMessage, drawOneTimeCode } from './oneTimeCode';
-import { showAlert } from './showAlert';
+import { showAlert } from '../../components/showAlert';
 import { BoxButton, BoxField, BoxLabel, BoxLink, BoxTitle, SignInBox } from './SignInBox';
 
 interface State {

@@ -7,7 +7,7 @@ import type { SceneProps } from '../../app/scenes';
 import { loadUsersOrNull } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
-import { showAlert } from './showAlert';
+import { showAlert } from '../../components/showAlert';
 import { BoxButton, BoxField, BoxLabel, BoxLink, BoxTitle, SignInBox } from './SignInBox';
 import { storeSignedInUser } from './storeSignedInUser';
 

@@ -2,15 +2,16 @@
 // After a save the new name becomes the stored `username`, which the headers and drawer follow.
 import { Picker } from '@react-native-picker/picker';
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, fonts } from '../../app/theme';
+import { Field, FieldBox } from '../../components/Field';
 import { Spinner } from '../../components/Spinner';
 import { loadUsers, updateUser } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, pathParam } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
-import { showAlert } from './showAlert';
+import { showAlert } from '../../components/showAlert';
 
 interface State {
   isLoading: boolean;
@@ -32,6 +33,9 @@ interface State {
 }
 
 type DateParts = Pick<State, 'year' | 'month' | 'day'>;
+
+/** The longest values the service accepts (the birthday as a whole takes at most 32 characters). */
+const limits = { fullname: 200, email: 254, password: 128, year: 4, month: 2, day: 2 };
 
 const SIGNED_OUT = 'برای دیدن این بخش وارد حساب خود شوید.';
 const SAVE_REFUSED = 'اطلاعات ذخیره نشد: سرویس این مقادیر را نپذیرفت.';
@@ -96,7 +100,8 @@ export default class ProfileEditor extends Component<object, State> {
     this.setState((state) => ({
       fullname: user.fullname ?? '',
       email: user.email ?? '',
-      gender: user.gender ?? state.gender,
+      // The service takes only these two; any other stored value would make every save fail.
+      gender: user.gender === 'female' || user.gender === 'male' ? user.gender : state.gender,
       birthday: user.birthday,
       ...this.seprateBirthday(user.birthday, state),
       isLoading: false,
@@ -153,7 +158,7 @@ export default class ProfileEditor extends Component<object, State> {
     const { gender, fullname, password, repassword, email, year, month, day } = this.state;
     return (
       <ScrollView style={styles.area} contentContainerStyle={styles.form} testID="profileEditor.form">
-        <View style={styles.box}>
+        <FieldBox>
           <Picker
             selectedValue={gender}
             onValueChange={(value: string) => this.setState({ gender: value })}
@@ -167,15 +172,15 @@ export default class ProfileEditor extends Component<object, State> {
             <Picker.Item label="زن" value="female" />
             <Picker.Item label="مرد" value="male" />
           </Picker>
-        </View>
-        <Field placeholder="نام و نام خانوادگی" value={fullname} onChangeText={(text) => this.setState({ fullname: text })} testID="profileEditor.fullname" />
-        <Field placeholder="رمز عبور" value={password} onChangeText={(text) => this.setState({ password: text })} secureTextEntry testID="profileEditor.password" />
-        <Field placeholder=" تکرار رمز عبور " value={repassword} onChangeText={(text) => this.setState({ repassword: text })} secureTextEntry testID="profileEditor.repassword" />
-        <Field placeholder="ایمیل" value={email} onChangeText={(text) => this.setState({ email: text })} keyboardType="email-address" testID="profileEditor.email" />
+        </FieldBox>
+        <Field placeholder="نام و نام خانوادگی" value={fullname} onChangeText={(text) => this.setState({ fullname: text })} maxLength={limits.fullname} testID="profileEditor.fullname" />
+        <Field placeholder="رمز عبور" value={password} onChangeText={(text) => this.setState({ password: text })} secureTextEntry maxLength={limits.password} testID="profileEditor.password" />
+        <Field placeholder=" تکرار رمز عبور " value={repassword} onChangeText={(text) => this.setState({ repassword: text })} secureTextEntry maxLength={limits.password} testID="profileEditor.repassword" />
+        <Field placeholder="ایمیل" value={email} onChangeText={(text) => this.setState({ email: text })} keyboardType="email-address" maxLength={limits.email} testID="profileEditor.email" />
         <View style={styles.dateRow}>
-          <Field placeholder=" سال" value={year} onChangeText={(text) => this.setState({ year: text })} keyboardType="number-pad" inRow testID="profileEditor.year" />
-          <Field placeholder="ماه" value={month} onChangeText={(text) => this.setState({ month: text })} keyboardType="number-pad" inRow testID="profileEditor.month" />
-          <Field placeholder="روز" value={day} onChangeText={(text) => this.setState({ day: text })} keyboardType="number-pad" inRow testID="profileEditor.day" />
+          <Field placeholder=" سال" value={year} onChangeText={(text) => this.setState({ year: text })} keyboardType="number-pad" inRow digitsOnly maxLength={limits.year} testID="profileEditor.year" />
+          <Field placeholder="ماه" value={month} onChangeText={(text) => this.setState({ month: text })} keyboardType="number-pad" inRow digitsOnly maxLength={limits.month} testID="profileEditor.month" />
+          <Field placeholder="روز" value={day} onChangeText={(text) => this.setState({ day: text })} keyboardType="number-pad" inRow digitsOnly maxLength={limits.day} testID="profileEditor.day" />
         </View>
         <TouchableOpacity
           style={styles.save}
@@ -191,40 +196,10 @@ export default class ProfileEditor extends Component<object, State> {
   }
 }
 
-interface FieldProps {
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  testID: string;
-  secureTextEntry?: boolean;
-  keyboardType?: 'default' | 'email-address' | 'number-pad';
-  /** Shares its row with others, each in its own box. */
-  inRow?: boolean;
-}
-
-function Field({ inRow, ...props }: FieldProps) {
-  return (
-    <View style={[styles.box, inRow && styles.dateBox]}>
-      <TextInput
-        {...props}
-        accessibilityLabel={props.placeholder.trim()}
-        style={styles.input}
-        placeholderTextColor={colors.muted}
-        underlineColorAndroid="transparent"
-        autoCorrect={false}
-        autoCapitalize="none"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.background },
   form: { padding: 15, alignItems: 'stretch' },
-  box: { borderWidth: 1, borderColor: colors.text, borderRadius: 5, marginBottom: 12 },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  dateBox: { flex: 1, marginHorizontal: 4 },
-  input: { color: colors.text, textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, height: 40 },
   picker: { color: colors.text, backgroundColor: colors.background, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center', height: 40, borderWidth: 0 },
   save: {
     width: '50%',

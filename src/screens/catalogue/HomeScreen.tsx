@@ -8,6 +8,7 @@ import MainHeader from '../../app/MainHeader';
 import { jump } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import { loadCenterConfig, loadMovies, loadProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { attempt } from '../../service/requestResult';
@@ -38,6 +39,8 @@ type State = Record<CategoryKey, HomeCategory> &
     API_CENTER: string;
     continueWatching: ProgressEntry[];
     continueTitle: string;
+    /** Categories whose request failed; a retry asks for these again. */
+    failedRows: CategoryKey[];
   };
 
 const rowField = (key: CategoryKey): RowField => `${key}Movies`;
@@ -53,8 +56,11 @@ function initialState(): State {
     API_CENTER: settings.centerConfigUrl,
     continueWatching: [],
     continueTitle: 'ادامه تماشا',
+    failedRows: [],
   };
 }
+
+const SOME_ROWS_FAILED = 'بخشی از فهرست‌ها دریافت نشد.';
 
 export default class HomeScreen extends Component<SceneProps<'home'>, State> {
   state: State = initialState();
@@ -72,19 +78,34 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
     debugLog('home out');
   }
 
+  private loaders: Record<CategoryKey, () => Promise<void>> = {
+    news: () => this.getNewsMovies(),
+    imdb: () => this.getImdbMovies(),
+    like: () => this.getLikeMovies(),
+    popular: () => this.getPopularMovies(),
+    animation: () => this.getAnimationMovies(),
+    series: () => this.getSeriesMovies(),
+    films: () => this.getFilmsMovies(),
+    iranian: () => this.getIranianMovies(),
+    foreign: () => this.getForignMovies(),
+  };
+
   getMovies = (): void => {
-    const loaders = [
-      this.getNewsMovies,
-      this.getImdbMovies,
-      this.getLikeMovies,
-      this.getPopularMovies,
-      this.getAnimationMovies,
-      this.getSeriesMovies,
-      this.getFilmsMovies,
-      this.getIranianMovies,
-      this.getForignMovies,
-    ];
-    for (const loader of loaders) if (this._isMounted) void loader();
+    for (const key of categoryKeys) if (this._isMounted) void this.loaders[key]();
+  };
+
+  /** Records whether a category's last request failed, so a retry knows what to ask again. */
+  private settled(key: CategoryKey, failed: boolean): void {
+    if (failed === this.state.failedRows.includes(key)) return;
+    this.setState(({ failedRows }) => ({
+      failedRows: failed ? [...failedRows, key] : failedRows.filter((row) => row !== key),
+    }));
+  }
+
+  _onRetry = (): void => {
+    const keys = this.state.failedRows;
+    this.setState({ failedRows: [] });
+    for (const key of keys) void this.loaders[key]();
   };
 
   // Asked for after the rows, so a service without progress paths changes nothing they do.
@@ -113,7 +134,9 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
 
   getNewsMovies = async (): Promise<void> => {
     const movies = await attempt(loadMovies(this.state.news.api), { line: 'Error in slider set' });
-    if (movies.kind !== 'ok' || !this._isMounted) return;
+    if (!this._isMounted) return;
+    this.settled('news', movies.kind !== 'ok');
+    if (movies.kind !== 'ok') return;
     const newsMovies = newestFirst(movies.value).slice(0, ROW_CAP);
     this.setState({ newsMovies, sliderContent: newsMovies.slice(0, SLIDER_SIZE) });
   };
@@ -128,12 +151,16 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
 
   getPopularMovies = async (): Promise<void> => {
     const popularMovies = await attempt(loadMovies(this.state.popular.api), 'popular');
-    if (popularMovies.kind === 'ok' && this._isMounted) this.setState({ popularMovies: popularMovies.value });
+    if (!this._isMounted) return;
+    this.settled('popular', popularMovies.kind !== 'ok');
+    if (popularMovies.kind === 'ok') this.setState({ popularMovies: popularMovies.value });
   };
 
   private async loadCappedRow(key: CategoryKey, alsoSet: Partial<State> = {}): Promise<void> {
     const movies = await attempt(loadMovies(this.state[key].api), key);
-    if (movies.kind !== 'ok' || !this._isMounted) return;
+    if (!this._isMounted) return;
+    this.settled(key, movies.kind !== 'ok');
+    if (movies.kind !== 'ok') return;
     this.setState({ [rowField(key)]: movies.value.slice(0, ROW_CAP), ...alsoSet } as Pick<State, RowField>);
   }
 
@@ -178,11 +205,17 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
             width={width}
             height={height * SLIDER_HEIGHT_RATIO}
             onPlay={this._onPlay}
+            failed={this.state.failedRows.includes('news')}
+            onRetry={this._onRetry}
           />
           {this.state.continueWatching.length > 0 ? (
             <ContinueWatchingRow title={this.state.continueTitle} entries={this.state.continueWatching} />
           ) : null}
           {categoryKeys.map(this.renderRow)}
+          {this.state.failedRows.length > 0 && !this.state.failedRows.includes('news') ? (
+            // The slider offers the retry when the newest titles failed; otherwise it is offered here.
+            <Spinner name="home.rows" failed message={SOME_ROWS_FAILED} onRetry={this._onRetry} style={styles.rowsFailure} />
+          ) : null}
         </ScrollView>
       </View>
     );
@@ -192,4 +225,5 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 10 },
+  rowsFailure: { flex: 0 },
 });

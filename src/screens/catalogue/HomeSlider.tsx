@@ -1,10 +1,11 @@
-// The slider block of the home screen: a spinner box until the newest titles arrive, then one
+// The slider block of the home screen: a spinner box until the newest titles arrive (a retry
+// once their request failed), then one
 // slide per title, advancing every 2000 ms and looping at both ends. The slide position lives
 // here; the carousel only draws it and reports swipes back.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
-import { colors } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
 import type { Movie } from '../../service/records';
 import HomeSlide from './HomeSlide';
 import { nextSlide, SLIDE_INTERVAL_MS } from './slideCycle';
@@ -14,9 +15,11 @@ interface Props {
   width: number;
   height: number;
   onPlay: (movie: Movie) => void;
+  failed: boolean;
+  onRetry: () => void;
 }
 
-export function HomeSlider({ slides, width, height, onPlay }: Props) {
+export function HomeSlider({ slides, width, height, onPlay, failed, onRetry }: Props) {
   const [index, setIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
   const count = slides.length;
@@ -34,9 +37,14 @@ export function HomeSlider({ slides, width, height, onPlay }: Props) {
 
   if (count === 0) {
     return (
-      <View style={[styles.box, { width, height }]} testID="home.slider">
-        <ActivityIndicator color={colors.text} size="large" testID="home.sliderSpinner" />
-      </View>
+      <Spinner
+        name="home.slider"
+        failed={failed}
+        onRetry={onRetry}
+        style={{ flex: 0, width, height }}
+        testID="home.slider"
+        indicatorTestID="home.sliderSpinner"
+      />
     );
   }
   return (
@@ -53,7 +61,3 @@ export function HomeSlider({ slides, width, height, onPlay }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-});

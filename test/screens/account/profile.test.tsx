@@ -157,6 +157,27 @@ describe('ProfileEditor saving', () => {
     expect(alert).not.toHaveBeenCalledWith('update profile successfully');
   });
 
+  it('limits every field to what the service accepts, the date parts to digits', async () => {
+    await openProfile();
+    const limits = ['fullname', 'password', 'repassword', 'email', 'year', 'month', 'day'].map(
+      (field) => screen.getByTestId(`profileEditor.${field}`).props.maxLength,
+    );
+    expect(limits).toEqual([200, 128, 128, 254, 4, 2, 2]);
+    await type('profileEditor.year', '۱۳a6٥9');
+    await type('profileEditor.month', '1/2');
+    await type('profileEditor.day', '123');
+    expect([value('profileEditor.year'), value('profileEditor.month'), value('profileEditor.day')]).toEqual(['1365', '12', '12']);
+    await press('profileEditor.save');
+    expect(savedBody()).toMatchObject({ birthday: '1365/12/12' });
+  });
+
+  it('keeps the gender the service accepts when the record holds another', async () => {
+    server().answer(`users/findByPhone/${phone}`, { json: [aUser({ phone, gender: 'other' })] });
+    await openProfile();
+    await press('profileEditor.save');
+    expect(savedBody()).toMatchObject({ gender: 'female' });
+  });
+
   it('says plainly that the password was not changed when the two entries differ', async () => {
     await openProfile();
     await type('profileEditor.password', 'n3w');

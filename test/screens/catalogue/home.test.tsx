@@ -126,14 +126,16 @@ describe('home feed', () => {
     expect(await AsyncStorage.getItem('logoType')).toBe('http://logo.test/logo.png');
   });
 
-  it('with no network shows no row, keeps the slider spinner and stores nothing', async () => {
+  it('with no network shows no row, offers a retry in the slider and stores nothing', async () => {
     const gone = await startTestCatalogue();
     await gone.close();
     const restore = pointSettingsAt(gone);
     try {
       await openHome();
       expect(shownRows()).toEqual([]);
-      expect(screen.getByTestId('home.sliderSpinner')).toBeVisible();
+      expect(screen.getByTestId('home.slider.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
+      expect(screen.getByTestId('home.slider.retry')).toBeVisible();
+      expect(screen.queryByTestId('home.rows.failure')).toBeNull();
       expect(await AsyncStorage.getItem('logoType')).toBeNull();
     } finally {
       restore();
@@ -144,14 +146,37 @@ describe('home feed', () => {
     ['an error status', { status: 500 }, true],
     ['an answer that is not JSON', { body: '<html/>' }, true],
     ['an answer that is not a list', { json: { id: 1 } }, false],
-  ])('keeps the spinner, and the rows that did arrive, when the news meet %s', async (_case, answer, logged) => {
+  ])('keeps the rows that did arrive when the news meet %s; a failure gives up the spinner for a retry', async (_case, answer, logged) => {
     const log = captureDebugLog();
     await openHome({ news: answer, foreign: { json: [{}, 'junk', { id: 2, persianName: 'دو' }] } });
     log.stop();
-    expect(screen.getByTestId('home.sliderSpinner')).toBeVisible();
+    expect(screen.queryByTestId('home.sliderSpinner') === null).toBe(logged);
+    expect(screen.queryByTestId('home.slider.retry') !== null).toBe(logged);
     expect(shownRows()).toEqual(['foreign']);
     expect(rowNames('foreign')).toEqual(['', 'دو']);
     expect(log.lines.includes('Error in slider set')).toBe(logged);
+  });
+
+  it('a retry asks again for the newest titles and the rows that failed, and nothing else', async () => {
+    await openHome({ news: { status: 503 }, imdb: { status: 500 }, like: { json: titles(2) } });
+    catalogue.server.answer(rowPaths.news, { json: titles(3) });
+    catalogue.server.answer(rowPaths.imdb, { json: titles(4, 10) });
+    catalogue.server.requests.length = 0;
+    await act(async () => fireEvent.press(screen.getByTestId('home.slider.retry')));
+    await settle();
+    expect(catalogue.server.requests.map((request) => request.url.replace('/QAVO/', '')).sort()).toEqual([rowPaths.imdb, rowPaths.news].sort());
+    expect(screen.queryByTestId('home.slider.failure')).toBeNull();
+    expect(shownRows()).toEqual(expect.arrayContaining(['news', 'imdb', 'like']));
+  });
+
+  it('offers a retry under the rows when only some rows failed', async () => {
+    await openHome({ news: { json: titles(3) }, popular: { status: 500 } });
+    expect(screen.getByTestId('home.rows.failure')).toHaveTextContent('بخشی از فهرست‌ها دریافت نشد.');
+    catalogue.server.answer(rowPaths.popular, { json: titles(2, 20) });
+    await act(async () => fireEvent.press(screen.getByTestId('home.rows.retry')));
+    await settle();
+    expect(shownRows()).toContain('popular');
+    expect(screen.queryByTestId('home.rows.failure')).toBeNull();
   });
 
   it('logs a failed row under its category, and "home out" when the screen closes', async () => {

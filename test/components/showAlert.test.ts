@@ -1,5 +1,5 @@
 import { Alert, Platform } from 'react-native';
-import { showAlert } from '../../../src/screens/account/showAlert';
+import { showAlert } from '../../src/components/showAlert';
 
 afterEach(() => jest.restoreAllMocks());
 
