@@ -1,7 +1,8 @@
 // Load test of the catalogue service on SQLite and, when BENCH_DATABASE_URL names a PostgreSQL, on
 // PostgreSQL beside it, against a raw node:http server that answers the same bytes from a prebuilt buffer;
-// all on 127.0.0.1, measured one after the other with wrk. On PostgreSQL it also compares one service
-// process with two on the same database.
+// all on 127.0.0.1, measured one after the other with wrk, with the request log on at its default level
+// (written to /dev/null). It then measures the lists and a lookup under a steady stream of first-time views,
+// and one service process against four (WORKERS) on the same database.
 import { createServer, request, type Server } from 'node:http';
 import { execFile, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -16,7 +17,9 @@ import { openRepositories } from '../src/repositories/open.ts';
 import { schemaAddress } from '../src/db/postgres/schema-address.ts';
 import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
 import { benchCatalogue, benchPhone } from './bench-catalogue.ts';
-import { startServiceProcess, type ServiceProcess } from './service-process.ts';
+import { startServiceProcess } from './service-process.ts';
+import { startViewStream } from './view-stream.ts';
+import { loggerOptions } from '../src/logging.ts';
 
 const titleCount = 20_000;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -34,21 +37,25 @@ function haveWrk(): boolean {
 }
 
 const run = promisify(execFile);
-// the in-process servers on CPU 0, wrk on CPUs 1-2 (a second wrk on 4-5), service processes on 0 and 3
+// the in-process servers on CPU 0, wrk on CPUs 1-2; service processes on 3-6 with their wrk on 7-10
 const pinned = spawnSync('taskset', ['--version']).error === undefined && cpus().length > 5;
 if (pinned) spawnSync('taskset', ['-a', '-p', '-c', '0', String(process.pid)], { stdio: 'ignore' });
 
 interface Figure { rps: number; p99: string }
 
 /** wrk runs as a child process while this process keeps serving, so it must not block. */
-async function wrk(url: string, headers: string[] = [], { cpuList = '1-2', conns = connections } = {}): Promise<Figure> {
-  const args = ['-t2', `-c${conns}`, `-d${seconds}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
+async function wrk(url: string, headers: string[] = [], { cpuList = '1-2', threads = 2 } = {}): Promise<Figure> {
+  const args = [`-t${threads}`, `-c${connections}`, `-d${seconds}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
   const { stdout: text } = pinned ? await run('taskset', ['-c', cpuList, 'wrk', ...args]) : await run('wrk', args);
   return { rps: Number(/Requests\/sec:\s+([\d.]+)/.exec(text)?.[1] ?? NaN), p99: /^\s+99%\s+(\S+)/m.exec(text)?.[1] ?? '?' };
 }
 
 function listen(server: Server): Promise<number> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)));
+}
+
+async function getJson(port: number, path: string): Promise<unknown> {
+  return JSON.parse((await rawGet(port, path)).toString());
 }
 
 /** The raw bytes of an answer (fetch would decode a compressed one). */
@@ -70,7 +77,8 @@ async function fill(settings: Settings, label: string): Promise<void> {
 }
 
 async function serve(settings: Settings): Promise<{ app: App; port: number }> {
-  const app = await buildApp(settings, { logger: false });
+  // the request log as a real start writes it, to a file nobody reads
+  const app = await buildApp(settings, { logger: { ...(loggerOptions(settings.logLevel) as object), file: '/dev/null' } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, port: (app.server.address() as { port: number }).port };
 }
@@ -100,6 +108,8 @@ try {
   if (postgres) apps.push(postgres.app);
 
   const middle = Math.floor(titleCount / 2);
+  const uid = ((await getJson(sqlite.port, `/QAVO/users/findByPhone/${benchPhone}`)) as { user_id: number }[])[0].user_id;
+  const watchWrite = `logger/movieUser/vid=${middle}&uid=${uid}&duration=7`;
   const paths = ['movies/all', `movies/findByID/${middle}`, 'movies/popular', 'movies/findByTID/1', `users/findByPhone/${benchPhone}`];
   const identity = await rawGet(sqlite.port, '/QAVO/movies/all');
   console.log(`\nmovies/all on the wire: ${(identity.length / 1e6).toFixed(2)} MB plain, ` +
@@ -125,10 +135,11 @@ try {
   if (!haveWrk()) {
     console.log('wrk is not installed and cannot be installed here: skipping the load figures');
   } else {
-    console.log(`\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency)`);
-    console.log(`${'endpoint'.padEnd(32)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'SQLite/raw'.padStart(11)}${'Postgres/raw'.padStart(13)}`);
+    console.log(`\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency); request log at ${sqliteSettings.logLevel}`);
+    console.log(`${'endpoint'.padEnd(44)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'SQLite/raw'.padStart(11)}${'Postgres/raw'.padStart(13)}`);
     const rows: [string, string, string[]][] = paths.map((p) => [p, p, []]);
     rows.push(['movies/all (brotli)', 'movies/all', ['Accept-Encoding: br']]);
+    rows.push(['watch-log write (logger/movieUser)', watchWrite, []]);
     for (const [label, path, headers] of rows) {
       const url = `/QAVO/${path}`;
       const brotli = headers.length > 0;
@@ -137,32 +148,45 @@ try {
       const onPostgres = postgres ? await wrk(`http://127.0.0.1:${postgres.port}${url}`, headers) : null;
       const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, headers);
       const ratio = (f: Figure | null, width: number) => (f ? (f.rps / baseline.rps).toFixed(2) : '-').padStart(width);
-      console.log(`${label.padEnd(32)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${ratio(onSqlite, 11)}${ratio(onPostgres, 13)}`);
+      console.log(`${label.padEnd(44)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${ratio(onSqlite, 11)}${ratio(onPostgres, 13)}`);
     }
 
-    if (postgresSettings) {
-      const env = { DATABASE_URL: postgresSettings.databaseUrl!, LOG_LEVEL: 'warn' };
-      const measure = async (processes: ServiceProcess[], path: string) => {
-        const half = Math.ceil(connections / processes.length);
-        const figures = await Promise.all(processes.map((p, i) =>
-          wrk(`${p.base}/QAVO/${path}`, [], { cpuList: i === 0 ? '1-2' : '4-5', conns: half })));
-        return figures.reduce((sum, f) => sum + f.rps, 0);
-      };
-      const started: ServiceProcess[] = [];
-      try {
-        started.push(await startServiceProcess(env, pinned ? '0' : undefined));
-        const lookups = [`movies/findByID/${middle}`, `users/findByPhone/${benchPhone}`];
-        const one = [];
-        for (const path of lookups) one.push(await measure(started, path));
-        started.push(await startServiceProcess(env, pinned ? '3' : undefined));
-        console.log(`\nPostgreSQL, service processes on one database, ${connections} connections in all (req/s)`);
-        console.log(`${'endpoint'.padEnd(32)}${'1 process'.padStart(10)}${'2 processes'.padStart(13)}${'ratio'.padStart(8)}`);
-        for (const [i, path] of lookups.entries()) {
-          const two = await measure(started, path);
-          console.log(`${path.padEnd(32)}${one[i].toFixed(0).padStart(10)}${two.toFixed(0).padStart(13)}${(two / one[i]).toFixed(2).padStart(8)}`);
+    // every view is a title the bench user has not reached yet, on each database
+    const servers = [['SQLite', sqlite.port], ...(postgres ? [['PostgreSQL', postgres.port]] : [])] as [string, number][];
+    console.log(`\nunder a steady stream of first-time views (req/s, p99; ratio of req/s to idle), ${titleCount} titles`);
+    console.log(`${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'ratio'.padStart(6)}`);
+    for (const [label, port] of servers) {
+      let nextTitle = 1;
+      const idle: Figure[] = [];
+      for (const perSecond of [0, 2, 50]) {
+        const stream = perSecond ? startViewStream(port, perSecond, uid, () => nextTitle++) : null;
+        const figures = [await wrk(`http://127.0.0.1:${port}/QAVO/movies/all`), await wrk(`http://127.0.0.1:${port}/QAVO/movies/findByID/${middle}`)];
+        const answered = stream ? await stream.stop() : 0;
+        if (!perSecond) idle.push(...figures);
+        const cols = figures.map((f, i) => `${cell(f)}${(f.rps / idle[i].rps).toFixed(2).padStart(6)}  `).join('');
+        console.log(`${`${label}, ${perSecond ? `${perSecond}/s (${answered} views)` : 'idle'}`.padEnd(28)}${cols}`);
+      }
+    }
+
+    console.log(`\nservice processes (WORKERS) on one port and one database, wrk with 4 threads, ${connections} connections (req/s)`);
+    console.log(`${'database, endpoint'.padEnd(44)}${'1 worker'.padStart(10)}${'4 workers'.padStart(11)}${'ratio'.padStart(8)}`);
+    const databases = [['SQLite', sqliteSettings], ...(postgresSettings ? [['PostgreSQL', postgresSettings]] : [])] as [string, Settings][];
+    for (const [label, settings] of databases) {
+      const env = { DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl ?? '', LOG_LEVEL: settings.logLevel };
+      const lookups = [`movies/findByID/${middle}`, `users/findByPhone/${benchPhone}`];
+      const figures: number[][] = [];
+      for (const [n, cpuList] of [[1, '3'], [4, '3-6']] as const) {
+        const service = await startServiceProcess({ ...env, WORKERS: String(n) }, pinned ? cpuList : undefined);
+        try {
+          figures.push([]);
+          for (const path of lookups) figures.at(-1)!.push((await wrk(`${service.base}/QAVO/${path}`, [], { cpuList: '7-10', threads: 4 })).rps);
+        } finally {
+          await service.stop();
         }
-      } finally {
-        await Promise.all(started.map((p) => p.stop()));
+      }
+      for (const [i, path] of lookups.entries()) {
+        const [one, four] = [figures[0][i], figures[1][i]];
+        console.log(`${`${label}, ${path}`.padEnd(44)}${one.toFixed(0).padStart(10)}${four.toFixed(0).padStart(11)}${(four / one).toFixed(2).padStart(8)}`);
       }
     }
   }

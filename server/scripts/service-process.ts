@@ -25,10 +25,16 @@ export function startServiceProcess(env: Record<string, string>, cpus?: string):
   };
   return new Promise((resolve, reject) => {
     let output = '';
+    let listening = false;
+    // once it listens its output is drained unread: a load test's request log would pile up here
     child.stdout.on('data', (chunk) => {
+      if (listening) return;
       output += chunk;
       const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ base: match[1], stop });
+      if (match) {
+        listening = true;
+        resolve({ base: match[1], stop });
+      }
     });
     child.stderr.on('data', (chunk) => { output += chunk; });
     child.once('exit', (code) => reject(new Error(`service process exited (${code}):\n${output}`)));
