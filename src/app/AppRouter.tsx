@@ -5,7 +5,7 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, type ComponentType, type FunctionComponent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { installBackKey, keepBackKeyFirst } from './backKey';
 import { InsetView, type InsetEdge } from './InsetView';
 import { navigationRef } from './navigation';
@@ -78,11 +78,13 @@ function TabGroup() {
   );
 }
 
-/** The closed drawer stays out of screen readers' and automation's reach. */
+/** The closed drawer stays out of screen readers' reach, and on web out of the keyboard's too. */
 function DrawerPanel() {
   const open = useDrawerStatus() === 'open';
+  const webInert = Platform.OS === 'web' ? ({ inert: !open } as object) : {};
   return (
     <View
+      {...webInert}
       style={styles.fill}
       aria-hidden={!open}
       accessibilityElementsHidden={!open}
