@@ -37,6 +37,11 @@ function isPageRequest(req: FastifyRequest): boolean {
   return (req.method === 'GET' || req.method === 'HEAD') && !apiPrefixes.some((p) => req.url.startsWith(p));
 }
 
+/** Believes the nearest hops of X-Forwarded-For, counting from the connection's own address. */
+function trustedHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 export async function buildApp(settings: Settings, options: AppOptions = {}) {
   const app = Fastify({
     logger: options.logger ?? loggerOptions(settings.logLevel),
@@ -44,6 +49,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
     ...clientLimitOptions(settings),
+    // the client address that rate limits and logs use, behind the proxies TRUST_PROXY names
+    trustProxy: typeof settings.trustProxy === 'number' ? trustedHops(settings.trustProxy) : settings.trustProxy,
     routerOptions: { maxParamLength: 1000 },
     frameworkErrors: (error, _req, reply) => {
       (reply as FastifyReply).code(400).send({ error: error.code === 'FST_ERR_BAD_URL' ? 'malformed address' : error.message });

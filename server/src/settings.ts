@@ -28,6 +28,12 @@ export interface Settings {
   initialPassword: string;
   smsDevInbox: boolean;
   authRateLimit: number;
+  /** Requests per minute per client address on look-ups by phone and the history. */
+  lookupRateLimit: number;
+  /** Requests per ten minutes that name one phone number, per group of paths (sign-in, code, profile). */
+  phoneRateLimit: number;
+  /** Which proxies' X-Forwarded-For to believe for the client address (Fastify's trustProxy). */
+  trustProxy: boolean | number | string[];
   logLevel: string;
   /** Most catalogue answers kept serialised; the least recently used goes first. */
   answerCacheEntries: number;
@@ -79,6 +85,19 @@ function databaseUrl(value: string): string | null {
   return value;
 }
 
+/**
+ * TRUST_PROXY: unset, "0" or "false" believes no proxy (the address is the connection's); "true" every hop,
+ * for a service reachable only through its proxies; a number that many hops; otherwise a comma-separated
+ * list of proxy addresses or CIDR ranges ("10.0.0.0/8,127.0.0.1").
+ */
+function trustProxy(value: string): boolean | number | string[] {
+  const lower = value.toLowerCase();
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  if (['true', 'yes', 'on'].includes(lower)) return true;
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  return value.split(',').map((s) => s.trim()).filter(Boolean);
+}
+
 /** Reads the settings from environment variables; unset ones take the demo values. */
 export function loadSettings(env: Env = process.env): Settings {
   const get = (name: string, fallback: string) => (env[name] === undefined || env[name] === '' ? fallback : env[name]!);
@@ -109,6 +128,9 @@ export function loadSettings(env: Env = process.env): Settings {
     initialPassword: get('INITIAL_PASSWORD', '123456'),
     smsDevInbox: ['1', 'true', 'yes', 'on'].includes(get('SMS_DEV_INBOX', '0').toLowerCase()),
     authRateLimit: positive(get('AUTH_RATE_LIMIT', '30'), 'AUTH_RATE_LIMIT'),
+    lookupRateLimit: positive(get('LOOKUP_RATE_LIMIT', '120'), 'LOOKUP_RATE_LIMIT'),
+    phoneRateLimit: positive(get('PHONE_RATE_LIMIT', '10'), 'PHONE_RATE_LIMIT'),
+    trustProxy: trustProxy(get('TRUST_PROXY', '0')),
     logLevel: get('LOG_LEVEL', 'info'),
     answerCacheEntries: positive(get('ANSWER_CACHE_ENTRIES', '20000'), 'ANSWER_CACHE_ENTRIES'),
     countsRefreshMs: positive(get('COUNTS_REFRESH_MS', '2000'), 'COUNTS_REFRESH_MS'),

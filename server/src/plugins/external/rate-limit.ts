@@ -1,14 +1,54 @@
 import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ClientError } from '../../errors.ts';
+import { WindowCounter } from './window-counter.ts';
 
-/** Routes opt in with `config: app.authRateLimit`: sign-in, registration, profile writes and the SMS paths. */
+type RouteLimit = { rateLimit: { max: number; timeWindow: string } };
+
+/** The requests that one number may take part in per window, whichever addresses they come from. */
+export const phoneWindow = '10 minutes';
+const phoneWindowMs = 10 * 60 * 1000;
+
+/**
+ * The key of a phone number for counting: its last ten digits, so "+98 912 …", "0098912…" and "0912…"
+ * (one handset) share a count; a text without digits counts as itself.
+ */
+export function phoneKey(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return digits ? digits.slice(-10) : phone;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
-    authRateLimit: { rateLimit: { max: number; timeWindow: string } };
+    /** Per client address: sign-in, registration, profile writes and the SMS paths. */
+    authRateLimit: RouteLimit;
+    /** Per client address: look-ups by phone number and the history, far above what a viewer's screens ask. */
+    lookupRateLimit: RouteLimit;
+    /**
+     * A preHandler that counts the requests naming one phone number within a group of paths (sign-in,
+     * code, profile) and refuses them with 429 once the number is over its limit.
+     */
+    perPhoneLimit(group: string, phoneOf: (req: FastifyRequest) => string): (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
 }
 
 export default fp(async (app) => {
+  const { authRateLimit, lookupRateLimit, phoneRateLimit } = app.settings;
   await app.register(rateLimit, { global: false });
-  app.decorate('authRateLimit', { rateLimit: { max: app.settings.authRateLimit, timeWindow: '1 minute' } });
+  app.decorate('authRateLimit', { rateLimit: { max: authRateLimit, timeWindow: '1 minute' } });
+  app.decorate('lookupRateLimit', { rateLimit: { max: lookupRateLimit, timeWindow: '1 minute' } });
+
+  const groups = new Map<string, WindowCounter>();
+  app.decorate('perPhoneLimit', (group: string, phoneOf: (req: FastifyRequest) => string) => {
+    let counter = groups.get(group);
+    if (!counter) groups.set(group, counter = new WindowCounter(phoneRateLimit, phoneWindowMs));
+    const counted = counter;
+    return async (req: FastifyRequest, reply: FastifyReply) => {
+      const wait = counted.hit(phoneKey(phoneOf(req)));
+      if (wait === 0) return;
+      reply.header('retry-after', String(wait));
+      throw new ClientError(429, `too many requests for this phone number, retry in ${wait} seconds`);
+    };
+  });
 }, { name: 'rate-limit', dependencies: ['settings'] });

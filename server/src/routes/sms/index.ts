@@ -36,7 +36,11 @@ const sms: FastifyPluginAsyncTypebox = async (app) => {
   const inbox = new SmsInbox();
   let lastId = 0;
 
-  app.get('/default.aspx', { config: app.authRateLimit, schema: { querystring: GatewayQuery } }, async (req, reply) => {
+  app.get('/default.aspx', {
+    config: app.authRateLimit,
+    preHandler: app.perPhoneLimit('code', (req) => (req.query as { cmobileno: string }).cmobileno),
+    schema: { querystring: GatewayQuery },
+  }, async (req, reply) => {
     if (!accountMatches(req.query, app.settings.sms)) throw new ClientError(401, 'gateway account rejected');
     inbox.add({ to: req.query.cmobileno, text: req.query.cbody, at: new Date().toISOString() });
     lastId += 1;

@@ -5,6 +5,7 @@ import { ErrorReply } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
 import { parseCredentials } from './credentials.ts';
 import type { StoredUser } from '../../repositories/types.ts';
+import type { FastifyRequest } from 'fastify';
 
 const UserList = Type.Array(User);
 const passPrefix = '/findByPass/';
@@ -14,6 +15,14 @@ const passPrefix = '/findByPass/';
  * that every registration gets ships inside every copy of the app. An account stored before that choice
  * was recorded counts as chosen exactly when its password (the one just verified) is not the initial one.
  */
+/** The pair from the raw path, where an encoded "&" stays inside its value. */
+function credentialsOf(req: FastifyRequest): { phone: string; password: string } {
+  const path = req.raw.url!.split('?')[0];
+  return parseCredentials(path.slice(path.indexOf(passPrefix) + passPrefix.length));
+}
+
+const bodyPhone = (req: FastifyRequest) => (req.body as { phone: string }).phone;
+
 function ownPasswordTyped(found: StoredUser, typed: string, initialPassword: string): boolean {
   return found.ownPassword ?? typed !== initialPassword;
 }
@@ -22,17 +31,17 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
   const { users: repo } = app.repos;
   const { passwords } = app;
 
-  app.get('/findByPhone/:phone', { schema: { params: PhoneParams, response: { 200: UserList } } }, async (req) => {
+  app.get('/findByPhone/:phone', { config: app.lookupRateLimit, schema: { params: PhoneParams, response: { 200: UserList } } }, async (req) => {
     const found = await repo.byPhone(req.params.phone);
     return found ? [found.user] : [];
   });
 
   app.get('/findByPass/:credentials', {
     config: app.authRateLimit,
+    preHandler: app.perPhoneLimit('sign-in', (req) => credentialsOf(req).phone),
     schema: { params: Type.Object({ credentials: Type.String({ maxLength: 1000 }) }), response: { 200: UserList } },
   }, async (req) => {
-    const path = req.raw.url!.split('?')[0];
-    const { phone, password } = parseCredentials(path.slice(path.indexOf(passPrefix) + passPrefix.length));
+    const { phone, password } = credentialsOf(req);
     const found = await repo.byPhone(phone);
     const valid = await passwords.verify(password, found?.passwordHash ?? null);
     return valid && found && ownPasswordTyped(found, password, app.settings.initialPassword) ? [found.user] : [];
@@ -41,6 +50,7 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
   // bodies are checked without type coercion: a number is not a password
   app.post('/addUser', {
     config: app.authRateLimit,
+    preHandler: app.perPhoneLimit('profile', bodyPhone),
     validatorCompiler: TypeBoxValidatorCompiler,
     schema: { body: NewUserBody, response: { 200: UserList, 409: ErrorReply } },
   }, async (req) => {
@@ -55,6 +65,7 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/updateUser', {
     config: app.authRateLimit,
+    preHandler: app.perPhoneLimit('profile', bodyPhone),
     validatorCompiler: TypeBoxValidatorCompiler,
     schema: { body: UpdateUserBody, response: { 200: User, 404: ErrorReply } },
   }, async (req) => {
