@@ -9,6 +9,7 @@ import { testDatabaseUrl, postgresDatabase } from './database.ts';
 import { eventually } from './eventually.ts';
 import { demoPhone, registration } from './helpers.ts';
 import { startServiceProcess } from '../scripts/service-process.ts';
+import { tcpProxy } from './tcp-proxy.ts';
 
 describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   it('lost connections are reported, and the service answers, records and shows changes again without restarting', async () => {
@@ -30,6 +31,39 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
       assert.equal(popular.find((m: { id: number }) => m.id === title.id).numFilm, title.numFilm + 1);
     } finally {
       await app.close();
+      await db.drop();
+    }
+  });
+
+  it('a database away for a while: requests that need it answer 503, cached lists keep answering, and it all works again once it is back', async () => {
+    const db = await postgresDatabase(testDatabaseUrl!);
+    const direct = new URL(db.env.DATABASE_URL);
+    const proxy = await tcpProxy({ host: direct.hostname, port: Number(direct.port) });
+    const app = await buildApp(loadSettings({ ...db.env, DATABASE_URL: proxy.address(db.env.DATABASE_URL) }), { logger: false });
+    try {
+      const [user] = (await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
+      const list = await app.inject('/QAVO/movies/all');
+      const [title] = list.json();
+      const watch = (minutes: number) => app.inject(`/QAVO/logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=${minutes}`);
+      await proxy.down();
+
+      for (const refused of [await watch(3), await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)]) {
+        assert.equal(refused.statusCode, 503);
+        assert.equal(refused.headers['retry-after'], '2');
+        assert.equal(typeof refused.json().error, 'string');
+      }
+      const cached = await app.inject('/QAVO/movies/all');
+      assert.equal(cached.statusCode, 200);
+      assert.equal(cached.body, list.body);
+
+      await proxy.up();
+      await eventually(async () => assert.equal((await watch(4)).statusCode, 200));
+      const stored = await db.query<{ minutes: number }>('SELECT minutes FROM watch_log WHERE user_id = $1 AND title_id = $2', [user.user_id, title.id]);
+      assert.deepEqual(stored, [{ minutes: 4 }]);
+      await eventually(async () => assert.equal((await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).statusCode, 200));
+    } finally {
+      await app.close();
+      await proxy.down();
       await db.drop();
     }
   });

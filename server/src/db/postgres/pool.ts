@@ -8,7 +8,8 @@ import type { DatabaseLog } from './log.ts';
  * the pool drops them and opens new ones for the next queries.
  */
 export function createPool(url: string, size: number, log: DatabaseLog): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max: size });
+  // a database host that drops packets instead of refusing would otherwise keep a request waiting for minutes
+  const pool = new pg.Pool({ connectionString: url, max: size, connectionTimeoutMillis: 5000, keepAlive: true });
   pool.on('error', (err) => log.warn(`PostgreSQL connection lost (${err.message}); a new one opens for the next query`));
   return pool;
 }

@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import { gzip, brotliCompress, constants } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { serialise } from './serialise.ts';
+import { isDatabaseUnavailable } from '../../db/unavailable.ts';
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
@@ -94,6 +95,9 @@ export default fp(async (app) => {
   const { changes } = app.repos;
   // Map keeps insertion order: moving an entry to the end on every use leaves the least recently used first
   const entries = new Map<string, Entry>();
+  // answers from before the last catalogue change, kept until their key is built anew: served only while
+  // the database cannot build it (on PostgreSQL a lost change feed counts as a change on every read)
+  const previous = new Map<string, Answer>();
   const counters = { hits: 0, misses: 0, rebuilds: 0 };
   let catalogue = changes.versions().catalogue;
   let refreshTimer: NodeJS.Timeout | undefined;
@@ -123,7 +127,10 @@ export default fp(async (app) => {
     }
     counters.misses += 1;
     const created: Entry = { produce, first: build(produce), counts, asked: true };
-    created.first.then((answer) => { created.answer = answer; }, () => {
+    created.first.then((answer) => {
+      created.answer = answer;
+      previous.delete(key);
+    }, () => {
       if (entries.get(key) === created) entries.delete(key);
     });
     entries.set(key, created);
@@ -175,13 +182,19 @@ export default fp(async (app) => {
     async send(request, reply, key, produce) {
       const now = changes.versions();
       if (now.catalogue !== catalogue) {
+        for (const [k, entry] of entries) if (entry.answer) previous.set(k, entry.answer);
+        while (previous.size > capacity) previous.delete(previous.keys().next().value!);
         entries.clear();
         catalogue = now.catalogue;
       }
       const found = lookup(key, produce, now.counts);
       found.asked = true;
       if (found.answer && found.counts !== now.counts) refreshSoon();
-      const answer = found.answer ?? await found.first;
+      const answer = found.answer ?? await found.first.catch((err) => {
+        const kept = previous.get(key);
+        if (!kept || !isDatabaseUnavailable(err)) throw err;
+        return kept;
+      });
       reply.header('content-type', 'application/json; charset=utf-8');
       varyAlso(reply, 'Accept-Encoding');
       const encoding = answer.json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
