@@ -15,7 +15,7 @@ export default class SplashScreen extends Component {
   render() {
     return (
       <View style={styles.screen} testID="splash.screen">
-        <Image source={builtInLogo} style={styles.logo} resizeMode="contain" testID="splash.logo" />
+        <Image source={builtInLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="لوگو" testID="splash.logo" />
         <ActivityIndicator color={colors.text} testID="splash.spinner" />
       </View>
     );

@@ -82,7 +82,7 @@ export default class DrawerMenu extends Component<object, State> {
     return (
       <InsetView edges={['top', 'right', 'bottom']} style={styles.drawer} testID="drawer.screen">
         <View style={styles.header}>
-          <Image source={placeholder} blurRadius={10} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image source={placeholder} blurRadius={10} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
           <View style={styles.user}>
             <Ionicons name={ionicon('md-person-circle-sharp')} size={40} color={colors.boxText} />
             {username ? (

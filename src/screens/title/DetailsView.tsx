@@ -139,6 +139,7 @@ export default function DetailsView(props: Props) {
         style={StyleSheet.absoluteFill}
         blurRadius={30}
         contentFit="cover"
+        accessibilityLabel=""
         testID="details.backdrop"
       />
       <ScrollView contentContainerStyle={styles.page}>

@@ -68,6 +68,7 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
           style={StyleSheet.absoluteFill}
           blurRadius={20}
           contentFit="cover"
+          accessibilityLabel=""
         />
         <View style={styles.block}>
           <View style={styles.info}>
