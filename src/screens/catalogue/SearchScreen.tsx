@@ -1,5 +1,6 @@
 // Search by name. The whole catalogue is fetched once; every change of the text filters it on
-// the device, with no request per keystroke.
+// the device, with no request per keystroke: the literal matches first, then the titles that
+// match only once letter forms, digits and blanks are folded.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
@@ -12,7 +13,7 @@ import { attempt } from '../../service/requestResult';
 import type { Movie } from '../../service/records';
 import GridMovieCard from './GridMovieCard';
 import { MovieGrid } from './MovieGrid';
-import { SearchIndex } from './searchFilter';
+import { ForgivingSearch } from './foldedSearch';
 
 interface State {
   allMovies: Movie[];
@@ -22,7 +23,7 @@ interface State {
 export default class SearchScreen extends Component<SceneProps<'search'>, State> {
   state: State = { allMovies: [], searchMovies: [] };
   _isMounted = false;
-  private index = new SearchIndex([]);
+  private index = new ForgivingSearch([]);
 
   componentDidMount(): void {
     this._isMounted = true;
@@ -37,7 +38,7 @@ export default class SearchScreen extends Component<SceneProps<'search'>, State>
   getNewsMovies = async (): Promise<void> => {
     const allMovies = await attempt(loadMovies(endpoints.moviesAll()), 'search');
     if (allMovies.kind !== 'ok' || !this._isMounted) return;
-    this.index = new SearchIndex(allMovies.value);
+    this.index = new ForgivingSearch(allMovies.value);
     this.setState({ allMovies: allMovies.value });
   };
 

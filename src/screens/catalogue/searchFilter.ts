@@ -17,24 +17,36 @@ export function literalFilter(movies: readonly Movie[], text: string): Movie[] {
   );
 }
 
-// Ends each title's names in the joined text; a query that holds it can cross names, so such a
-// query takes the literal walk.
+// Ends each title's names in the joined text; a query that holds it could cross names, so such
+// a query takes the walk over each title's names.
 const SEPARATOR = '\u0000';
+
+/** The names of a title, given with its place in the list, as a query is compared with them. */
+export type SearchedNames = (movie: Movie, place: number) => readonly string[];
+
+/** The literal filter's names. Each is lower-cased on its own: the mapping of a letter can depend on its neighbours. */
+export const literalNames = (movie: Movie): readonly string[] => [lower(movie.englishName ?? ''), movie.persianName ?? ''];
+
+/** Called for each matching title with its place in the list and where, from the start of its
+ * names laid end to end (each followed by one separator), the first match begins. */
+export type MatchVisitor = (place: number, offset: number) => void;
 
 export class SearchIndex {
   private readonly movies: readonly Movie[];
+  private readonly names: SearchedNames;
   private readonly joined: string;
   /** Where each title's names start in `joined`, in list order. */
   private readonly starts: Int32Array;
 
-  constructor(movies: readonly Movie[]) {
+  /** `names` gives what is searched of each title, by default the literal filter's names. */
+  constructor(movies: readonly Movie[], names: SearchedNames = literalNames) {
     this.movies = movies;
+    this.names = names;
     this.starts = new Int32Array(movies.length);
     const parts: string[] = [];
     let offset = 0;
     movies.forEach((movie, index) => {
-      // Each name is lower-cased on its own: the mapping of a letter can depend on its neighbours.
-      const part = lower(movie.englishName ?? '') + SEPARATOR + (movie.persianName ?? '') + SEPARATOR;
+      const part = names(movie, index).map((name) => name + SEPARATOR).join('');
       this.starts[index] = offset;
       offset += part.length;
       parts.push(part);
@@ -43,23 +55,49 @@ export class SearchIndex {
   }
 
   search(text: string): Movie[] {
-    const q = lower(text);
-    if (q === '') return [...this.movies];
-    if (q.includes(SEPARATOR)) return literalFilter(this.movies, text);
     const found: Movie[] = [];
+    this.eachMatch(text, (place) => found.push(this.movies[place]));
+    return found;
+  }
+
+  /** Visits the titles whose names hold `text` lower-cased, in list order. */
+  eachMatch(text: string, visit: MatchVisitor): void {
+    const q = lower(text);
     const { joined, starts, movies } = this;
+    if (q === '') {
+      for (let place = 0; place < movies.length; place += 1) visit(place, 0);
+      return;
+    }
+    if (q.includes(SEPARATOR)) {
+      this.walk(q, visit);
+      return;
+    }
     const last = movies.length - 1;
     // Matches come in list order, so the title holding each one is found by walking forward.
     let index = 0;
     let from = 0;
     for (;;) {
       const at = joined.indexOf(q, from);
-      if (at < 0) return found;
+      if (at < 0) return;
       while (index < last && starts[index + 1] <= at) index += 1;
-      found.push(movies[index]);
-      if (index === last) return found;
+      visit(index, at - starts[index]);
+      if (index === last) return;
       index += 1;
       from = starts[index];
     }
+  }
+
+  private walk(q: string, visit: MatchVisitor): void {
+    this.movies.forEach((movie, place) => {
+      let offset = 0;
+      for (const name of this.names(movie, place)) {
+        const at = name.indexOf(q);
+        if (at >= 0) {
+          visit(place, offset + at);
+          return;
+        }
+        offset += name.length + SEPARATOR.length;
+      }
+    });
   }
 }

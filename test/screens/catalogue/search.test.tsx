@@ -38,26 +38,27 @@ describe('search filter', () => {
     title(11, 'Serial', 'سریال xyz'),
   ];
 
-  it.each<[string, string, number[]]>([
+  // The literal matches come first; the last column holds the titles that only folding finds.
+  it.each<[string, string, number[], number[]?]>([
     ['capitals find lower-case English names', 'GODFATHER', [1, 2]],
     ['lower case finds capitalised names', 'inception', [3]],
     ['a trailing space matches only a name that holds it there', 'fargo ', [4]],
     ['a leading space matches only a name with a space before', ' part', [2]],
     ['Persian letters as stored', 'پدرخوانده', [1, 2]],
-    ['Arabic yeh does not find the Persian yeh', 'يک', []],
-    ['Arabic kaf does not find the Persian kaf', 'كوير', []],
+    ['Arabic yeh finds the Persian yeh only folded', 'يک', [], [5]],
+    ['Arabic kaf finds the Persian kaf only folded', 'كوير', [], [6]],
     ['a zero-width non-joiner matches only where the name holds it', 'می‌نو', [7]],
-    ['the same letters without the non-joiner miss it', 'مینو', []],
+    ['the same letters without the non-joiner find it only folded', 'مینو', [], [7]],
     ['Latin capitals inside a Persian name are missed when typed in capitals', 'ABC', []],
     ['…nor in lower case, since the Persian name is not lower-cased', 'abc', []],
     ['lower-case Latin inside a Persian name is found whatever the case typed', 'XYZ', [11]],
     ['a missing English name is searched as empty', 'بی‌نام', [9]],
     ['a missing Persian name is searched as empty', 'persian', [10]],
     ['the empty text matches every title, in list order', '', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
-  ])('%s (%j)', async (_case, text, ids) => {
+  ])('%s (%j)', async (_case, text, literal, folded = []) => {
     await openSearch(catalogueOfNames);
     await type(text);
-    expect(gridNames()).toEqual(ids.map((id) => catalogueOfNames[id - 1].persianName ?? ''));
+    expect(gridNames()).toEqual([...literal, ...folded].map((id) => catalogueOfNames[id - 1].persianName ?? ''));
   });
 
   it('shows an empty grid before the first keystroke, and every title again once the field is cleared', async () => {
