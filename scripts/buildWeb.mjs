@@ -1,15 +1,17 @@
-// Builds the web app into dist/web, skipping the build when nothing it depends on changed.
+// Builds the web app into dist/web, with compressed copies of its files beside them, skipping the
+// build when nothing it depends on changed.
 // The addresses are given from `/`, so the build works on whatever origin serves it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { precompressWeb } from './precompressWeb.mjs';
 
 const outputDir = 'dist/web';
 const stampFile = join(outputDir, '.build-stamp');
 const lockDir = 'dist/.web-build-lock';
 const staleLockMs = 5 * 60 * 1000;
-const inputs = ['index.ts', 'app.json', 'package-lock.json', 'src'];
+const inputs = ['index.ts', 'app.json', 'package-lock.json', 'src', 'scripts/buildWeb.mjs', 'scripts/precompressWeb.mjs'];
 
 export const webBuildEnv = {
   EXPO_PUBLIC_API_BASE: '/QAVO/',
@@ -64,6 +66,7 @@ function buildUnlocked({ force = false }) {
     env: { ...webBuildEnv, ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  precompressWeb(outputDir);
   writeFileSync(stampFile, stamp);
   return { built: true, seconds: (Date.now() - started) / 1000 };
 }
