@@ -7,7 +7,7 @@ import { Unavailable } from './errors.ts';
 import { capConnections, clientLimitOptions } from './client-limits.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
-import securityHeaders from './plugins/external/security-headers.ts';
+import securityHeaders, { securityHeadersOn } from './plugins/external/security-headers.ts';
 import rateLimitPlugin from './plugins/external/rate-limit.ts';
 import staticFiles from './plugins/external/static-files.ts';
 import gracefulClose from './plugins/external/graceful-close.ts';
@@ -52,7 +52,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     // the client address that rate limits and logs use, behind the proxies TRUST_PROXY names
     trustProxy: typeof settings.trustProxy === 'number' ? trustedHops(settings.trustProxy) : settings.trustProxy,
     routerOptions: { maxParamLength: 1000 },
-    frameworkErrors: (error, _req, reply) => {
+    frameworkErrors: (error, req, reply) => {
+      // no hook runs for an address the router could not read
+      securityHeadersOn(req.raw, reply.raw);
       (reply as FastifyReply).code(400).send({ error: error.code === 'FST_ERR_BAD_URL' ? 'malformed address' : error.message });
     },
   });

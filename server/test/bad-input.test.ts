@@ -18,6 +18,8 @@ const cases: Case[] = [
   ...['findByTID', 'findByNID'].flatMap((route) => coercibleChoices.map((id) => ({ url: `/QAVO/movies/${route}/${id}` }))),
   ...['vid=0x10&uid=1&duration=3', 'vid=1&uid=1e0&duration=3', 'vid=1&uid=1&duration=1e3', 'vid=%EF%BB%BF1&uid=1&duration=3',
     `vid=${'1'.repeat(1000)}&uid=1&duration=3`].map((entry) => ({ url: `/QAVO/logger/movieUser/${entry}` })),
+  ...['id=0x10&uid=1', 'id=1&uid=1e0', 'id=%EF%BB%BF1&uid=1', 'id=%0A1&uid=1', `id=${'1'.repeat(1000)}&uid=1`]
+    .map((ids) => ({ url: `/QAVO/logger/progress/kind=movie&${ids}&position=3&length=10` })),
   ...['0', '3', 'film', '1 OR 1'].map((t) => ({ url: `/QAVO/movies/findByTID/${t}` })),
   ...['0', '3', 'iran'].map((n) => ({ url: `/QAVO/movies/findByNID/${n}` })),
   { url: `/QAVO/users/findByPhone/${'9'.repeat(40)}` },

@@ -21,9 +21,10 @@ describe('security headers', () => {
     ['/QAVO/movies/all', 200], ['/QAVO/movies/findByID/1', 200], ['/QAVO/users/findByPhone/0912', 200],
     ['/QAVO/movies/findByID/0x10', 400], ['/QAVO/nothing', 404], ['/media/logo.png', 200], ['/vororer/centers/v10/v10.json', 200],
     ['/sms/default.aspx', 400], ['/healthz', 200], ['/', 200], ['/some/page', 200],
+    ['/QAVO/movies/findByID/%E0%A4%A', 400], [`/QAVO/movies/findByID/${'1'.repeat(1200)}`, 404],
   ];
   for (const [path, status] of answers) {
-    it(`GET ${path} carries them`, async () => {
+    it(`GET ${path.slice(0, 60)} carries them`, async () => {
       const r = await s.app.inject({ url: path, headers: { origin } });
       assert.equal(r.statusCode, status);
       assert.equal(r.headers['x-content-type-options'], 'nosniff');
