@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import BackHeader from '../../src/app/BackHeader';
 import { jump, openDrawer } from '../../src/app/navigation';
-import { aMovie, aSeason } from '../fixtures';
+import { aMovie, aNotification, aSeason } from '../fixtures';
 import { renderApp, settle, settleUntil } from '../renderApp';
 import { withTestCatalogue } from '../withTestCatalogue';
 
@@ -80,5 +80,24 @@ describe('the title page by role and name', () => {
     await renderApp();
     await act(async () => jump('player', { movie: film }));
     expect(screen.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
+  });
+});
+
+describe('the sign-in box and the message view by role and name', () => {
+  it('names the number form\'s heading, field, button and link', async () => {
+    await renderApp();
+    await act(async () => jump('login'));
+    expect(screen.getByRole('header', { name: 'ورود' })).toBeTruthy();
+    expect(screen.getByLabelText('لطفا شماره همراه خود را وارد کنید')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ورود به اپلیکیشن' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'ورود با رمز عبور' })).toBeTruthy();
+  });
+
+  it('names the message\'s two buttons in Persian, whatever their English texts', async () => {
+    await renderApp();
+    await act(async () => jump('notification', { notification: aNotification({ title: 'خبر' }) }));
+    expect(screen.getByRole('header', { name: 'خبر' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'انصراف' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تأیید' })).toBeTruthy();
   });
 });
