@@ -5,7 +5,7 @@ import { readStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
 import { InsetView } from './InsetView';
 import { pop } from './navigation';
-import { colors } from './theme';
+import { colors, iconButton } from './theme';
 
 interface State {
   logotype: string | null;
@@ -50,5 +50,5 @@ export default class BackHeader extends Component<object, State> {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
-  back: { padding: 12 },
+  back: { ...iconButton, margin: 2 },
 });

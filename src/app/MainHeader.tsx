@@ -7,7 +7,7 @@ import { HeaderLogo } from './HeaderLogo';
 import { InsetView } from './InsetView';
 import { ionicon } from './icons';
 import { openDrawer } from './navigation';
-import { colors, fonts } from './theme';
+import { colors, fonts, iconButton } from './theme';
 
 interface State {
   logotype: string | null;
@@ -71,7 +71,7 @@ export default class MainHeader extends Component<object, State> {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row-reverse', alignItems: 'center', backgroundColor: colors.background },
-  menu: { paddingHorizontal: 12 },
+  menu: { ...iconButton, marginHorizontal: 4 },
   nameBox: { flex: 1, justifyContent: 'center' },
   name: { color: colors.text, fontFamily: fonts.regular, textAlign: 'right' },
 });

@@ -21,6 +21,9 @@ export const fonts = {
   medium: 'IRANSansMobile_Medium',
 };
 
+/** A control that shows only an icon: its touch area never depends on the icon's glyph having drawn. */
+export const iconButton = { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' } as const;
+
 export const sizes = {
   logoWidth: 120,
   logoHeight: 40,

@@ -9,7 +9,7 @@ import BackHeader from '../../app/BackHeader';
 import { antDesignIcon } from '../../app/icons';
 import { pop } from '../../app/navigation';
 import { pictureSource } from '../../app/pictureSource';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, iconButton } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import type { Episode, Movie, Season } from '../../service/records';
 import { listKey } from '../catalogue/listKey';
@@ -170,7 +170,7 @@ export default function DetailsView(props: Props) {
                 {page.imdbLine}
               </Text>
               <View style={styles.votes}>
-                <TouchableOpacity onPress={onLike} testID="details.like" accessibilityRole="button" accessibilityLabel="پسندیدم">
+                <TouchableOpacity onPress={onLike} style={iconButton} testID="details.like" accessibilityRole="button" accessibilityLabel="پسندیدم">
                   <AntDesign name={antDesignIcon('like1')} size={20} color={colors.text} />
                 </TouchableOpacity>
                 <Text style={styles.count} testID="details.likeCount">
@@ -181,6 +181,7 @@ export default function DetailsView(props: Props) {
                 </Text>
                 <TouchableOpacity
                   onPress={onDislike}
+                  style={iconButton}
                   testID="details.dislike"
                   accessibilityRole="button"
                   accessibilityLabel="نپسندیدم"

@@ -10,7 +10,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { allEdges, InsetView } from '../../app/InsetView';
 import { pop, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
-import { colors } from '../../app/theme';
+import { colors, iconButton } from '../../app/theme';
 import { loadProgress, logWatch, saveProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, watchLogQuery } from '../../service/endpoints';
@@ -215,5 +215,5 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   stage: { flex: 1 },
-  back: { position: 'absolute', top: 12, right: 12, padding: 8, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
+  back: { ...iconButton, position: 'absolute', top: 12, right: 12, borderRadius: 22, backgroundColor: 'rgba(0,0,0,0.4)' },
 });

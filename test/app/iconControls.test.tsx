@@ -1,0 +1,32 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import BackHeader from '../../src/app/BackHeader';
+import { fontFiles } from '../../src/app/fontFiles';
+import MainHeader from '../../src/app/MainHeader';
+import { settle } from '../renderApp';
+
+describe('icon fonts', () => {
+  it.each([
+    ['AntDesign', AntDesign.font],
+    ['FontAwesome5', FontAwesome5.font],
+    ['Ionicons', Ionicons.font],
+    ['MaterialIcons', MaterialIcons.font],
+  ])('loads the %s font at start, with the text fonts', (_set, font) => {
+    for (const family of Object.keys(font)) expect(Object.keys(fontFiles)).toContain(family);
+  });
+});
+
+describe('icon-only controls', () => {
+  it.each([
+    ['the menu button', () => <MainHeader />, 'mainHeader.menu'],
+    ['the back arrow', () => <BackHeader />, 'backHeader.back'],
+  ])('give %s a touch area of its own, whether or not its glyph has drawn', async (_name, draw, testID) => {
+    render(draw());
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({ width: 44, height: 44 });
+  });
+});
