@@ -1,15 +1,12 @@
 // The message's video, played in place: starts at once, plays once, stops when the message closes.
-import { createVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../app/theme';
+import { createVideo } from '../../app/videoPlayer';
 
 export default function NotificationVideo({ address }: { address: string }) {
-  const [player] = useState(() => {
-    const created = createVideoPlayer(address);
-    created.loop = false;
-    return created;
-  });
+  const [player] = useState(() => createVideo(address));
 
   useEffect(() => {
     // Started here, after the view below has attached itself: the web player only plays the

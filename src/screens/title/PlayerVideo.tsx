@@ -3,9 +3,10 @@
 // and when playback has reached the end.
 // Native players say "loaded" with sourceLoad, the web player only by becoming ready to play,
 // so the first of the two counts and later ones (a seek makes the web player ready again) don't.
-import { createVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { createVideo } from '../../app/videoPlayer';
 
 /** How often, in seconds, the view reports the playback position. */
 const PROGRESS_INTERVAL = 0.5;
@@ -27,8 +28,7 @@ function PlayerVideo({ url, onLoad, onProgress, onEnd }: Props) {
   // Created and released here rather than by useVideoPlayer, whose release comes before the
   // clean-up below: a native player throws when it is paused after its release.
   const [player] = useState(() => {
-    const created = createVideoPlayer(url);
-    created.loop = false;
+    const created = createVideo(url);
     created.timeUpdateEventInterval = PROGRESS_INTERVAL;
     return created;
   });
