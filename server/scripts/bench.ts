@@ -85,18 +85,20 @@ async function serve(settings: Settings): Promise<{ app: App; port: number }> {
 
 const cell = (f: Figure | null) => (f ? `${f.rps.toFixed(0).padStart(9)}  ${f.p99.padEnd(8)}` : `${'-'.padStart(9)}  ${''.padEnd(8)}`);
 
+// the load generator is one client address: per-address limits would answer it 429 after a few requests
+const unlimited = { LOOKUP_RATE_LIMIT: '1000000000' };
 const dataDir = mkdtempSync(join(tmpdir(), 'catalogue-bench-'));
 const schema = `bench_${randomBytes(6).toString('hex')}`;
 const admin = postgresUrl ? new pg.Client({ connectionString: postgresUrl }) : null;
 const apps: App[] = [];
 try {
-  const sqliteSettings = loadSettings({ DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '' });
+  const sqliteSettings = loadSettings({ ...unlimited, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '' });
   await fill(sqliteSettings, 'SQLite');
   let postgresSettings: Settings | null = null;
   if (admin) {
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
-    postgresSettings = loadSettings({ DATA_DIR: dataDir, PORT: '0', DATABASE_URL: schemaAddress(postgresUrl!, schema) });
+    postgresSettings = loadSettings({ ...unlimited, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: schemaAddress(postgresUrl!, schema) });
     await fill(postgresSettings, 'PostgreSQL');
   } else {
     console.log('BENCH_DATABASE_URL is not set: PostgreSQL figures skipped (set it to a postgres:// address to add them)');
@@ -172,7 +174,7 @@ try {
     console.log(`${'database, endpoint'.padEnd(44)}${'1 worker'.padStart(10)}${'4 workers'.padStart(11)}${'ratio'.padStart(8)}`);
     const databases = [['SQLite', sqliteSettings], ...(postgresSettings ? [['PostgreSQL', postgresSettings]] : [])] as [string, Settings][];
     for (const [label, settings] of databases) {
-      const env = { DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl ?? '', LOG_LEVEL: settings.logLevel };
+      const env = { ...unlimited, DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl ?? '', LOG_LEVEL: settings.logLevel };
       const lookups = [`movies/findByID/${middle}`, `users/findByPhone/${benchPhone}`];
       const figures: number[][] = [];
       for (const [n, cpuList] of [[1, '3'], [4, '3-6']] as const) {
