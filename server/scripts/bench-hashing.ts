@@ -52,7 +52,7 @@ async function signIns(base: string, until: number): Promise<{ answered: number;
 
 async function measure(name: string, env: Record<string, string>): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-hashing-'));
-  const service = await startServiceProcess({ DATA_DIR: dataDir, DATABASE_URL: '', AUTH_RATE_LIMIT: '100000000', ...env });
+  const service = await startServiceProcess({ DATA_DIR: dataDir, DATABASE_URL: '', AUTH_RATE_LIMIT: '100000000', PHONE_RATE_LIMIT: '100000000', ...env });
   try {
     await mediaLatencies(service.base, Date.now() + 500);
     const idle = figures(await mediaLatencies(service.base, Date.now() + seconds * 1000));
