@@ -78,7 +78,7 @@ async function fill(settings: Settings, label: string): Promise<void> {
 
 async function serve(settings: Settings): Promise<{ app: App; port: number }> {
   // the request log as a real start writes it, to a file nobody reads
-  const app = await buildApp(settings, { logger: { ...(loggerOptions(settings.logLevel) as object), file: '/dev/null' } });
+  const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel, '/dev/null') });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, port: (app.server.address() as { port: number }).port };
 }

@@ -54,7 +54,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     routerOptions: { maxParamLength: 1000 },
     frameworkErrors: (error, req, reply) => {
       // no hook runs for an address the router could not read
-      securityHeadersOn(req.raw, reply.raw);
+      securityHeadersOn(reply.raw);
       (reply as FastifyReply).code(400).send({ error: error.code === 'FST_ERR_BAD_URL' ? 'malformed address' : error.message });
     },
   });

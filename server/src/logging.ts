@@ -1,4 +1,5 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 
 /**
  * The address as it may be written to a log: no query string (the SMS gateway's carries the gateway
@@ -12,9 +13,15 @@ export function redactUrl(url: string): string {
   return q === -1 ? url : `${url.slice(0, q)}?[redacted]`;
 }
 
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+/**
+ * Lines go to dest (standard output unless a file is named) asynchronously: a write per line, made while
+ * the request waits, was a sixth of a small lookup's time; lines written while one write is in flight go
+ * out together in the next, and whatever is pending is flushed when the process exits.
+ */
+export function loggerOptions(level: string, dest: number | string = 1): FastifyServerOptions['logger'] {
   return {
     level,
+    stream: pino.destination({ dest, sync: false }),
     serializers: {
       req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
     },

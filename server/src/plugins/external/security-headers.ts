@@ -1,6 +1,5 @@
 import fp from 'fastify-plugin';
-import fastifyHelmet from '@fastify/helmet';
-import helmet from 'helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
@@ -9,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * inline; pictures, videos and requests may go to any http(s) host, since catalogue records and the
  * app's address settings may name other hosts than this one.
  */
-const options = {
+const options: HelmetOptions = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
@@ -27,16 +26,33 @@ const options = {
     },
   },
   // media and answers are read by the web app from other origins too (the development server, another port)
-  crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
 };
 
-const setHeaders = helmet(options);
+/**
+ * The headers helmet sets, worked out once: none depends on the request. (@fastify/helmet builds helmet's
+ * middleware again for every request, a tenth of the time a small lookup takes.)
+ */
+function helmetHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: unknown) { headers[name.toLowerCase()] = String(value); },
+    removeHeader(name: string) { delete headers[name.toLowerCase()]; },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+const headers = helmetHeaders();
 
 /** The same headers on an answer that never reached a route (an address the router could not read). */
-export function securityHeadersOn(req: IncomingMessage, res: ServerResponse): void {
-  setHeaders(req, res, () => {});
+export function securityHeadersOn(res: ServerResponse): void {
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 }
 
 export default fp(async (app) => {
-  await app.register(fastifyHelmet, options);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
 }, { name: 'security-headers' });
