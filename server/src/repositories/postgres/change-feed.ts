@@ -38,7 +38,8 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
   };
 
   async function connect(): Promise<void> {
-    const c = new pg.Client({ connectionString: url });
+    // as for the pool: a host that drops packets must not hold the reconnection forever
+    const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000, keepAlive: true });
     c.on('notification', (notice) => {
       const payload = notice.payload ?? '';
       if (!payload.startsWith(settlePrefix)) {
