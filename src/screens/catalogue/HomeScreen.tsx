@@ -11,6 +11,7 @@ import { colors } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import { loadCenterConfig, loadMovies, loadProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
+import { onProgressSaved } from '../../service/progressEvents';
 import { attempt } from '../../service/requestResult';
 import type { Movie, ProgressEntry } from '../../service/records';
 import { settings } from '../../service/settings';
@@ -71,10 +72,12 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
     void this.getCenterJson();
     this.getMovies();
     void this.getContinueWatching();
+    this.stopFollowingProgress = onProgressSaved(() => void this.getContinueWatching());
   }
 
   componentWillUnmount(): void {
     this._isMounted = false;
+    this.stopFollowingProgress();
     debugLog('home out');
   }
 
@@ -108,7 +111,10 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
     for (const key of keys) void this.loaders[key]();
   };
 
-  // Asked for after the rows, so a service without progress paths changes nothing they do.
+  private stopFollowingProgress = () => {};
+
+  // Asked for after the rows, so a service without progress paths changes nothing they do; asked
+  // again whenever the player records a position, the only request the screen makes after loading.
   getContinueWatching = async (): Promise<void> => {
     const phone = await readSignedInPhone();
     if (!phone || !this._isMounted) return;

@@ -7,6 +7,7 @@ import type { SceneProps } from '../../app/scenes';
 import MovieCard from '../catalogue/MovieCard';
 import { loadCount, loadEpisodes, loadMovies, loadProgress, loadSeasons } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
+import { onProgressSaved } from '../../service/progressEvents';
 import { endpoints, pathParam } from '../../service/endpoints';
 import type { Episode, Id, Movie, Season } from '../../service/records';
 import { attempt } from '../../service/requestResult';
@@ -75,7 +76,10 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   componentWillUnmount(): void {
     this._isMounted = false;
+    this.stopFollowingProgress?.();
   }
+
+  private stopFollowingProgress: (() => void) | null = null;
 
   getCurrentMovies = async (movie: Movie): Promise<void> => {
     const found = await attempt(loadMovies(this.state.API_FIND_MOVIE + pathParam(movie.id)), 'details');
@@ -123,8 +127,10 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     if (recycler.kind === 'ok' && this._isMounted) this.setState({ recycler: recycler.value });
   };
 
-  // Asked for after the page's own requests; without it the cards show no progress.
+  // Asked for after the page's own requests, and again whenever the player records a position;
+  // without it the cards show no progress.
   getProgress = async (): Promise<void> => {
+    this.stopFollowingProgress ??= onProgressSaved(() => void this.getProgress());
     const phone = await readSignedInPhone();
     if (!phone || !this._isMounted) return;
     const progress = await attempt(loadProgress(phone), 'progress');

@@ -13,6 +13,7 @@ import type { SceneProps } from '../../app/scenes';
 import { colors, iconButton } from '../../app/theme';
 import { loadProgress, logWatch, saveProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
+import { progressSaved } from '../../service/progressEvents';
 import { endpoints, watchLogQuery } from '../../service/endpoints';
 import type { Episode, Movie } from '../../service/records';
 import { attempt } from '../../service/requestResult';
@@ -183,7 +184,8 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     }
     if (!isSet(userId)) return;
     const length = Math.floor(this.player?.duration ?? 0);
-    await attempt(saveProgress(currentEpisode ? 'episode' : 'movie', playing.id, userId, position, length), 'progress');
+    const saved = await attempt(saveProgress(currentEpisode ? 'episode' : 'movie', playing.id, userId, position, length), 'progress');
+    if (saved.kind === 'ok') progressSaved();
   };
 
   render() {

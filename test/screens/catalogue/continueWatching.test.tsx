@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { onBackPress } from '../../../src/app/backKey';
 import { FlatList } from 'react-native';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { writeStoredKey } from '../../../src/service/storedKeys';
 import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
-import { navigationRef } from '../../../src/app/navigation';
+import { jump, navigationRef } from '../../../src/app/navigation';
 import { clearStore, renderApp, settle, topLevelNames } from '../../renderApp';
 import { withTestCatalogue } from './catalogueTestKit';
 
@@ -127,5 +128,23 @@ describe('continue watching', () => {
     await openHome({ json: entries });
     const list = within(screen.getByTestId('home.continue')).UNSAFE_getByType(FlatList);
     expect(list.props.getItemLayout(list.props.data, 1)).toEqual({ length: 190, offset: 190, index: 1 });
+  });
+
+  it.each<[string, Answer, number]>([
+    ['is asked again once the player has recorded a position, and shows it back on home', { json: {} }, 2],
+    ['is not asked again when the position could not be recorded', { status: 500 }, 1],
+  ])('%s', async (_case, written, asked) => {
+    const server = catalogue.server;
+    server.answer(PROGRESS, { json: [] }, { json: entries });
+    server.answer('logger/progress/kind=movie&id=5&uid=42&position=30&length=150', written);
+    await openHome(null);
+    expect(screen.queryByTestId('home.continue')).toBeNull();
+    await act(async () => jump('player', { movie: entries[1].movie as never }));
+    await act(async () => fakeVideo.last!.load(150));
+    await act(async () => fakeVideo.last!.reach(30));
+    await act(async () => void onBackPress());
+    await settle(50);
+    expect(server.requestsTo(PROGRESS)).toHaveLength(asked);
+    expect(screen.queryAllByTestId('continueCard')).toHaveLength(asked === 2 ? 2 : 0);
   });
 });

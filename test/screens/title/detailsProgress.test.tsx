@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { onBackPress } from '../../../src/app/backKey';
+import { jump } from '../../../src/app/navigation';
 import type { SceneParams } from '../../../src/app/scenes';
 import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
@@ -72,6 +74,23 @@ describe('progress on the series cards', () => {
     await openDetails({ season: seasons[0] });
     expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([null, null]);
     expect(screen.getByTestId('episodeCard.311')).toBeTruthy();
+  });
+
+  it('follows a position the player records over the page', async () => {
+    scriptSeries(null);
+    const server = catalogue.server();
+    // The home screen beneath asks first, the page next; both ask again once the position is recorded.
+    server.answer(`logger/progress/user/${PHONE}`, { json: [] }, { json: [] }, { json: entries });
+    server.answer('logger/progress/kind=episode&id=311&uid=42&position=75&length=150', { json: {} });
+    await signIn();
+    await openDetails({ season: seasons[0] });
+    expect(bars(['episodeCard.311'])).toEqual([null]);
+    await act(async () => jump('player', { episode: episodes[1], position: 0 }));
+    await act(async () => fakeVideo.last!.load(150));
+    await act(async () => fakeVideo.last!.reach(75));
+    await act(async () => void onBackPress());
+    await settle(50);
+    expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([10, 50]);
   });
 
   it('asks nothing for a signed-out viewer', async () => {
