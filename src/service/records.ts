@@ -1,6 +1,9 @@
 // Records as the catalogue sends them, by their JSON keys. The readers accept whatever the wire
 // gives: a missing or mistyped key reads as null, a non-array where a list is expected reads as
-// an empty list, and entries that are not objects are dropped, so no answer can crash a screen.
+// an empty list, and entries that are not objects are dropped, so no answer can crash a screen;
+// texts that screens draw are cut to TEXT_LIMIT, so none can freeze one either.
+import { cutText, TEXT_LIMIT } from './textLimit';
+
 export type Id = number | string;
 
 export interface Movie {
@@ -110,6 +113,12 @@ function text(value: unknown): string | null {
   return null;
 }
 
+/** A text a screen draws (a name, a line, a message), cut to what any screen can draw. */
+function shown(value: unknown): string | null {
+  const read = text(value);
+  return read === null ? null : cutText(read, TEXT_LIMIT);
+}
+
 export function readNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
@@ -125,7 +134,7 @@ function id(value: unknown): Id | null {
 }
 
 function textOrNumber(value: unknown): string | number | null {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return cutText(value, TEXT_LIMIT);
   return readNumber(value);
 }
 
@@ -136,15 +145,15 @@ function listOf<T>(read: (fields: Fields) => T): (value: unknown) => T[] {
 export function readMovie(f: Fields): Movie {
   return {
     id: id(f.id),
-    persianName: text(f.persianName),
-    englishName: text(f.englishName),
+    persianName: shown(f.persianName),
+    englishName: shown(f.englishName),
     homeItem: text(f.homeItem),
     pack: text(f.pack),
     cover: text(f.cover),
     year: textOrNumber(f.year),
-    Nationality: text(f.Nationality),
+    Nationality: shown(f.Nationality),
     imdbRate: readNumber(f.imdbRate),
-    info: text(f.info),
+    info: shown(f.info),
     type_id: readNumber(f.type_id),
     age: readNumber(f.age),
     numOfLike: readNumber(f.numOfLike),
@@ -160,23 +169,23 @@ export function readHistoryEntry(f: Fields): HistoryEntry {
 export function readSeason(f: Fields): Season {
   return {
     id: id(f.id),
-    title: text(f.title),
+    title: shown(f.title),
     pack: text(f.pack),
     cover: text(f.cover),
     numberOfParts: readNumber(f.numberOfParts),
-    info: text(f.info),
+    info: shown(f.info),
   };
 }
 
 export function readEpisode(f: Fields): Episode {
   return {
     id: id(f.id),
-    title: text(f.title),
+    title: shown(f.title),
     pack: text(f.pack),
     cover: text(f.cover),
     seasonNumber: readNumber(f.seasonNumber),
     season_id: id(f.season_id),
-    info: text(f.info),
+    info: shown(f.info),
     link_720: text(f.link_720),
   };
 }
@@ -184,8 +193,8 @@ export function readEpisode(f: Fields): Episode {
 export function readGenre(f: Fields): Genre {
   return {
     id: id(f.id),
-    persianName: text(f.persianName),
-    englishName: text(f.englishName),
+    persianName: shown(f.persianName),
+    englishName: shown(f.englishName),
     picture: text(f.picture),
   };
 }
@@ -193,11 +202,11 @@ export function readGenre(f: Fields): Genre {
 export function readUser(f: Fields): User {
   return {
     user_id: id(f.user_id),
-    phone: text(f.phone),
-    fullname: text(f.fullname),
-    email: text(f.email),
-    gender: text(f.gender),
-    birthday: text(f.birthday),
+    phone: shown(f.phone),
+    fullname: shown(f.fullname),
+    email: shown(f.email),
+    gender: shown(f.gender),
+    birthday: shown(f.birthday),
   };
 }
 
@@ -212,9 +221,9 @@ export function readSavedUser(answer: unknown): User | null {
 export function readNotification(f: Fields): Notification {
   return {
     id: id(f.id),
-    title: text(f.title),
-    message: text(f.message),
-    date: text(f.date),
+    title: shown(f.title),
+    message: shown(f.message),
+    date: shown(f.date),
     item: text(f.item),
     detail: text(f.detail),
   };

@@ -1,4 +1,5 @@
-import { readMovieList, readNumber, readProgressList, readUserList } from '../../src/service/records';
+import { readMovieList, readNotificationList, readNumber, readProgressList, readUserList } from '../../src/service/records';
+import { TEXT_LIMIT } from '../../src/service/textLimit';
 
 describe('record readers', () => {
   it.each([
@@ -74,5 +75,27 @@ describe('progress entries', () => {
   ])('drops an entry with %s and keeps the others', (_name, junk) => {
     const entries = readProgressList([junk, { kind: 'movie', id: 5, position: 12, movie }])!;
     expect(entries.map((entry) => [entry.kind, entry.id, entry.length])).toEqual([['movie', 5, 0]]);
+  });
+});
+
+describe('texts of any length', () => {
+  const huge = 'ب'.repeat(100_000);
+  const address = `http://media.test/${'a'.repeat(3000)}.mp4`;
+
+  it.each([
+    ['a title name', () => readMovieList([{ persianName: huge }])[0].persianName],
+    ['a description', () => readMovieList([{ info: huge }])[0].info],
+    ['a year given as text', () => readMovieList([{ year: huge }])[0].year],
+    ['a message', () => readNotificationList([{ message: huge }])[0].message],
+    ['a date', () => readNotificationList([{ date: huge }])[0].date],
+    ['a full name', () => readUserList([{ fullname: huge }])[0].fullname],
+  ])('cuts %s to what a screen can draw', (_name, read) => {
+    expect(read()).toBe(huge.slice(0, TEXT_LIMIT));
+  });
+
+  it('never cuts a character in half, and keeps addresses whole', () => {
+    const [movie] = readMovieList([{ persianName: `${'a'.repeat(TEXT_LIMIT - 1)}😀`, link_720: address }]);
+    expect(movie.persianName).toBe('a'.repeat(TEXT_LIMIT - 1));
+    expect(movie.link_720).toBe(address);
   });
 });

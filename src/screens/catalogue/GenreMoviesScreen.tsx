@@ -73,8 +73,8 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
     }
     const heading = (
       <View style={styles.heading} testID="genreMovies.heading" accessible accessibilityRole="header">
-        <Text style={styles.text} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
-        <Text style={styles.text} testID="genreMovies.persianName">{`${this.state.genreFAName ?? ''} `}</Text>
+        <Text style={styles.text} numberOfLines={1} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
+        <Text style={styles.text} numberOfLines={1} testID="genreMovies.persianName">{`${this.state.genreFAName ?? ''} `}</Text>
       </View>
     );
     return (

@@ -37,13 +37,13 @@ function HomeSlide({ movie, width, height, onPlay }: Props) {
           <Text style={styles.text} numberOfLines={1} testID="home.slide.englishName">
             {shown(movie.englishName)}
           </Text>
-          <Text style={styles.text} testID="home.slide.year">
+          <Text style={styles.text} numberOfLines={1} testID="home.slide.year">
             {shown(movie.year)}
           </Text>
-          <Text style={styles.text} testID="home.slide.nationality">
+          <Text style={styles.text} numberOfLines={1} testID="home.slide.nationality">
             {shown(movie.Nationality)}
           </Text>
-          <Text style={styles.text} testID="home.slide.imdbRate">
+          <Text style={styles.text} numberOfLines={1} testID="home.slide.imdbRate">
             {shown(movie.imdbRate)}
           </Text>
           <TouchableOpacity

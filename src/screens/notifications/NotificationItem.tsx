@@ -38,7 +38,7 @@ function NotificationItem({ notification }: { notification: Notification }) {
       <Text style={styles.message} testID="notificationItem.message">
         {shortMessage(notification.message)}
       </Text>
-      <Text style={styles.date} testID="notificationItem.date">
+      <Text style={styles.date} numberOfLines={1} testID="notificationItem.date">
         {notification.date ?? ''}
       </Text>
       <Image

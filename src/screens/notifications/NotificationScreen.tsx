@@ -55,7 +55,7 @@ export default class NotificationScreen extends Component<SceneProps<'notificati
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.column} testID="notification.screen">
         <Image source={pictureSource(item)} style={styles.picture} accessibilityLabel={title ?? ''} testID="notification.picture" />
-        <Text style={styles.title} accessibilityRole="header" testID="notification.title">
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2} testID="notification.title">
           {title ?? ''}
         </Text>
         <Text style={styles.message} testID="notification.message">

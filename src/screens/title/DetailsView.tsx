@@ -154,19 +154,19 @@ export default function DetailsView(props: Props) {
               testID="details.poster"
             />
             <View style={styles.lines}>
-              <Text style={[styles.line, styles.firstLine]} accessibilityRole="header" testID="details.firstLine">
+              <Text style={[styles.line, styles.firstLine]} accessibilityRole="header" numberOfLines={2} testID="details.firstLine">
                 {page.firstLine}
               </Text>
-              <Text style={styles.line} testID="details.secondLine">
+              <Text style={styles.line} numberOfLines={1} testID="details.secondLine">
                 {page.secondLine}
               </Text>
-              <Text style={styles.line} testID="details.productLine">
+              <Text style={styles.line} numberOfLines={1} testID="details.productLine">
                 {page.productLine}
               </Text>
-              <Text style={styles.line} testID="details.yearLine">
+              <Text style={styles.line} numberOfLines={1} testID="details.yearLine">
                 {page.yearLine}
               </Text>
-              <Text style={styles.line} testID="details.imdbLine">
+              <Text style={styles.line} numberOfLines={1} testID="details.imdbLine">
                 {page.imdbLine}
               </Text>
               <View style={styles.votes}>

@@ -79,10 +79,10 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
               accessibilityLabel={episode?.title ?? ''}
             />
             <View style={styles.lines}>
-              <Text style={[styles.line, styles.title]} accessibilityRole="header" testID="episodeDetails.title">
+              <Text style={[styles.line, styles.title]} accessibilityRole="header" numberOfLines={2} testID="episodeDetails.title">
                 {episode?.title ?? ''}
               </Text>
-              <Text style={[styles.line, styles.season]} testID="episodeDetails.season">
+              <Text style={[styles.line, styles.season]} numberOfLines={1} testID="episodeDetails.season">
                 {labelled('فصل ', episode?.seasonNumber)}
               </Text>
             </View>

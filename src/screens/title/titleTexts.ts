@@ -1,4 +1,5 @@
 // Texts the title pages build from record fields, so a missing field never shows as "null".
+import { cutText } from '../../service/textLimit';
 
 const SHORT_DESCRIPTION_LENGTH = 199;
 
@@ -6,11 +7,7 @@ const SHORT_DESCRIPTION_LENGTH = 199;
 export function shortDescription(info: string | null): string {
   const text = info ?? '';
   if (text.length <= SHORT_DESCRIPTION_LENGTH) return text;
-  let end = SHORT_DESCRIPTION_LENGTH;
-  // A high surrogate at the cut would leave half a character behind.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}...`;
+  return `${cutText(text, SHORT_DESCRIPTION_LENGTH)}...`;
 }
 
 /** A fixed word followed by a field, or the word alone when the field is missing. */

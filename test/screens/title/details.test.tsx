@@ -4,6 +4,7 @@ import { navigationRef } from '../../../src/app/navigation';
 import type { SceneParams } from '../../../src/app/scenes';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { settings } from '../../../src/service/settings';
+import { TEXT_LIMIT } from '../../../src/service/textLimit';
 import { shortDescription } from '../../../src/screens/title/titleTexts';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
@@ -142,6 +143,17 @@ describe('title mode requests', () => {
     expect(catalogueRequests()).toEqual(['movies/findByID/5']);
     await act(async () => fireEvent.press(screen.getByTestId('backHeader.back')));
     expect(topLevelNames()).toEqual(['root']);
+  });
+
+  it('bounds huge texts: each line draws on its own lines and a name no longer than any screen needs', async () => {
+    const huge = 'ن'.repeat(100_000);
+    const answer = { ...film, persianName: huge, englishName: huge, Nationality: huge, year: huge, info: huge };
+    scriptTitle(answer);
+    await openDetails({ movie: film });
+    const lines = ['firstLine', 'secondLine', 'productLine', 'yearLine', 'imdbLine'].map((line) => screen.getByTestId(`details.${line}`));
+    expect(lines.map((line) => line.props.numberOfLines)).toEqual([2, 1, 1, 1, 1]);
+    expect(text('details.firstLine').length).toBeLessThanOrEqual(TEXT_LIMIT);
+    expect(screen.getByTestId('details.playButton')).toBeTruthy();
   });
 
   it('keeps each count at 0 when its request fails or answers null', async () => {
