@@ -9,7 +9,12 @@ import type { Movie } from '../../service/records';
 import { imdbLabel, titleName } from './movieLabels';
 import { _onMovieCard } from './onMovieCard';
 
-export const GRID_CARD_WIDTH = 150;
+const PADDING = 5;
+const PICTURE_SIZE = 140;
+const LINE_HEIGHT = 15;
+export const GRID_CARD_WIDTH = PICTURE_SIZE + 2 * PADDING;
+/** Fixed, so a grid knows where every row lies without measuring it: the picture and two lines. */
+export const GRID_CARD_HEIGHT = PICTURE_SIZE + 2 * LINE_HEIGHT + 2 * PADDING;
 
 function GridMovieCard({ movie }: { movie: Movie }) {
   return (
@@ -30,7 +35,7 @@ function GridMovieCard({ movie }: { movie: Movie }) {
       <Text style={styles.text} numberOfLines={1} testID="gridMovieCard.name">
         {movie.persianName ?? ''}
       </Text>
-      <Text style={styles.text} testID="gridMovieCard.label">
+      <Text style={styles.text} numberOfLines={1} testID="gridMovieCard.label">
         {imdbLabel(movie)}
       </Text>
     </TouchableOpacity>
@@ -40,7 +45,7 @@ function GridMovieCard({ movie }: { movie: Movie }) {
 export default memo(GridMovieCard);
 
 const styles = StyleSheet.create({
-  card: { width: GRID_CARD_WIDTH, padding: 5 },
-  picture: { width: 140, height: 140 },
-  text: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'right' },
+  card: { width: GRID_CARD_WIDTH, height: GRID_CARD_HEIGHT, padding: PADDING, overflow: 'hidden' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  text: { fontFamily: fonts.regular, fontSize: 10, lineHeight: LINE_HEIGHT, color: colors.text, textAlign: 'right' },
 });

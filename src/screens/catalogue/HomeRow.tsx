@@ -1,11 +1,12 @@
 // One category row of the home screen: its heading with the link to the whole category, and a
 // horizontal list of cards that runs from right to left and pages by its visible width.
 import { memo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import type { CategoryKey, HomeCategory } from './homeCategories';
-import { listKey } from './listKey';
+import { CardRow } from './CardRow';
+import { ROW_CARD_SPAN } from './RowMovieCard';
 
 interface Props {
   categoryKey: CategoryKey;
@@ -33,16 +34,11 @@ function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, rende
           {category.title}
         </Text>
       </View>
-      {/* Inverted, the first title stands at the right edge and the list opens scrolled there. */}
-      <FlatList
-        horizontal
-        inverted
-        pagingEnabled
+      <CardRow
         data={movies}
-        keyExtractor={listKey}
         renderItem={renderCard}
-        showsHorizontalScrollIndicator={showsIndicator}
-        initialNumToRender={4}
+        cellSpan={ROW_CARD_SPAN}
+        showsIndicator={showsIndicator}
         testID={`home.row.${categoryKey}.list`}
       />
     </View>

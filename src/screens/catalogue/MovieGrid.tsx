@@ -1,9 +1,11 @@
 // The two-column grid of titles shared by search, genre titles and the archive: rows filled
-// right to left in list order, only the cards near the visible area mounted.
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+// right to left in list order. Every row has the card's fixed height, so only the rows near the
+// visible area are mounted, however many titles the list holds.
+import { useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { PagedScrollView } from '../../components/PagedScrollView';
 import type { Movie } from '../../service/records';
-import { GRID_CARD_WIDTH } from './GridMovieCard';
+import { GRID_CARD_HEIGHT, GRID_CARD_WIDTH } from './GridMovieCard';
 import { listKey } from './listKey';
 
 interface Props {
@@ -16,15 +18,28 @@ interface Props {
   paged?: boolean;
 }
 
+const COLUMNS = 2;
+// About five rows fill a phone's screen.
+const ROWS_PER_BATCH = 6;
+const WINDOW_SCREENS = 5;
+
 export function MovieGrid({ movies, renderItem, testID, header, paged = false }: Props) {
+  // Row offsets start below the header, whose height only its layout tells.
+  const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <FlatList
       data={movies}
-      numColumns={2}
+      numColumns={COLUMNS}
       keyExtractor={listKey}
       renderItem={renderItem}
-      ListHeaderComponent={header}
-      pagingEnabled={paged}
+      getItemLayout={(_, row) => ({ length: GRID_CARD_HEIGHT, offset: headerHeight + GRID_CARD_HEIGHT * row, index: row })}
+      initialNumToRender={ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      ListHeaderComponent={
+        header ? <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View> : undefined
+      }
+      renderScrollComponent={paged ? (props) => <PagedScrollView {...props} /> : undefined}
       style={styles.grid}
       contentContainerStyle={styles.content}
       columnWrapperStyle={styles.row}
@@ -36,5 +51,5 @@ export function MovieGrid({ movies, renderItem, testID, header, paged = false }:
 const styles = StyleSheet.create({
   grid: { flex: 1 },
   content: { alignItems: 'center' },
-  row: { flexDirection: 'row-reverse', width: GRID_CARD_WIDTH * 2 },
+  row: { flexDirection: 'row-reverse', width: GRID_CARD_WIDTH * COLUMNS },
 });

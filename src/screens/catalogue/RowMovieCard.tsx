@@ -8,6 +8,11 @@ import type { Movie } from '../../service/records';
 import { _onMovieCard } from './onMovieCard';
 import { titleName } from './movieLabels';
 
+const CARD_WIDTH = 180;
+const CARD_MARGIN = 5;
+/** The width a card takes in its row, margins included. */
+export const ROW_CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
+
 interface Props {
   movie: Movie;
   label: string;
@@ -43,8 +48,8 @@ export function RowMovieCard({ movie, label, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 5, width: 180 },
-  picture: { width: 180, height: 100 },
+  card: { margin: CARD_MARGIN, width: CARD_WIDTH },
+  picture: { width: CARD_WIDTH, height: 100 },
   line: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   text: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlignVertical: 'center' },
   name: { flexShrink: 1, textAlign: 'right', marginLeft: 4 },

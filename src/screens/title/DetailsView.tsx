@@ -4,7 +4,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Dimensions, FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackHeader from '../../app/BackHeader';
 import { antDesignIcon } from '../../app/icons';
 import { pop } from '../../app/navigation';
@@ -12,9 +12,11 @@ import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts, iconButton } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import type { Episode, Movie, Season } from '../../service/records';
-import { listKey } from '../catalogue/listKey';
+import { CardRow } from '../catalogue/CardRow';
 import { imdbLabel } from '../catalogue/movieLabels';
+import { ROW_CARD_SPAN } from '../catalogue/RowMovieCard';
 import { EPISODE_MODE, SEASON_MODE, SERIES_TYPE, TITLE_MODE, type DetailsMode, type DetailsState } from './detailsModel';
+import { SERIES_CARD_SPAN } from './seriesCardStyles';
 import { labelled, shortDescription } from './titleTexts';
 
 type RenderItem<T> = (info: { item: T }) => ReactElement;
@@ -89,22 +91,15 @@ function pageOf({ type, state, season, episode }: Props): Page | null {
 
 function Row(props: Props) {
   const { type, state } = props;
-  const common = {
-    horizontal: true,
-    inverted: true,
-    pagingEnabled: true,
-    showsHorizontalScrollIndicator: true,
-    keyExtractor: listKey,
-    // The viewer's progress on the cards may arrive after the row.
-    extraData: state.progress,
-    style: styles.row,
-    testID: 'details.row',
-  } as const;
-  if (type !== TITLE_MODE) return <FlatList {...common} data={state.episodes} renderItem={props.renderItemEpisode} />;
-  if (state.currentMovie?.type_id === SERIES_TYPE) {
-    return <FlatList {...common} data={state.seasons} renderItem={props.renderItemSeason} />;
+  // The viewer's progress on the cards may arrive after the row.
+  const common = { extraData: state.progress, style: styles.row, testID: 'details.row' } as const;
+  if (type !== TITLE_MODE) {
+    return <CardRow {...common} data={state.episodes} renderItem={props.renderItemEpisode} cellSpan={SERIES_CARD_SPAN} />;
   }
-  return <FlatList {...common} data={state.recycler} renderItem={props.renderItem} />;
+  if (state.currentMovie?.type_id === SERIES_TYPE) {
+    return <CardRow {...common} data={state.seasons} renderItem={props.renderItemSeason} cellSpan={SERIES_CARD_SPAN} />;
+  }
+  return <CardRow {...common} data={state.recycler} renderItem={props.renderItem} cellSpan={ROW_CARD_SPAN} />;
 }
 
 export default function DetailsView(props: Props) {
