@@ -1,20 +1,20 @@
 import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppRouter from './AppRouter';
+import { GestureRoot } from './GestureRoot';
 import { fontFiles } from './fontFiles';
 import { colors } from './theme';
 
 export function Root() {
   const [loaded, failed] = useFonts(fontFiles);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
         {/* A font that fails to load falls back to the system font rather than a blank app. */}
         {loaded || failed ? <AppRouter /> : <View style={styles.fill} />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -13,14 +13,16 @@ interface Props {
   movie: Movie;
   width: number;
   height: number;
+  /** Off screen: kept from screen readers. */
+  hidden: boolean;
   onPlay: (movie: Movie) => void;
 }
 
 const shown = (value: string | number | null): string => (value === null ? '' : String(value));
 
-function HomeSlide({ movie, width, height, onPlay }: Props) {
+function HomeSlide({ movie, width, height, hidden, onPlay }: Props) {
   return (
-    <View style={{ width, height }} testID="home.slide">
+    <View style={{ width, height }} aria-hidden={hidden} testID="home.slide">
       <Image
         source={pictureSource(movie.cover)}
         style={StyleSheet.absoluteFill}

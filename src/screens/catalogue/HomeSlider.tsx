@@ -1,14 +1,14 @@
 // The slider block of the home screen: a spinner box until the newest titles arrive (a retry
-// once their request failed), then one
-// slide per title, advancing every 2000 ms and looping at both ends. The slide position lives
-// here; the carousel only draws it and reports swipes back.
-import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+// once their request failed), then one slide per title in a horizontal paging list, advancing every 2000 ms and looping at both ends.
+// The shown slide lives here; the list follows it, and reports swipes back once it comes to rest.
+// While a finger is on the slider it does not advance, and it waits a whole interval after.
+// Only the shown slide is exposed to screen readers.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Spinner } from '../../components/Spinner';
 import type { Movie } from '../../service/records';
 import HomeSlide from './HomeSlide';
-import { nextSlide, SLIDE_INTERVAL_MS } from './slideCycle';
+import { nextSlide, ringPosition, SLIDE_INTERVAL_MS, slideRing, type RingEntry } from './slideCycle';
 
 interface Props {
   slides: Movie[];
@@ -19,44 +19,99 @@ interface Props {
   onRetry: () => void;
 }
 
-export function HomeSlider({ slides, width, height, onPlay, failed, onRetry }: Props) {
-  const [index, setIndex] = useState(0);
-  const carousel = useRef<CarouselRef>(null);
-  const count = slides.length;
+// Offsets of a page can be off by a fraction of a pixel on screens with fractional density; a
+// list still gliding into place is further off, and jumping from there would leave it off by one.
+const AT_REST_PX = 0.5;
 
-  useEffect(() => {
-    if (count === 0) return undefined;
-    const timer = setInterval(() => setIndex((current) => nextSlide(current, count)), SLIDE_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [count]);
-
-  useEffect(() => {
-    // In a loop the carousel takes the short way round, so the last slide moves on to the first.
-    carousel.current?.scrollTo({ index, animated: true });
-  }, [index]);
-
-  if (count === 0) {
+export function HomeSlider(props: Props) {
+  if (props.slides.length === 0) {
     return (
       <Spinner
         name="home.slider"
-        failed={failed}
-        onRetry={onRetry}
-        style={{ flex: 0, width, height }}
+        failed={props.failed}
+        onRetry={props.onRetry}
+        style={{ flex: 0, width: props.width, height: props.height }}
         testID="home.slider"
         indicatorTestID="home.sliderSpinner"
       />
     );
   }
+  return <SlidePager {...props} />;
+}
+
+function SlidePager({ slides, width, height, onPlay }: Props) {
+  const [index, setIndex] = useState(0);
+  const [held, setHeld] = useState(false);
+  const list = useRef<FlatList<RingEntry>>(null);
+  const ring = useMemo(() => slideRing(slides), [slides]);
+  const count = slides.length;
+  // The ring position the list was last sent to, so an advance starts from there.
+  const position = useRef(ringPosition(0, count));
+
+  const scrollTo = useCallback(
+    (target: number, animated: boolean) => {
+      position.current = target;
+      list.current?.scrollToOffset({ offset: target * width, animated });
+    },
+    [width],
+  );
+
+  useEffect(() => {
+    if (held) return undefined;
+    const timer = setInterval(() => {
+      setIndex((current) => nextSlide(current, count));
+      // From the last slide the list moves on to the copy of the first, then jumps back.
+      if (count > 1) scrollTo(position.current + 1, true);
+    }, SLIDE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [count, held, scrollTo]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (count < 2) return;
+      const offset = event.nativeEvent.contentOffset.x;
+      const page = Math.round(offset / width);
+      if (Math.abs(offset - page * width) > AT_REST_PX) return;
+      const slide = ring[page]?.slide;
+      if (slide === undefined) return;
+      position.current = page;
+      setIndex(slide);
+      if (page !== ringPosition(slide, count)) scrollTo(ringPosition(slide, count), false);
+    },
+    [count, ring, scrollTo, width],
+  );
+
   return (
-    <View style={{ width, height }} testID="home.slider">
-      <Carousel
-        ref={carousel}
-        data={slides}
-        loop
-        style={{ width, height }}
-        keyExtractor={(movie, position) => `${movie.id ?? 'slide'}-${position}`}
-        onSnapToItem={setIndex}
-        renderItem={({ item }) => <HomeSlide movie={item} width={width} height={height} onPlay={onPlay} />}
+    <View
+      style={{ width, height }}
+      onTouchStart={() => setHeld(true)}
+      onTouchEnd={() => setHeld(false)}
+      onTouchCancel={() => setHeld(false)}
+      testID="home.slider"
+    >
+      <FlatList
+        ref={list}
+        horizontal
+        pagingEnabled
+        data={ring}
+        extraData={index}
+        keyExtractor={(_, place) => String(place)}
+        getItemLayout={(_, place) => ({ length: width, offset: width * place, index: place })}
+        initialScrollIndex={ringPosition(0, count)}
+        initialNumToRender={ring.length}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item, index: place }) => (
+          <HomeSlide
+            movie={item.movie}
+            width={width}
+            height={height}
+            hidden={place !== ringPosition(index, count)}
+            onPlay={onPlay}
+          />
+        )}
+        testID="home.slider.list"
       />
     </View>
   );

@@ -9,8 +9,6 @@ import { jump, navigationRef } from '../../../src/app/navigation';
 import { clearStore, renderApp, settle, topLevelNames } from '../../renderApp';
 import { withTestCatalogue } from './catalogueTestKit';
 
-jest.mock('react-native-reanimated-carousel', () => require('./fakeCarousel'));
-
 const catalogue = withTestCatalogue();
 const PHONE = '09121234567';
 const PROGRESS = `logger/progress/user/${PHONE}`;

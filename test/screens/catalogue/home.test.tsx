@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { onBackPress } from '../../../src/app/backKey';
 import { reset } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
@@ -12,8 +12,6 @@ import LikedMovieCard from '../../../src/screens/catalogue/LikedMovieCard';
 import MovieCard from '../../../src/screens/catalogue/MovieCard';
 import PopularMovieCard from '../../../src/screens/catalogue/PopularMovieCard';
 import { withTestCatalogue } from './catalogueTestKit';
-
-jest.mock('react-native-reanimated-carousel', () => require('./fakeCarousel'));
 
 const catalogue = withTestCatalogue();
 const CENTER = '/vororer/centers/v10/v10.json';
@@ -95,6 +93,38 @@ describe('home feed', () => {
       shown.push(slideName());
     }
     expect(shown).toEqual(['عنوان 2', 'عنوان 1', 'عنوان 2']);
+  });
+
+  it('holds the slider while a finger is on it, then waits a whole interval', async () => {
+    await openHome({ news: { json: titles(3) } });
+    const slider = screen.getByTestId('home.slider');
+    await act(async () => fireEvent(slider, 'touchStart'));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(slideName()).toBe('عنوان 3');
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => fireEvent(slider, 'touchEnd'));
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(slideName()).toBe('عنوان 3');
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(slideName()).toBe('عنوان 2');
+  });
+
+  // The list holds a copy of the last slide before the first and of the first after the last.
+  it.each([
+    ['a swipe on to the second slide shows it', 2, 'عنوان 2', null],
+    ['a swipe back from the first slide lands on the copy of the last and jumps to it', 0, 'عنوان 1', 3],
+    ['a swipe on from the last slide lands on the copy of the first and jumps to it', 4, 'عنوان 3', 1],
+    ['a scroll passing between two slides changes nothing', 1.5, 'عنوان 3', null],
+  ])('%s', async (_case, page, shown, jumpedTo) => {
+    await openHome({ news: { json: titles(3) } });
+    const list = within(screen.getByTestId('home.slider')).UNSAFE_getByType(FlatList);
+    const scrollToOffset = jest.spyOn(list.instance as FlatList, 'scrollToOffset');
+    const { width } = Dimensions.get('window');
+    await act(async () =>
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: page * width, y: 0 }, contentSize: { width: 5 * width, height: 1 }, layoutMeasurement: { width, height: 1 } } }),
+    );
+    expect(slideName()).toBe(shown);
+    expect(scrollToOffset.mock.calls).toEqual(jumpedTo === null ? [] : [[{ offset: jumpedTo * width, animated: false }]]);
   });
 
   it('shows the slide texts with the bare rating, none when null, and the shown slide’s button opens its title', async () => {

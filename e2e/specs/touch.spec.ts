@@ -1,0 +1,91 @@
+// Touch on a phone-sized screen: drags sent as real touch events through the DevTools protocol,
+// so the browser scrolls, flings and snaps as it does under a finger.
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { openApp } from '../support/app';
+
+test.use({ hasTouch: true, isMobile: true });
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger put down at `from`, moved to `to` over `steps` moves, and lifted. */
+async function drag(cdp: CDPSession, from: Point, to: Point, steps = 12): Promise<void> {
+  const at = (step: number) => [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const scrollOf = (locator: Locator) =>
+  locator.evaluate((element) => ({ left: element.scrollLeft, top: element.scrollTop, width: element.clientWidth, height: element.clientHeight }));
+
+const shownSlideName = (page: Page) =>
+  page.locator('[data-testid="home.slide"]:not([aria-hidden="true"]) [data-testid="home.slide.persianName"]').textContent();
+
+async function openHome(page: Page): Promise<CDPSession> {
+  await openApp(page);
+  await expect(page.getByTestId('home.slide').first()).toBeVisible();
+  return page.context().newCDPSession(page);
+}
+
+test('a vertical drag that starts on the slider scrolls the home screen', async ({ page }) => {
+  const cdp = await openHome(page);
+  const home = page.getByTestId('home.scroll');
+  const start = await centre(page.getByTestId('home.slider'));
+  expect((await scrollOf(home)).top).toBe(0);
+  await drag(cdp, start, { x: start.x, y: start.y - 300 });
+  await expect.poll(async () => (await scrollOf(home)).top).toBeGreaterThan(200);
+});
+
+test('a sideways swipe on the slider shows the slide before, from the first one the last', async ({ page }) => {
+  const cdp = await openHome(page);
+  const names = await page.getByTestId('home.slide.persianName').allTextContents();
+  // The list holds a copy of the last slide before the first one and of the first after the last.
+  const slides = names.slice(1, -1);
+  const first = await shownSlideName(page);
+  const start = await centre(page.getByTestId('home.slider'));
+  // The finger holds the slider still; after it lifts, a whole interval passes before the next advance.
+  await drag(cdp, { x: start.x - 150, y: start.y }, { x: start.x + 150, y: start.y });
+  const before = slides[(slides.indexOf(first ?? '') - 1 + slides.length) % slides.length];
+  await expect.poll(() => shownSlideName(page), { timeout: 1_500 }).toBe(before);
+  const slider = page.getByTestId('home.slider.list');
+  const { left, width } = await scrollOf(slider);
+  expect(left % width).toBe(0);
+});
+
+test('a swipe moves a home row by its visible width', async ({ page }) => {
+  const cdp = await openHome(page);
+  const row = page.getByTestId('home.row.popular.list');
+  await row.scrollIntoViewIfNeeded();
+  const start = await centre(row);
+  // The row runs right to left: a finger moving right brings the following titles in.
+  await drag(cdp, { x: start.x - 120, y: start.y }, { x: start.x + 120, y: start.y });
+  await expect.poll(async () => Math.abs((await scrollOf(row)).left)).toBeGreaterThan(0);
+  await page.waitForTimeout(1_000);
+  const { left, width } = await scrollOf(row);
+  expect(Math.abs(left)).toBe(width);
+});
+
+test('a swipe moves the archive grid by its visible height', async ({ page }) => {
+  await openHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  await page.getByTestId('home.row.imdb.showAll').click();
+  const grid = page.getByTestId('archive.grid');
+  await expect(page.getByTestId('gridMovieCard').nth(10)).toBeAttached();
+  const start = await centre(grid);
+  await drag(cdp, { x: start.x, y: start.y + 150 }, { x: start.x, y: start.y - 150 });
+  await expect.poll(async () => (await scrollOf(grid)).top).toBeGreaterThan(0);
+  await page.waitForTimeout(1_000);
+  const { top, height } = await scrollOf(grid);
+  expect(top).toBe(height);
+});
