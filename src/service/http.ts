@@ -1,6 +1,7 @@
 // The catalogue's HTTP client. Every failure (no connection, no answer within the time limit, an
 // error status, an answer that is not JSON or not what was asked for) surfaces as one error type,
 // so a screen needs a single catch to keep its state.
+import { parseJsonInSlices } from './jsonInSlices';
 import { settings } from './settings';
 
 export type ServiceErrorKind = 'network' | 'status' | 'json' | 'answer';
@@ -62,9 +63,9 @@ async function exchange(url: string, init?: RequestInit): Promise<TextAnswer> {
   }
 }
 
-function parseJson(url: string, { body }: TextAnswer): unknown {
+async function parseJson(url: string, { body }: TextAnswer): Promise<unknown> {
   try {
-    return JSON.parse(body);
+    return await parseJsonInSlices(body);
   } catch {
     throw new ServiceError('json', url, 'answer is not JSON');
   }
