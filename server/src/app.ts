@@ -15,6 +15,7 @@ import decimalParams from './plugins/external/decimal-params.ts';
 import database from './plugins/app/database.ts';
 import passwords from './plugins/app/passwords.ts';
 import answerCache from './plugins/app/answer-cache.ts';
+import metrics from './plugins/app/metrics.ts';
 import movies from './routes/movies/index.ts';
 import series from './routes/series/index.ts';
 import genres from './routes/genres/index.ts';
@@ -95,6 +96,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(database);
   await app.register(passwords);
   await app.register(answerCache);
+  await app.register(metrics);
   // routes
   await app.register(movies, { prefix: '/QAVO/movies' });
   await app.register(series, { prefix: '/QAVO/series' });

@@ -1,4 +1,6 @@
 import cluster, { type Worker, type Address } from 'node:cluster';
+import { createServer } from 'node:http';
+import { AggregatorRegistry } from 'prom-client';
 import type { Settings } from './settings.ts';
 
 /**
@@ -42,4 +44,24 @@ export async function runPrimary(settings: Settings): Promise<void> {
     cluster.fork();
   });
   console.log(`catalogue service listening on http://${settings.host}:${port} (${settings.workers} workers)`);
+  if (settings.metrics) serveSummedMetrics(settings);
+}
+
+/** Every worker's metrics in one answer at METRICS_PORT (series sum where their labels match). */
+function serveSummedMetrics(settings: Settings): void {
+  const aggregator = new AggregatorRegistry();
+  const server = createServer((req, res) => {
+    if (req.url !== '/metrics') {
+      res.writeHead(404, { 'content-type': 'application/json; charset=utf-8' }).end('{"error":"not found"}');
+      return;
+    }
+    aggregator.clusterMetrics().then(
+      (text) => res.writeHead(200, { 'content-type': aggregator.contentType }).end(text),
+      (err: Error) => res.writeHead(503, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify({ error: err.message })),
+    );
+  });
+  server.listen(settings.metricsPort, settings.host, () => {
+    const { port } = server.address() as { port: number };
+    console.log(`metrics of all workers on http://${settings.host}:${port}/metrics`);
+  });
 }

@@ -43,6 +43,10 @@ export interface Settings {
   shutdownGraceSeconds: number;
   /** Service processes sharing the port (node:cluster); 1 runs the service in this process alone. */
   workers: number;
+  /** Serves Prometheus metrics at /metrics. */
+  metrics: boolean;
+  /** Under WORKERS, the port where the primary serves every worker's metrics summed. */
+  metricsPort: number;
   /** How long a SQLite write waits for another process's write lock before it answers 503. */
   sqliteLockWaitMs: number;
   /** Password hashes computed at once; the rest of libuv's thread pool stays free for files and compression. */
@@ -77,6 +81,10 @@ function positive(value: string, name: string): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a positive whole number`);
   return n;
+}
+
+function isOn(value: string): boolean {
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
 function databaseUrl(value: string): string | null {
@@ -126,7 +134,7 @@ export function loadSettings(env: Env = process.env): Settings {
       from: get('SMS_FROM', '10000000'),
     },
     initialPassword: get('INITIAL_PASSWORD', '123456'),
-    smsDevInbox: ['1', 'true', 'yes', 'on'].includes(get('SMS_DEV_INBOX', '0').toLowerCase()),
+    smsDevInbox: isOn(get('SMS_DEV_INBOX', '0')),
     authRateLimit: positive(get('AUTH_RATE_LIMIT', '30'), 'AUTH_RATE_LIMIT'),
     lookupRateLimit: positive(get('LOOKUP_RATE_LIMIT', '120'), 'LOOKUP_RATE_LIMIT'),
     phoneRateLimit: positive(get('PHONE_RATE_LIMIT', '10'), 'PHONE_RATE_LIMIT'),
@@ -135,6 +143,8 @@ export function loadSettings(env: Env = process.env): Settings {
     answerCacheEntries: positive(get('ANSWER_CACHE_ENTRIES', '20000'), 'ANSWER_CACHE_ENTRIES'),
     countsRefreshMs: positive(get('COUNTS_REFRESH_MS', '2000'), 'COUNTS_REFRESH_MS'),
     workers: positive(get('WORKERS', '1'), 'WORKERS'),
+    metrics: isOn(get('METRICS', '0')),
+    metricsPort: port(get('METRICS_PORT', '9464'), 'METRICS_PORT'),
     shutdownGraceSeconds: positive(get('SHUTDOWN_GRACE_SECONDS', '10'), 'SHUTDOWN_GRACE_SECONDS'),
     sqliteLockWaitMs: positive(get('SQLITE_LOCK_WAIT_MS', '2000'), 'SQLITE_LOCK_WAIT_MS'),
     passwordHashConcurrency: positive(get('PASSWORD_HASH_CONCURRENCY', '2'), 'PASSWORD_HASH_CONCURRENCY'),

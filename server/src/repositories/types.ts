@@ -117,5 +117,13 @@ export interface Repositories {
   schemaVersion(): Promise<number>;
   /** The schema version this code migrates to. */
   newestSchemaVersion: number;
+  /** Connections of the pool in use, idle, and requests waiting for one; null where there is no pool (SQLite). */
+  poolUse(): PoolUse | null;
   close(): Promise<void>;
+}
+
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
 }

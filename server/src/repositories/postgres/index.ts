@@ -28,6 +28,7 @@ export async function postgresRepositories(pool: pg.Pool, url: string, base: str
     changes,
     schemaVersion: () => schemaVersion(pool),
     newestSchemaVersion: newestMigration(migrationsDir),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     async close() {
       await changes.close();
       await pool.end();

@@ -32,6 +32,7 @@ export function sqliteRepositories(db: Database.Database, base: string, lockWait
     changes,
     async schemaVersion() { return db.pragma('user_version', { simple: true }) as number; },
     newestSchemaVersion: newestMigration(migrationsDir),
+    poolUse: () => null,
     async close() {
       await lists.close();
       db.close();
