@@ -1,6 +1,6 @@
-// Roads where something never arrives: here, a video left before it started.
+// Roads where something never arrives: a video left before it started, a catalogue that hangs.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, signInThroughStorage } from '../support/app';
+import { drawerGone, openApp, openDrawer, signInThroughStorage } from '../support/app';
 
 function unhandled(page: Page): string[] {
   const errors: string[] = [];
@@ -24,4 +24,22 @@ test('leaving the player before its video starts raises no unhandled rejection',
   await expect(page.getByTestId('details.screen')).toBeVisible();
   await page.waitForTimeout(500);
   expect(errors).toEqual([]);
+});
+
+test('with a catalogue that never answers, the menu still opens the drawer and the slider offers a retry after the time limit', async ({ page }) => {
+  test.setTimeout(60_000);
+  const hanging = /\/(QAVO|vororer)\//;
+  await page.route(hanging, () => undefined);
+  await openApp(page);
+  const menu = await page.getByTestId('mainHeader.menu').boundingBox();
+  expect(menu && Math.min(menu.width, menu.height)).toBeGreaterThanOrEqual(44);
+  await openDrawer(page, 'home');
+  await page.keyboard.press('Escape');
+  await drawerGone(page);
+  await expect(page.getByTestId('home.sliderSpinner')).toBeVisible();
+  await expect(page.getByTestId('home.slider.retry')).toBeVisible({ timeout: 25_000 });
+  await page.unroute(hanging);
+  await page.getByTestId('home.slider.retry').click();
+  await expect(page.getByTestId('home.slider.failure')).toBeHidden();
+  await expect(page.getByTestId('home.row.news.list')).toBeVisible();
 });

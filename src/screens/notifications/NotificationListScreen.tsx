@@ -4,6 +4,7 @@
 // tab is shown again.
 import { Component } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { pop } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
@@ -76,6 +77,8 @@ export default class NotificationListScreen extends Component<Props, State> {
           name="notificationList"
           failed={this.state.failed}
           onRetry={this._onRetry}
+          // As its own scene it was pushed, so it offers the way back; inside a tab there is none to offer.
+          onBack={this.props.shown === undefined ? pop : undefined}
           testID="notificationList.screen"
           indicatorTestID="notificationList.spinner"
         />

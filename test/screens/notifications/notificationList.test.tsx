@@ -107,6 +107,12 @@ describe('notification list', () => {
     expect(shownMessages()).toEqual(['دوباره']);
   });
 
+  it('offers the way back after a failure when opened as its own scene', async () => {
+    await openList({ status: 500 });
+    await act(async () => fireEvent.press(screen.getByTestId('notificationList.back')));
+    expect(topLevelNames()).toEqual(['root']);
+  });
+
   it.each([
     ['web', true],
     ['android', false],
