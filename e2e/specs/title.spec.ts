@@ -1,54 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, screenshot, signInThroughStorage, uniquePhone } from '../support/app';
+import { expect, test } from '@playwright/test';
+import { screenshot } from '../support/app';
+import { openFromHomeRow, seekVideo, signedIn, videoTime } from '../support/viewer';
 
 // The longest demo clip lasts 150 s: left at 130 s, a title is logged at two whole minutes.
 const LEFT_AT_SECONDS = 130;
 const LONG_CLIP = 'videos/clip-long.mp4';
-
-interface Title {
-  persianName: string;
-  type_id: number;
-  link_720: string;
-}
-
-async function registeredViewer(request: APIRequestContext) {
-  const phone = uniquePhone();
-  const answer = await request.post('/QAVO/users/addUser', {
-    headers: { Accept: 'application/json' },
-    data: { phone, email: '', password: 'e2e-initial', fullname: 'بیننده آزمایشی', gender: 'female', birthday: '' },
-  });
-  expect(answer.ok()).toBe(true);
-  const [user] = (await answer.json()) as { user_id: number; fullname: string }[];
-  return { phone, username: user.fullname, userId: String(user.user_id) };
-}
-
-async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await openApp(page);
-  await signInThroughStorage(page, await registeredViewer(request));
-  await page.reload();
-  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Opens the details of a home row card whose title matches `pick`. */
-async function openFromHomeRow(page: Page, request: APIRequestContext, row: string, typeId: number, pick: (t: Title) => boolean) {
-  const titles = (await (await request.get(`/QAVO/movies/findByTID/${typeId}`)).json()) as Title[];
-  const cards = page.getByTestId(`home.row.${row}.list`).getByTestId('movieCard');
-  await expect(cards.first()).toBeVisible();
-  const shown = await cards.getByTestId('movieCard.name').allTextContents();
-  const name = shown.find((text) => titles.some((title) => title.persianName === text && pick(title)));
-  expect(name, `a ${row} card that fits`).toBeTruthy();
-  await cards.filter({ hasText: name! }).first().click();
-  await expect(page.getByTestId('details.firstLine')).toHaveText(name!);
-  return name!;
-}
-
-function video(page: Page) {
-  return page.getByTestId('player.screen').locator('video');
-}
-
-async function videoTime(page: Page): Promise<number> {
-  return video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
-}
 
 test('a film plays, logs the minute reached when Back closes it, and resumes there from the history', async ({ page, request }) => {
   await signedIn(page, request);
@@ -57,14 +13,7 @@ test('a film plays, logs the minute reached when Back closes it, and resumes the
   await screenshot(page, 'title-details-film');
 
   await page.getByTestId('details.playButton').click();
-  await expect(video(page)).toBeVisible();
-  await expect.poll(() => video(page).evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThanOrEqual(3);
-  await video(page).evaluate((element: HTMLVideoElement, seconds) => {
-    element.currentTime = seconds;
-  }, LEFT_AT_SECONDS);
-  await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(LEFT_AT_SECONDS);
-  // One position report (every half second) must have passed the seek.
-  await page.waitForTimeout(1200);
+  await seekVideo(page, LEFT_AT_SECONDS);
   await screenshot(page, 'title-player');
 
   await page.goBack();

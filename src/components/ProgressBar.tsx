@@ -16,7 +16,9 @@ export default function ProgressBar({ share, style, testID }: Props) {
       style={[styles.track, style]}
       accessibilityRole="progressbar"
       accessibilityLabel="میزان تماشا"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID={testID}
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />

@@ -65,7 +65,7 @@ describe('continue watching', () => {
     expect(screen.getByTestId('home.continue.title').props.children).toBe('ادامه تماشا');
     expect(continueNames()).toEqual(['کاروانسرا، فصل 1، قسمت 2', 'جاده نمک']);
     const bars = screen.getAllByTestId('continueCard.progress');
-    expect(bars.map((bar) => bar.props.accessibilityValue.now)).toEqual([50, 0]);
+    expect(bars.map((bar) => bar.props['aria-valuenow'])).toEqual([50, 0]);
     expect(screen.getAllByTestId('continueCard').map((card) => card.props.accessibilityRole)).toEqual(['button', 'button']);
     expect(drawnRows().map(([row]) => row)).toEqual(['home.continue', ...rowPaths.map(() => expect.stringMatching(/^home\.row\./))]);
     expect(catalogue.server.requests.map((request) => request.url)).toEqual([
