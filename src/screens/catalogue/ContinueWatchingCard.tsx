@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { jump } from '../../app/navigation';
-import { pictureSource } from '../../app/pictureSource';
+import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { ProgressEntry } from '../../service/records';
 import ProgressBar from '../../components/ProgressBar';
-import { watchedShare } from '../title/progressShare';
+import { watchedShare } from '../../utils/progressShare';
 import { continueName, continuePicture, playerParams } from './continueWatching';
 
 /** Width a card takes in its row, margins included. */

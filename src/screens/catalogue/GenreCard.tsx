@@ -1,11 +1,10 @@
 // The card of one genre: its picture fitted in a square and its Persian name. A tap lists the
 // genre's titles.
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { jump } from '../../app/navigation';
-import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
+import { PictureCard } from '../../components/PictureCard';
 import type { Genre } from '../../service/records';
 
 function _onGenreCard(genre: Genre): void {
@@ -14,24 +13,19 @@ function _onGenreCard(genre: Genre): void {
 
 function GenreCard({ genre }: { genre: Genre }) {
   return (
-    <TouchableOpacity
-      style={styles.card}
+    <PictureCard
+      picture={genre.picture}
+      name={genre.persianName ?? genre.englishName ?? ''}
       onPress={() => _onGenreCard(genre)}
+      style={styles.card}
+      pictureStyle={styles.picture}
       testID="genreCard"
-      accessibilityRole="button"
-      accessibilityLabel={genre.persianName ?? genre.englishName ?? ''}
+      pictureTestID="genreCard.picture"
     >
-      <Image
-        source={pictureSource(genre.picture)}
-        style={styles.picture}
-        contentFit="contain"
-        accessibilityLabel={genre.persianName ?? genre.englishName ?? ''}
-        testID="genreCard.picture"
-      />
       <Text style={styles.name} numberOfLines={1} testID="genreCard.name">
         {genre.persianName ?? ''}
       </Text>
-    </TouchableOpacity>
+    </PictureCard>
   );
 }
 

@@ -10,7 +10,7 @@ import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import type { Genre } from '../../service/records';
 import GenreCard from './GenreCard';
-import { listKey } from './listKey';
+import { listKey } from '../../utils/listKey';
 
 interface State {
   isLoading: boolean;

@@ -1,13 +1,12 @@
 // The card of one title in a grid (search, genre titles, archive): the poster fitted in its
 // square, the Persian name and the rating line under it. A tap opens the title's details.
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { pictureSource } from '../../app/pictureSource';
+import { StyleSheet, Text } from 'react-native';
 import { colors, fonts } from '../../app/theme';
+import { PictureCard } from '../../components/PictureCard';
 import type { Movie } from '../../service/records';
-import { imdbLabel, titleName } from './movieLabels';
-import { _onMovieCard } from './onMovieCard';
+import { imdbLabel, titleName } from '../../utils/movieLabels';
+import { _onMovieCard } from '../../components/onMovieCard';
 
 const PADDING = 5;
 const PICTURE_SIZE = 140;
@@ -18,27 +17,22 @@ export const GRID_CARD_HEIGHT = PICTURE_SIZE + 2 * LINE_HEIGHT + 2 * PADDING;
 
 function GridMovieCard({ movie }: { movie: Movie }) {
   return (
-    <TouchableOpacity
-      style={styles.card}
+    <PictureCard
+      picture={movie.pack}
+      name={titleName(movie)}
       onPress={() => _onMovieCard(movie)}
+      style={styles.card}
+      pictureStyle={styles.picture}
       testID="gridMovieCard"
-      accessibilityRole="button"
-      accessibilityLabel={titleName(movie)}
+      pictureTestID="gridMovieCard.picture"
     >
-      <Image
-        source={pictureSource(movie.pack)}
-        style={styles.picture}
-        contentFit="contain"
-        accessibilityLabel={titleName(movie)}
-        testID="gridMovieCard.picture"
-      />
       <Text style={styles.text} numberOfLines={1} testID="gridMovieCard.name">
         {movie.persianName ?? ''}
       </Text>
       <Text style={styles.text} numberOfLines={1} testID="gridMovieCard.label">
         {imdbLabel(movie)}
       </Text>
-    </TouchableOpacity>
+    </PictureCard>
   );
 }
 

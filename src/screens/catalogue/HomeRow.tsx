@@ -5,8 +5,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import type { CategoryKey, HomeCategory } from './homeCategories';
-import { CardRow } from './CardRow';
-import { ROW_CARD_SPAN } from './RowMovieCard';
+import { CardRow } from '../../components/CardRow';
+import { ROW_CARD_SPAN } from '../../components/RowMovieCard';
 
 interface Props {
   categoryKey: CategoryKey;

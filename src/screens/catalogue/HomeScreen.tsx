@@ -16,13 +16,13 @@ import { attempt } from '../../service/requestResult';
 import type { Movie, ProgressEntry } from '../../service/records';
 import { settings } from '../../service/settings';
 import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
-import { rememberSeries } from '../title/seriesOfSeason';
+import { rememberSeries } from '../../service/seriesOfSeason';
 import ContinueWatchingRow from './ContinueWatchingRow';
 import { categoryKeys, homeCategories, type CategoryKey, type HomeCategory } from './homeCategories';
 import HomeRow from './HomeRow';
 import { HomeSlider } from './HomeSlider';
 import LikedMovieCard from './LikedMovieCard';
-import MovieCard from './MovieCard';
+import MovieCard from '../../components/MovieCard';
 import { newestFirst } from './newestFirst';
 import PopularMovieCard from './PopularMovieCard';
 

@@ -4,10 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { pictureSource } from '../../app/pictureSource';
+import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
-import { titleName } from './movieLabels';
+import { titleName } from '../../utils/movieLabels';
 
 interface Props {
   movie: Movie;

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { PagedScrollView } from '../../components/PagedScrollView';
 import type { Movie } from '../../service/records';
 import { GRID_CARD_HEIGHT, GRID_CARD_WIDTH } from './GridMovieCard';
-import { listKey } from './listKey';
+import { listKey } from '../../utils/listKey';
 
 interface Props {
   movies: Movie[];

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { jump } from '../../app/navigation';
-import { pictureSource } from '../../app/pictureSource';
+import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Notification } from '../../service/records';
 

@@ -4,7 +4,7 @@
 import { Component } from 'react';
 import { jump, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
-import MovieCard from '../catalogue/MovieCard';
+import MovieCard from '../../components/MovieCard';
 import { loadCount, loadEpisodes, loadMovies, loadProgress, loadSeasons } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { onProgressSaved } from '../../service/progressEvents';
@@ -22,9 +22,9 @@ import {
 } from './detailsModel';
 import DetailsView from './DetailsView';
 import EpisodeCard from './EpisodeCard';
-import { episodeShare, seasonShare } from './progressShare';
+import { episodeShare, seasonShare } from '../../utils/progressShare';
 import SeasonCard from './SeasonCard';
-import { rememberSeries } from './seriesOfSeason';
+import { rememberSeries } from '../../service/seriesOfSeason';
 
 export default class DetailsScreen extends Component<SceneProps<'details'>, DetailsState> {
   state: DetailsState = {

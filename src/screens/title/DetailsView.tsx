@@ -8,15 +8,15 @@ import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from
 import BackHeader from '../../app/BackHeader';
 import { antDesignIcon } from '../../app/icons';
 import { pop } from '../../app/navigation';
-import { pictureSource } from '../../app/pictureSource';
+import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts, iconButton } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import type { Episode, Movie, Season } from '../../service/records';
-import { CardRow } from '../catalogue/CardRow';
-import { imdbLabel } from '../catalogue/movieLabels';
-import { ROW_CARD_SPAN } from '../catalogue/RowMovieCard';
+import { CardRow } from '../../components/CardRow';
+import { imdbLabel } from '../../utils/movieLabels';
+import { ROW_CARD_SPAN } from '../../components/RowMovieCard';
 import { EPISODE_MODE, SEASON_MODE, SERIES_TYPE, TITLE_MODE, type DetailsMode, type DetailsState } from './detailsModel';
-import { SERIES_CARD_SPAN } from './seriesCardStyles';
+import { SERIES_CARD_SPAN } from './SeriesPartCard';
 import { labelled, shortDescription } from './titleTexts';
 
 type RenderItem<T> = (info: { item: T }) => ReactElement;

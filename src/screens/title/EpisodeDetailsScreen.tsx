@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { Component } from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { jump } from '../../app/navigation';
-import { pictureSource } from '../../app/pictureSource';
+import { pictureSource } from '../../utils/pictureSource';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';

@@ -1,31 +1,25 @@
 // One watched title in the history: its row picture, its name and the minute it was left at.
 // A tap opens its details with that minute, so play resumes there.
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { jump } from '../../app/navigation';
-import { pictureSource } from '../../app/pictureSource';
 import { colors, fonts } from '../../app/theme';
+import { PictureCard } from '../../components/PictureCard';
 import type { HistoryEntry } from '../../service/records';
-import { titleName } from '../catalogue/movieLabels';
+import { titleName } from '../../utils/movieLabels';
 
 function HistoryCard({ movie }: { movie: HistoryEntry }) {
   const duration = movie.duration ?? 0;
   const _onMovieCard = () => jump('details', { movie, duration });
   return (
-    <TouchableOpacity
-      style={styles.card}
+    <PictureCard
+      picture={movie.homeItem}
+      name={titleName(movie)}
       onPress={_onMovieCard}
+      style={styles.card}
+      pictureStyle={styles.picture}
       testID={`history.card.${movie.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={titleName(movie)}
     >
-      <Image
-        source={pictureSource(movie.homeItem)}
-        style={styles.picture}
-        contentFit="contain"
-        accessibilityLabel={titleName(movie)}
-      />
       <View style={styles.line}>
         <Text style={styles.name} numberOfLines={1}>
           {movie.persianName ?? ''}
@@ -34,7 +28,7 @@ function HistoryCard({ movie }: { movie: HistoryEntry }) {
           {`${duration} '`}
         </Text>
       </View>
-    </TouchableOpacity>
+    </PictureCard>
   );
 }
 

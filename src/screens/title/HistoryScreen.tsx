@@ -12,7 +12,7 @@ import { endpoints, pathParam } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import type { HistoryEntry } from '../../service/records';
 import { readSignedInPhone } from '../../service/storedKeys';
-import { listKey } from '../catalogue/listKey';
+import { listKey } from '../../utils/listKey';
 import HistoryCard from './HistoryCard';
 
 const NOTHING_WATCHED = 'هنوز فیلمی تماشا نکرده‌اید.';

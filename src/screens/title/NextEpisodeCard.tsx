@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { pictureSource } from '../../app/pictureSource';
+import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Episode } from '../../service/records';
 

@@ -21,7 +21,7 @@ import { isSet, isSignedIn, readSignedInPhone, readStoredKey } from '../../servi
 import NextEpisodeCard from './NextEpisodeCard';
 import { findNextEpisode } from './nextEpisode';
 import PlayerVideo, { type LoadedVideo } from './PlayerVideo';
-import { sameId } from './sameId';
+import { sameId } from '../../utils/sameId';
 
 interface State {
   currentMovie: Movie | null;

@@ -3,8 +3,8 @@
 import { loadEpisodes, loadSeasons } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
 import type { Episode } from '../../service/records';
-import { sameId } from './sameId';
-import { seriesOfSeason } from './seriesOfSeason';
+import { sameId } from '../../utils/sameId';
+import { seriesOfSeason } from '../../service/seriesOfSeason';
 
 /** Null after the last episode of the last season, and when the series of the episode is unknown. */
 export async function findNextEpisode(episode: Episode): Promise<Episode | null> {

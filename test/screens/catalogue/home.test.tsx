@@ -9,7 +9,7 @@ import { aMovie } from '../../fixtures';
 import { renderApp, settle, topLevelNames } from '../../renderApp';
 import { pointSettingsAt } from '../../testSettings';
 import LikedMovieCard from '../../../src/screens/catalogue/LikedMovieCard';
-import MovieCard from '../../../src/screens/catalogue/MovieCard';
+import MovieCard from '../../../src/components/MovieCard';
 import PopularMovieCard from '../../../src/screens/catalogue/PopularMovieCard';
 import { withTestCatalogue } from './catalogueTestKit';
 

@@ -1,7 +1,7 @@
 // A home row card labelled with its IMDb rating.
 import { memo } from 'react';
-import type { Movie } from '../../service/records';
-import { imdbLabel } from './movieLabels';
+import type { Movie } from '../service/records';
+import { imdbLabel } from '../utils/movieLabels';
 import { RowMovieCard } from './RowMovieCard';
 
 function MovieCard({ movie }: { movie: Movie }) {

@@ -1,7 +1,7 @@
 // Which series each season belongs to, as learned from the pages that showed them. Season and
 // episode records do not name their series, and the episode after a season's last one is found
 // through the series' list of seasons.
-import type { Id } from '../../service/records';
+import type { Id } from './records';
 
 const seriesBySeason = new Map<string, Id>();
 

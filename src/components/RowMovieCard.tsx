@@ -1,12 +1,11 @@
 // The look and tap shared by the three cards of the home rows: the row picture fitted in its box
 // and one line with the Persian name at the right and the card's label at the left.
-import { Image } from 'expo-image';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { pictureSource } from '../../app/pictureSource';
-import { colors, fonts } from '../../app/theme';
-import type { Movie } from '../../service/records';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../app/theme';
+import { PictureCard } from './PictureCard';
+import type { Movie } from '../service/records';
 import { _onMovieCard } from './onMovieCard';
-import { titleName } from './movieLabels';
+import { titleName } from '../utils/movieLabels';
 
 const CARD_WIDTH = 180;
 const CARD_MARGIN = 5;
@@ -21,20 +20,15 @@ interface Props {
 
 export function RowMovieCard({ movie, label, testID }: Props) {
   return (
-    <TouchableOpacity
-      style={styles.card}
+    <PictureCard
+      picture={movie.homeItem}
+      name={titleName(movie)}
       onPress={() => _onMovieCard(movie)}
+      style={styles.card}
+      pictureStyle={styles.picture}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={titleName(movie)}
+      pictureTestID={`${testID}.picture`}
     >
-      <Image
-        source={pictureSource(movie.homeItem)}
-        style={styles.picture}
-        contentFit="contain"
-        accessibilityLabel={titleName(movie)}
-        testID={`${testID}.picture`}
-      />
       <View style={styles.line}>
         <Text style={[styles.text, styles.name]} numberOfLines={1} testID={`${testID}.name`}>
           {movie.persianName ?? ''}
@@ -43,7 +37,7 @@ export function RowMovieCard({ movie, label, testID }: Props) {
           {label}
         </Text>
       </View>
-    </TouchableOpacity>
+    </PictureCard>
   );
 }
 

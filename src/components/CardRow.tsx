@@ -3,9 +3,9 @@
 // visible ones however long the row is.
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { PagedScrollView } from '../../components/PagedScrollView';
-import type { Id } from '../../service/records';
-import { listKey } from './listKey';
+import { PagedScrollView } from './PagedScrollView';
+import type { Id } from '../service/records';
+import { listKey } from '../utils/listKey';
 
 interface Props<Item extends { id: Id | null }> {
   data: readonly Item[];

@@ -1,5 +1,5 @@
 // The small texts the title cards show under their pictures.
-import type { Movie } from '../../service/records';
+import type { Movie } from '../service/records';
 
 /** The rating as the service sent it followed by " imdb"; empty when there is none. */
 export function imdbLabel(movie: Movie): string {

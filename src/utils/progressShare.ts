@@ -1,5 +1,5 @@
 // How far a viewer got, from 0 to 1, in one entry, in one episode and in one season.
-import type { Episode, EpisodeProgress, ProgressEntry, Season } from '../../service/records';
+import type { Episode, EpisodeProgress, ProgressEntry, Season } from '../service/records';
 import { sameId } from './sameId';
 
 /** 0 when the entry's length is unknown. */

@@ -1,6 +1,6 @@
 // Every title card opens the details of its title with the record alone (no resume minute).
-import { jump } from '../../app/navigation';
-import type { Movie } from '../../service/records';
+import { jump } from '../app/navigation';
+import type { Movie } from '../service/records';
 
 export function _onMovieCard(movie: Movie): void {
   jump('details', { movie });
