@@ -1,6 +1,6 @@
 // Roads where something never arrives: a video left before it started, a catalogue that hangs.
 import { expect, test, type Page } from '@playwright/test';
-import { drawerGone, openApp, openDrawer, signInThroughStorage } from '../support/app';
+import { drawerGone, openApp, openDrawer, screenshot, signInThroughStorage } from '../support/app';
 
 function unhandled(page: Page): string[] {
   const errors: string[] = [];
@@ -38,6 +38,11 @@ test('with a catalogue that never answers, the menu still opens the drawer and t
   await drawerGone(page);
   await expect(page.getByTestId('home.sliderSpinner')).toBeVisible();
   await expect(page.getByTestId('home.slider.retry')).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByTestId('home.slider.failure')).toHaveText('دریافت اطلاعات انجام نشد.');
+  // The message stands where the slides would, in a box of the slider's own height.
+  const box = await page.getByTestId('home.slider').boundingBox();
+  expect(box!.height).toBeGreaterThan(0.6 * page.viewportSize()!.height);
+  await screenshot(page, 'home-catalogue-never-answers');
   await page.unroute(hanging);
   await page.getByTestId('home.slider.retry').click();
   await expect(page.getByTestId('home.slider.failure')).toBeHidden();

@@ -1,7 +1,7 @@
 // What a screen shows while what it waits for may still arrive: a white spinner on black. Once it
 // can no longer arrive (the request failed, or ran past its time limit) the spinner gives way to a
 // short message and a retry control, and, on a screen that was pushed, a way back.
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, fonts } from '../app/theme';
 
 export const LOAD_FAILED = 'دریافت اطلاعات انجام نشد.';
@@ -17,15 +17,17 @@ interface Props {
   /** Offered beside the retry on a screen that was pushed. */
   onBack?: () => void;
   message?: string;
-  /** The whole box; it fills its parent unless given a size. */
+  /** The whole box. */
   testID?: string;
-  style?: StyleProp<ViewStyle>;
+  /** How much room the box takes: all its parent gives (the default), a fixed size, or what it holds. */
+  size?: 'fill' | 'content' | { width: number; height: number };
   indicatorTestID?: string;
 }
 
-export function Spinner({ name, failed = false, onRetry, onBack, message = LOAD_FAILED, testID, style, indicatorTestID }: Props) {
+export function Spinner({ name, failed = false, onRetry, onBack, message = LOAD_FAILED, testID, size = 'fill', indicatorTestID }: Props) {
+  const room = size === 'fill' ? styles.fill : size === 'content' ? null : size;
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[styles.box, room]} testID={testID}>
       {failed ? (
         <>
           <Text style={styles.message} numberOfLines={3} accessibilityRole="alert" testID={`${name}.failure`}>
@@ -52,7 +54,8 @@ function Control({ text, onPress, testID }: { text: string; onPress: () => void;
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  fill: { flex: 1 },
+  box: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center', marginBottom: 15 },
   controls: { flexDirection: 'row-reverse' },
   control: {

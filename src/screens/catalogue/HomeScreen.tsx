@@ -220,7 +220,7 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
           {categoryKeys.map(this.renderRow)}
           {this.state.failedRows.length > 0 && !this.state.failedRows.includes('news') ? (
             // The slider offers the retry when the newest titles failed; otherwise it is offered here.
-            <Spinner name="home.rows" failed message={SOME_ROWS_FAILED} onRetry={this._onRetry} style={styles.rowsFailure} />
+            <Spinner name="home.rows" failed message={SOME_ROWS_FAILED} onRetry={this._onRetry} size="content" />
           ) : null}
         </ScrollView>
       </View>
@@ -231,5 +231,4 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 10 },
-  rowsFailure: { flex: 0 },
 });

@@ -30,7 +30,7 @@ export function HomeSlider(props: Props) {
         name="home.slider"
         failed={props.failed}
         onRetry={props.onRetry}
-        style={{ flex: 0, width: props.width, height: props.height }}
+        size={{ width: props.width, height: props.height }}
         testID="home.slider"
         indicatorTestID="home.sliderSpinner"
       />
