@@ -9,8 +9,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { installBackKey, keepBackKeyFirst } from './backKey';
 import { InsetView, type InsetEdge } from './InsetView';
 import { navigationRef } from './navigation';
-import { DrawerContent, sceneScreens } from './sceneScreens';
-import type { AuthParams, DrawerParams, SceneScreenParams, TabParams, TopLevelParams } from './scenes';
+import { DrawerContent, sceneScreens, type ScreenScene } from './sceneScreens';
+import type { AuthParams, DrawerParams, SceneParams, SceneProps, TabParams, TopLevelParams } from './scenes';
 import SplashScreen from './SplashScreen';
 import TabBar from './TabBar';
 import { colors } from './theme';
@@ -20,8 +20,7 @@ const AuthStack = createNativeStackNavigator<AuthParams>();
 const Drawer = createDrawerNavigator<DrawerParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
 
-type RouteProps = { route: { params?: object } };
-type ScreenScene = keyof typeof sceneScreens;
+type RouteProps<K extends ScreenScene> = { route: { params?: SceneParams[K] } };
 
 // The edges where a scene itself meets a system bar. The headers pad themselves (home, profile,
 // details), the tab bar the bottom of the tab scenes, and the player its own controls.
@@ -46,23 +45,40 @@ const sceneEdges: Record<ScreenScene, InsetEdge[]> = {
 };
 
 /** Screens receive their parameters as one `params` prop and never see the router. */
-function withParams(key: ScreenScene, Screen: ComponentType<{ params: object }>): FunctionComponent<RouteProps> {
+function withParams<K extends ScreenScene>(key: K): FunctionComponent<RouteProps<K>> {
+  const Screen: ComponentType<SceneProps<K>> = sceneScreens[key];
   const edges = sceneEdges[key];
-  const Scene = ({ route }: RouteProps) =>
-    edges.length ? (
+  const Scene = ({ route }: RouteProps<K>) => {
+    const params: SceneProps<K>['params'] = route.params ?? {};
+    return edges.length ? (
       <InsetView edges={edges} style={styles.fill} testID={`${key}.insets`}>
-        <Screen params={route.params ?? {}} />
+        <Screen params={params} />
       </InsetView>
     ) : (
-      <Screen params={route.params ?? {}} />
+      <Screen params={params} />
     );
+  };
   Scene.displayName = `Scene(${Screen.displayName ?? Screen.name})`;
   return Scene;
 }
 
-const scene = Object.fromEntries(
-  Object.entries(sceneScreens).map(([key, Screen]) => [key, withParams(key as ScreenScene, Screen)]),
-) as Record<ScreenScene, FunctionComponent<RouteProps>>;
+const scene: { [K in ScreenScene]: FunctionComponent<RouteProps<K>> } = {
+  home: withParams('home'),
+  search: withParams('search'),
+  profile: withParams('profile'),
+  genre: withParams('genre'),
+  login: withParams('login'),
+  login_pass: withParams('login_pass'),
+  code: withParams('code'),
+  genreMovies: withParams('genreMovies'),
+  notification: withParams('notification'),
+  notificationPanel: withParams('notificationPanel'),
+  history: withParams('history'),
+  episodeDetails: withParams('episodeDetails'),
+  details: withParams('details'),
+  archive: withParams('archive'),
+  player: withParams('player'),
+};
 
 const hidden = { headerShown: false } as const;
 const theme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
@@ -122,17 +138,6 @@ function AuthGroup() {
   );
 }
 
-const fullScreenScenes: (keyof Omit<SceneScreenParams, 'splash'>)[] = [
-  'genreMovies',
-  'notification',
-  'notificationPanel',
-  'history',
-  'episodeDetails',
-  'details',
-  'archive',
-  'player',
-];
-
 export default class AppRouter extends Component {
   private uninstallBackKey?: () => void;
 
@@ -162,9 +167,14 @@ export default class AppRouter extends Component {
         <TopStack.Navigator initialRouteName="splash" screenOptions={hidden}>
           <TopStack.Screen name="root" component={RootDrawer} />
           <TopStack.Screen name="auth" component={AuthGroup} />
-          {fullScreenScenes.map((key) => (
-            <TopStack.Screen key={key} name={key} component={scene[key]} />
-          ))}
+          <TopStack.Screen name="genreMovies" component={scene.genreMovies} />
+          <TopStack.Screen name="notification" component={scene.notification} />
+          <TopStack.Screen name="notificationPanel" component={scene.notificationPanel} />
+          <TopStack.Screen name="history" component={scene.history} />
+          <TopStack.Screen name="episodeDetails" component={scene.episodeDetails} />
+          <TopStack.Screen name="details" component={scene.details} />
+          <TopStack.Screen name="archive" component={scene.archive} />
+          <TopStack.Screen name="player" component={scene.player} />
           <TopStack.Screen name="splash" component={SplashScreen} />
         </TopStack.Navigator>
       </NavigationContainer>

@@ -10,7 +10,7 @@ import {
   type DrawerActionType,
   type StackActionType,
 } from '@react-navigation/native';
-import { authScenes, tabScenes, type SceneKey, type SceneParams, type TopLevelParams } from './scenes';
+import { isAuthScene, isTabScene, type SceneKey, type SceneParams, type TopLevelParams } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<TopLevelParams>();
 
@@ -36,13 +36,11 @@ function nestedState(state: AnyState | undefined, routeName: string): AnyState |
 }
 
 /** Where a scene lives in the top-level stack, with the containers that hold it. */
-function topRouteFor<K extends SceneKey>(key: K, params?: SceneParams[K]): TopRoute {
+function topRouteFor(key: SceneKey, params?: SceneParams[SceneKey]): TopRoute {
   if (key === 'root') return { name: 'root', params: { screen: 'tabbar', params: { screen: 'home' } } };
-  if (tabScenes.includes(key)) {
-    return { name: 'root', params: { screen: 'tabbar', params: { screen: key, params } } };
-  }
-  if (authScenes.includes(key)) return { name: 'auth', params: { screen: key, params } };
-  return { name: key as keyof TopLevelParams, params: params ?? undefined };
+  if (isTabScene(key)) return { name: 'root', params: { screen: 'tabbar', params: { screen: key, params } } };
+  if (isAuthScene(key)) return { name: 'auth', params: { screen: key, params } };
+  return { name: key, params: params ?? undefined };
 }
 
 function dispatchOnTopLevel(action: StackActionType): void {
@@ -57,7 +55,7 @@ function authStateIfOnTop(): AnyState | undefined {
 
 /** Opens a scene: a tab shows in the tab group, any other scene opens a new screen on top. */
 export function jump<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
-  if (tabScenes.includes(key)) {
+  if (isTabScene(key)) {
     const tabsKey = liveKey(nestedState(nestedState(rootState(), 'root'), 'tabbar'));
     if (tabsKey) {
       navigationRef.dispatch({ ...CommonActions.navigate(key, params), target: tabsKey });
@@ -73,7 +71,7 @@ export function jump<K extends SceneKey>(key: K, params?: SceneParams[K]): void 
 /** Opens a scene on top of the stack that holds it (`auth` for its scenes when it is open). */
 export function push<K extends SceneKey>(key: K, params?: SceneParams[K]): void {
   const authKey = liveKey(authStateIfOnTop());
-  if (authScenes.includes(key) && authKey) {
+  if (isAuthScene(key) && authKey) {
     navigationRef.dispatch({ ...StackActions.push(key, params), target: authKey });
     return;
   }

@@ -16,12 +16,12 @@ import DetailsScreen from '../screens/title/DetailsScreen';
 import EpisodeDetailsScreen from '../screens/title/EpisodeDetailsScreen';
 import HistoryScreen from '../screens/title/HistoryScreen';
 import PlayerScreen from '../screens/title/PlayerScreen';
-import type { SceneKey } from './scenes';
+import type { SceneKey, SceneProps } from './scenes';
 
-type ScreenScene = Exclude<SceneKey, 'root' | 'splash'>;
+export type ScreenScene = Exclude<SceneKey, 'root' | 'splash'>;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own params
-export const sceneScreens: Record<ScreenScene, ComponentType<{ params: any }>> = {
+/** Each scene's screen, checked against the parameters that scene opens with. */
+export const sceneScreens: { [K in ScreenScene]: ComponentType<SceneProps<K>> } = {
   home: HomeScreen,
   search: SearchScreen,
   profile: ProfileScreen,

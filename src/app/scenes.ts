@@ -42,8 +42,18 @@ export type TopLevelParams = SceneScreenParams & {
 export type SceneParams = TabParams & AuthParams & SceneScreenParams & { root: undefined };
 export type SceneKey = keyof SceneParams;
 
-export const tabScenes: readonly SceneKey[] = ['home', 'search', 'profile', 'genre'];
-export const authScenes: readonly SceneKey[] = ['login', 'login_pass', 'code'];
+export const tabScenes = ['home', 'search', 'profile', 'genre'] as const satisfies readonly (keyof TabParams)[];
+export const authScenes = ['login', 'login_pass', 'code'] as const satisfies readonly (keyof AuthParams)[];
+export type TabScene = (typeof tabScenes)[number];
+export type AuthScene = (typeof authScenes)[number];
 
-/** What a screen receives: the parameters it was opened with, read once. */
+export function isTabScene(key: SceneKey): key is TabScene {
+  return tabScenes.some((tab) => tab === key);
+}
+
+export function isAuthScene(key: SceneKey): key is AuthScene {
+  return authScenes.some((scene) => scene === key);
+}
+
+/** What a screen receives: the parameters it was opened with (an empty object for none), read once. */
 export type SceneProps<K extends SceneKey> = { params: NonNullable<SceneParams[K]> | Record<string, never> };

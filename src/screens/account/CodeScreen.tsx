@@ -52,7 +52,7 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
 
   componentDidMount(): void {
     this._isMounted = true;
-    const { phone, code } = this.props.params as { phone?: string; code?: number };
+    const { phone, code } = this.props.params;
     this.phone = phone ?? null;
     this.code = code ?? null;
     this.startCountdown();

@@ -25,15 +25,11 @@ export default class ArchiveScreen extends Component<SceneProps<'archive'>, Stat
 
   componentDidMount(): void {
     this._isMounted = true;
-    void this.getMovies(this.params.api);
+    void this.getMovies(this.props.params.api);
   }
 
   componentWillUnmount(): void {
     this._isMounted = false;
-  }
-
-  private get params(): Partial<{ api: string; archiveName: string }> {
-    return this.props.params;
   }
 
   // Opened without an address there is nothing to ask for: only the way back is offered.
@@ -50,7 +46,7 @@ export default class ArchiveScreen extends Component<SceneProps<'archive'>, Stat
 
   _onRetry = (): void => {
     this.setState({ failed: false });
-    void this.getMovies(this.params.api);
+    void this.getMovies(this.props.params.api);
   };
 
   renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
@@ -61,7 +57,7 @@ export default class ArchiveScreen extends Component<SceneProps<'archive'>, Stat
         <Spinner
           name="archive"
           failed={this.state.failed}
-          onRetry={this.params.api ? this._onRetry : undefined}
+          onRetry={this.props.params.api ? this._onRetry : undefined}
           onBack={pop}
           testID="archive.screen"
           indicatorTestID="archive.spinner"
@@ -71,7 +67,7 @@ export default class ArchiveScreen extends Component<SceneProps<'archive'>, Stat
     return (
       <View style={styles.screen} testID="archive.screen">
         <Text style={styles.heading} accessibilityRole="header" testID="archive.heading">
-          {this.params.archiveName ?? ''}
+          {this.props.params.archiveName ?? ''}
         </Text>
         <MovieGrid movies={this.state.movies} renderItem={this.renderItem} paged testID="archive.grid" />
       </View>

@@ -27,15 +27,11 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
 
   componentDidMount(): void {
     this._isMounted = true;
-    void this.getGenres(this.params.genre);
+    void this.getGenres(this.props.params.genre);
   }
 
   componentWillUnmount(): void {
     this._isMounted = false;
-  }
-
-  private get params(): Partial<{ genre: Genre }> {
-    return this.props.params;
   }
 
   // Opened without a genre there is nothing to ask for: only the way back is offered.
@@ -53,7 +49,7 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
 
   _onRetry = (): void => {
     this.setState({ failed: false });
-    void this.getGenres(this.params.genre);
+    void this.getGenres(this.props.params.genre);
   };
 
   renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
@@ -64,7 +60,7 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
         <Spinner
           name="genreMovies"
           failed={this.state.failed}
-          onRetry={this.params.genre ? this._onRetry : undefined}
+          onRetry={this.props.params.genre ? this._onRetry : undefined}
           onBack={pop}
           testID="genreMovies.screen"
           indicatorTestID="genreMovies.spinner"
