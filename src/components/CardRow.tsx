@@ -15,6 +15,8 @@ interface Props<Item extends { id: Id | null }> {
   showsIndicator?: boolean;
   /** What the cards show beside their item, so a change redraws them. */
   extraData?: unknown;
+  /** The list key of an item, by default its id. */
+  keyExtractor?: (item: Item, index: number) => string;
   style?: StyleProp<ViewStyle>;
   testID: string;
 }
@@ -24,7 +26,16 @@ interface Props<Item extends { id: Id | null }> {
 const WINDOW_SCREENS = 3;
 const CARDS_PER_BATCH = 4;
 
-export function CardRow<Item extends { id: Id | null }>({ data, renderItem, cellSpan, showsIndicator = true, extraData, style, testID }: Props<Item>) {
+export function CardRow<Item extends { id: Id | null }>({
+  data,
+  renderItem,
+  cellSpan,
+  showsIndicator = true,
+  extraData,
+  keyExtractor = listKey,
+  style,
+  testID,
+}: Props<Item>) {
   const webCell = useCallback((info: { item: Item }) => <View style={styles.leftToRight}>{renderItem(info)}</View>, [renderItem]);
   return (
     // The first title stands at the right edge and the list opens scrolled there: the browser
@@ -35,7 +46,7 @@ export function CardRow<Item extends { id: Id | null }>({ data, renderItem, cell
       renderScrollComponent={(props) => <PagedScrollView {...props} rightToLeft />}
       data={data}
       extraData={extraData}
-      keyExtractor={listKey}
+      keyExtractor={keyExtractor}
       renderItem={Platform.OS === 'web' ? webCell : renderItem}
       getItemLayout={(_, index) => ({ length: cellSpan, offset: cellSpan * index, index })}
       initialNumToRender={CARDS_PER_BATCH}

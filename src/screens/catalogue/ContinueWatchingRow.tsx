@@ -1,18 +1,14 @@
 // The home screen's "continue watching" row: a heading and the viewer's unfinished titles and
 // episodes, most recent at the right edge, paged like the category rows.
 import { memo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../app/theme';
 import type { ProgressEntry } from '../../service/records';
+import { CardRow } from '../../components/CardRow';
 import ContinueWatchingCard, { CONTINUE_CARD_WIDTH } from './ContinueWatchingCard';
 import { entryKey } from './continueWatching';
 
 const renderCard = ({ item }: { item: ProgressEntry }) => <ContinueWatchingCard entry={item} />;
-const cardLayout = (_data: ArrayLike<ProgressEntry> | null | undefined, index: number) => ({
-  length: CONTINUE_CARD_WIDTH,
-  offset: CONTINUE_CARD_WIDTH * index,
-  index,
-});
 
 function ContinueWatchingRow({ title, entries }: { title: string; entries: ProgressEntry[] }) {
   return (
@@ -22,16 +18,12 @@ function ContinueWatchingRow({ title, entries }: { title: string; entries: Progr
           {title}
         </Text>
       </View>
-      <FlatList
-        horizontal
-        inverted
-        pagingEnabled
+      <CardRow
         data={entries}
-        keyExtractor={entryKey}
         renderItem={renderCard}
-        getItemLayout={cardLayout}
-        initialNumToRender={4}
-        showsHorizontalScrollIndicator={false}
+        cellSpan={CONTINUE_CARD_WIDTH}
+        keyExtractor={entryKey}
+        showsIndicator={false}
         testID="home.continue.list"
       />
     </View>
