@@ -6,9 +6,13 @@ export interface SqliteChangeFeed extends ChangeFeed {
   moved(kind: ChangeKind): void;
 }
 
+/** Changes recorded through any connection of this process, so that its other feeds look again at once. */
+let processChanges = 0;
+
 /**
  * Versions kept in the change_versions table. PRAGMA data_version moves whenever another connection
- * commits, which is cheap to ask on every read; only then (or after a change of our own) is the table read.
+ * commits; it is asked once per turn of the event loop (requests answered in one turn share the answer),
+ * and only when it moved, or after a change made in this process, is the table read.
  */
 export function sqliteChangeFeed(db: Database.Database): SqliteChangeFeed {
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -17,9 +21,16 @@ export function sqliteChangeFeed(db: Database.Database): SqliteChangeFeed {
   let seen = -1;
   let current: ChangeVersions = { catalogue: 0, counts: 0 };
   let ours = false;
+  let askedThisTurn = false;
+  let seenProcessChanges = processChanges;
+  const nextTurn = () => { askedThisTurn = false; };
 
   return {
     versions() {
+      if (askedThisTurn && seenProcessChanges === processChanges) return current;
+      askedThisTurn = true;
+      setImmediate(nextTurn);
+      seenProcessChanges = processChanges;
       const now = dataVersion.get() as number;
       if (now !== seen || ours) {
         seen = now;
@@ -32,6 +43,7 @@ export function sqliteChangeFeed(db: Database.Database): SqliteChangeFeed {
     moved(kind) {
       bump.run(kind);
       ours = true;
+      processChanges += 1;
     },
     async settle() {},
   };
