@@ -48,3 +48,45 @@ test('with a catalogue that never answers, the menu still opens the drawer and t
   await expect(page.getByTestId('home.slider.failure')).toBeHidden();
   await expect(page.getByTestId('home.row.news.list')).toBeVisible();
 });
+
+test('when the catalogue starts failing mid-visit, each screen says so and offers a retry, and pushed ones a way back', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await signInThroughStorage(page, { phone: '09120000002', username: 'بیننده', userId: '2' });
+  await page.reload();
+  const card = page.getByTestId('home.row.films.list').getByTestId('movieCard').first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await page.route(/\/QAVO\//, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' }));
+
+  await card.click();
+  await expect(page.getByTestId('details.failure')).toHaveText('دریافت اطلاعات انجام نشد.');
+  await screenshot(page, 'failures-details');
+  await page.getByTestId('details.back').click();
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+
+  await page.getByTestId('tabbar.genre').click();
+  await expect(page.getByTestId('genre.retry')).toBeVisible();
+
+  await page.getByTestId('tabbar.home').click();
+  await openDrawer(page, 'home');
+  await page.getByTestId('drawer.history').click();
+  await expect(page.getByTestId('history.retry')).toBeVisible();
+  await screenshot(page, 'failures-history');
+  await page.getByTestId('history.back').click();
+  await drawerGone(page);
+
+  await openDrawer(page, 'home');
+  await page.getByTestId('drawer.profile').click();
+  await expect(page.getByTestId('profileEditor.retry')).toBeVisible();
+  await drawerGone(page);
+  await screenshot(page, 'failures-profile');
+  await page.getByTestId('profile.tab.messages').click();
+  await expect(page.getByTestId('notificationList.retry')).toBeVisible();
+
+  await page.unroute(/\/QAVO\//);
+  await page.getByTestId('notificationList.retry').click();
+  await expect(page.getByTestId('notificationList.refresh')).toBeVisible();
+  await page.getByTestId('profile.tab.details').click();
+  await page.getByTestId('profileEditor.retry').click();
+  await expect(page.getByTestId('profileEditor.form')).toBeVisible();
+});
