@@ -1,10 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { Component } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { readStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
 import { InsetView } from './InsetView';
 import { pop } from './navigation';
+import { AntDesign } from './icons';
 import { colors, iconButton } from './theme';
 
 interface State {

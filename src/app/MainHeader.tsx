@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { onStoredKeyWritten, readStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
 import { InsetView } from './InsetView';
-import { ionicon } from './icons';
+import { Ionicons, ionicon } from './icons';
 import { openDrawer } from './navigation';
 import { colors, fonts, iconButton } from './theme';
 

@@ -1,10 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { InsetView } from './InsetView';
 import { jump } from './navigation';
 import { colors, fonts, sizes } from './theme';
+import { FontAwesome5, Ionicons } from './icons';
 
 interface State {
   index: number;

@@ -1,11 +1,21 @@
-// Older Ionicons names mapped to today's names of the same glyphs, so screens can keep the
-// names they were designed with.
-import type AntDesign from '@expo/vector-icons/AntDesign';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+// The four icon sets the screens draw from, named as in @expo/vector-icons and drawing the same
+// glyphs, but each from a font that holds only the glyphs of iconGlyphs.json (a name missing
+// there is a type error). FontAwesome5 is its solid style, where all of its glyphs used here live.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { fontFiles } from './fontFiles';
+import glyphs from './iconGlyphs.json';
+import { iconFonts } from './theme';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export const AntDesign = createIconSet(glyphs.AntDesign, iconFonts.AntDesign, fontFiles[iconFonts.AntDesign]);
+export const FontAwesome5 = createIconSet(glyphs.FontAwesome5, iconFonts.FontAwesome5, fontFiles[iconFonts.FontAwesome5]);
+export const Ionicons = createIconSet(glyphs.Ionicons, iconFonts.Ionicons, fontFiles[iconFonts.Ionicons]);
+export const MaterialIcons = createIconSet(glyphs.MaterialIcons, iconFonts.MaterialIcons, fontFiles[iconFonts.MaterialIcons]);
 
+type IoniconName = keyof typeof glyphs.Ionicons;
+type AntDesignName = keyof typeof glyphs.AntDesign;
+
+// Older names mapped to today's names of the same glyphs, so screens can keep the names they were
+// designed with.
 const renamedIonicons: Record<string, IoniconName> = {
   'md-menu': 'menu',
   'ios-search': 'search',
@@ -16,8 +26,6 @@ const renamedIonicons: Record<string, IoniconName> = {
 export function ionicon(name: string): IoniconName {
   return renamedIonicons[name] ?? (name as IoniconName);
 }
-
-type AntDesignName = ComponentProps<typeof AntDesign>['name'];
 
 const renamedAntDesign: Record<string, AntDesignName> = {
   like1: 'like',

@@ -21,6 +21,14 @@ export const fonts = {
   medium: 'IRANSansMobile_Medium',
 };
 
+/** The families the icon sets register their cut-down fonts under, apart from the full sets' names. */
+export const iconFonts = {
+  AntDesign: 'app-antdesign',
+  FontAwesome5: 'app-fontawesome5-solid',
+  Ionicons: 'app-ionicons',
+  MaterialIcons: 'app-materialicons',
+} as const;
+
 /** A control that shows only an icon: its touch area never depends on the icon's glyph having drawn. */
 export const iconButton = { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' } as const;
 

@@ -1,11 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import BackHeader from '../../src/app/BackHeader';
 import { fontFiles } from '../../src/app/fontFiles';
+import { AntDesign, FontAwesome5, Ionicons, MaterialIcons } from '../../src/app/icons';
 import MainHeader from '../../src/app/MainHeader';
 import { settle } from '../renderApp';
 

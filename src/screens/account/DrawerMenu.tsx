@@ -1,13 +1,9 @@
 // The side drawer: the viewer's name over a blurred picture, and the profile, watch history and
 // sign-out entries. Profile and history are sign-in gates; sign-out is local to the device.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ionicon } from '../../app/icons';
+import { AntDesign, FontAwesome5, Ionicons, MaterialIcons, ionicon } from '../../app/icons';
 import { InsetView } from '../../app/InsetView';
 import { closeDrawer, jump, replace } from '../../app/navigation';
 import { colors, fonts } from '../../app/theme';

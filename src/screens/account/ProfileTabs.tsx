@@ -1,11 +1,10 @@
 // The profile's tab strip, first tab at the right. A tab's content is created when the tab is
 // first chosen and then kept, so switching back neither recreates it nor loses what was typed;
 // it is told whether it is shown, so a list can refresh when its tab comes back.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, fonts } from '../../app/theme';
+import { AntDesign, Ionicons } from '../../app/icons';
 
 type TabIcon = { set: 'AntDesign'; name: 'user' } | { set: 'Ionicons'; name: 'list' };
 

@@ -1,6 +1,5 @@
 // One slide of the home slider: the backdrop, and near its bottom the poster with the names,
 // year, country and rating, and the button that opens the title's details.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -8,6 +7,7 @@ import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import { titleName } from '../../utils/movieLabels';
+import { Ionicons } from '../../app/icons';
 
 interface Props {
   movie: Movie;

@@ -1,10 +1,9 @@
 // Search by name. The whole catalogue is fetched once; every change of the text filters it on
 // the device, with no request per keystroke: the literal matches first, then the titles that
 // match only once letter forms, digits and blanks are folded.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { decorative, ionicon } from '../../app/icons';
+import { Ionicons, decorative, ionicon } from '../../app/icons';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';

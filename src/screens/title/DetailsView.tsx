@@ -1,12 +1,10 @@
 // Draws the details page from its state: a blurred backdrop, the header, the information row,
 // play where the mode has one, the description and a paged right-to-left row of cards.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackHeader from '../../app/BackHeader';
-import { antDesignIcon } from '../../app/icons';
+import { AntDesign, Ionicons, antDesignIcon } from '../../app/icons';
 import { pop } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts, iconButton } from '../../app/theme';

@@ -1,7 +1,6 @@
 // A page for one episode: its pictures, title, season and description, play, and two cards for
 // going on in the series. It plays the episode as an episode, so no watch log names its id as
 // a title's.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Component } from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -14,6 +13,7 @@ import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import type { Episode, Movie } from '../../service/records';
 import { labelled } from './titleTexts';
+import { Ionicons } from '../../app/icons';
 
 interface State {
   currentEpisode: Episode | null;

@@ -3,7 +3,6 @@
 // the watch history lists and a later play resumes from, and, for a signed-in viewer, the second
 // a title or an episode was left at, which "continue watching" offers again. An episode resumes
 // where it was left; near its end the next episode is offered and, unless cancelled, plays.
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -22,6 +21,7 @@ import NextEpisodeCard from './NextEpisodeCard';
 import { findNextEpisode } from './nextEpisode';
 import PlayerVideo, { type LoadedVideo } from './PlayerVideo';
 import { sameId } from '../../utils/sameId';
+import { AntDesign } from '../../app/icons';
 
 interface State {
   currentMovie: Movie | null;
