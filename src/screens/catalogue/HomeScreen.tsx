@@ -40,8 +40,10 @@ type State = Record<CategoryKey, HomeCategory> &
     API_CENTER: string;
     continueWatching: ProgressEntry[];
     continueTitle: string;
-    /** Categories whose request failed; a retry asks for these again. */
+    /** Categories whose request failed, or the newest titles when they came empty; a retry asks for these again. */
     failedRows: CategoryKey[];
+    /** The newest titles came, but none to slide. */
+    noNews: boolean;
   };
 
 const rowField = (key: CategoryKey): RowField => `${key}Movies`;
@@ -58,10 +60,12 @@ function initialState(): State {
     continueWatching: [],
     continueTitle: 'ادامه تماشا',
     failedRows: [],
+    noNews: false,
   };
 }
 
 const SOME_ROWS_FAILED = 'بخشی از فهرست‌ها دریافت نشد.';
+const NO_NEWS = 'عنوانی برای نمایش نیست.';
 
 export default class HomeScreen extends Component<SceneProps<'home'>, State> {
   state: State = initialState();
@@ -141,10 +145,14 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
   getNewsMovies = async (): Promise<void> => {
     const movies = await attempt(loadMovies(this.state.news.api), { line: 'Error in slider set' });
     if (!this._isMounted) return;
-    this.settled('news', movies.kind !== 'ok');
-    if (movies.kind !== 'ok') return;
-    const newsMovies = newestFirst(movies.value).slice(0, ROW_CAP);
-    this.setState({ newsMovies, sliderContent: newsMovies.slice(0, SLIDER_SIZE) });
+    const newsMovies = movies.kind === 'ok' ? newestFirst(movies.value).slice(0, ROW_CAP) : [];
+    // An empty answer leaves nothing for the slider to wait for, so it too is offered again.
+    this.settled('news', newsMovies.length === 0);
+    if (movies.kind !== 'ok') {
+      if (this.state.noNews) this.setState({ noNews: false });
+      return;
+    }
+    this.setState({ newsMovies, sliderContent: newsMovies.slice(0, SLIDER_SIZE), noNews: newsMovies.length === 0 });
   };
 
   getImdbMovies = () => this.loadCappedRow('imdb', { isLoading: false });
@@ -212,6 +220,7 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
             height={height * SLIDER_HEIGHT_RATIO}
             onPlay={this._onPlay}
             failed={this.state.failedRows.includes('news')}
+            message={this.state.noNews ? NO_NEWS : undefined}
             onRetry={this._onRetry}
           />
           {this.state.continueWatching.length > 0 ? (

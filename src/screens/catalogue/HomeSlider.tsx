@@ -16,6 +16,8 @@ interface Props {
   height: number;
   onPlay: (movie: Movie) => void;
   failed: boolean;
+  /** What the failure says, when not the common text. */
+  message?: string;
   onRetry: () => void;
 }
 
@@ -29,6 +31,7 @@ export function HomeSlider(props: Props) {
       <Spinner
         name="home.slider"
         failed={props.failed}
+        message={props.message}
         onRetry={props.onRetry}
         size={{ width: props.width, height: props.height }}
         testID="home.slider"

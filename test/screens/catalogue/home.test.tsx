@@ -172,16 +172,18 @@ describe('home feed', () => {
     }
   });
 
-  it.each<[string, Answer, boolean]>([
-    ['an error status', { status: 500 }, true],
-    ['an answer that is not JSON', { body: '<html/>' }, true],
-    ['an answer that is not a list', { json: { id: 1 } }, false],
-  ])('keeps the rows that did arrive when the news meet %s; a failure gives up the spinner for a retry', async (_case, answer, logged) => {
+  it.each<[string, Answer, boolean, string]>([
+    ['an error status', { status: 500 }, true, 'دریافت اطلاعات انجام نشد.'],
+    ['an answer that is not JSON', { body: '<html/>' }, true, 'دریافت اطلاعات انجام نشد.'],
+    ['an answer that is not a list', { json: { id: 1 } }, false, 'عنوانی برای نمایش نیست.'],
+    ['an empty list', { json: [] }, false, 'عنوانی برای نمایش نیست.'],
+  ])('keeps the rows that did arrive when the news meet %s; the slider gives up its spinner for a retry', async (_case, answer, logged, told) => {
     const log = captureDebugLog();
     await openHome({ news: answer, foreign: { json: [{}, 'junk', { id: 2, persianName: 'دو' }] } });
     log.stop();
-    expect(screen.queryByTestId('home.sliderSpinner') === null).toBe(logged);
-    expect(screen.queryByTestId('home.slider.retry') !== null).toBe(logged);
+    expect(screen.queryByTestId('home.sliderSpinner')).toBeNull();
+    expect(screen.getByTestId('home.slider.failure')).toHaveTextContent(told);
+    expect(screen.getByTestId('home.slider.retry')).toBeVisible();
     expect(shownRows()).toEqual(['foreign']);
     expect(rowNames('foreign')).toEqual(['', 'دو']);
     expect(log.lines.includes('Error in slider set')).toBe(logged);
