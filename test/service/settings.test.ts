@@ -40,3 +40,15 @@ describe('settings on web', () => {
     expect(settingsOnWeb({ [variable]: '/p@ss/' })[name]).toBe('/p@ss/');
   });
 });
+
+describe('the request time limit', () => {
+  it.each([
+    ['unset', undefined, 15000],
+    ['a whole number of milliseconds', '4000', 4000],
+    ['not a number', 'soon', 15000],
+    ['zero', '0', 15000],
+    ['a fraction', '1.5', 15000],
+  ])('is 15 s or the setting when %s', (_case, given, expected) => {
+    expect(settingsOnWeb(given === undefined ? {} : { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: given }).requestTimeoutMs).toBe(expected);
+  });
+});
