@@ -29,3 +29,22 @@ test('the web build arrives compressed, its hashed files kept by the browser and
   expect(transferred.length).toBeGreaterThan(0);
   expect(transferred.every((bytes) => bytes === 0)).toBe(true);
 });
+
+test('the splash shows while the fonts are held back, and every font the page loads is WOFF2', async ({ page }) => {
+  const fonts: string[] = [];
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  await page.route(/\.(woff2?|ttf|otf)$/, async (route) => {
+    fonts.push(new URL(route.request().url()).pathname);
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  release();
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('tabbar.search').click();
+  await page.waitForLoadState('networkidle');
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
+});

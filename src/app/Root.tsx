@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppRouter from './AppRouter';
 import { GestureRoot } from './GestureRoot';
@@ -7,12 +7,14 @@ import { fontFiles } from './fontFiles';
 import { colors } from './theme';
 
 export function Root() {
-  const [loaded, failed] = useFonts(fontFiles);
+  // The fonts load from the very start but nothing waits for them: the splash draws neither text
+  // nor icons, and its 2000 ms give them time to arrive before the first scene that does. A font
+  // that fails to load leaves the system font in its place.
+  useFonts(fontFiles);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
-        {/* A font that fails to load falls back to the system font rather than a blank app. */}
-        {loaded || failed ? <AppRouter /> : <View style={styles.fill} />}
+        <AppRouter />
       </SafeAreaProvider>
     </GestureRoot>
   );
