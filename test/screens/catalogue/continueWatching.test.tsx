@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onBackPress } from '../../../src/app/backKey';
 import { FlatList } from 'react-native';
+import { continueName } from '../../../src/screens/catalogue/continueWatching';
 import { captureDebugLog } from '../../../src/service/debugLog';
+import { readProgressList } from '../../../src/service/records';
 import { writeStoredKey } from '../../../src/service/storedKeys';
 import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
@@ -144,5 +146,17 @@ describe('continue watching', () => {
     await settle(50);
     expect(server.requestsTo(PROGRESS)).toHaveLength(asked);
     expect(screen.queryAllByTestId('continueCard')).toHaveLength(asked === 2 ? 2 : 0);
+  });
+});
+
+describe('the name on a continue-watching card', () => {
+  const named = (fields: object) => continueName(readProgressList([{ kind: 'episode', id: 1, position: 0, series, ...fields }])![0]);
+
+  it.each([
+    ['the series, season and episode number', { episodeNumber: 2, episode }, 'کاروانسرا، فصل 1، قسمت 2'],
+    ['the episode’s title when its number is unknown', { episode }, 'کاروانسرا، فصل 1، قسمت ۲'],
+    ['no season when its number is unknown', { episodeNumber: 3, episode: { id: 1, title: 'x' } }, 'کاروانسرا، قسمت 3'],
+  ])('an episode shows %s', (_case, fields, name) => {
+    expect(named(fields)).toBe(name);
   });
 });
