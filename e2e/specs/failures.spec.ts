@@ -90,3 +90,18 @@ test('when the catalogue starts failing mid-visit, each screen says so and offer
   await page.getByTestId('profileEditor.retry').click();
   await expect(page.getByTestId('profileEditor.form')).toBeVisible();
 });
+
+test('a title whose texts run to 100,000 characters opens at once with its play button in view', async ({ page }) => {
+  const huge = 'ن'.repeat(100_000);
+  await page.route(/\/QAVO\/movies\/findByID\//, async (route) => {
+    const [title] = (await (await route.fetch()).json()) as Record<string, unknown>[];
+    await route.fulfill({ json: [{ ...title, persianName: huge, englishName: huge, Nationality: huge, info: huge }] });
+  });
+  await openApp(page);
+  const card = page.getByTestId('home.row.films.list').getByTestId('movieCard').first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.click();
+  await expect(page.getByTestId('details.playButton')).toBeInViewport({ timeout: 5_000 });
+  const drawn = await page.getByTestId('details.firstLine').textContent();
+  expect(drawn!.length).toBeLessThanOrEqual(2000);
+});
