@@ -67,11 +67,15 @@ export async function loadHistory(address: string): Promise<HistoryEntry[]> {
   return readHistoryList(await getJson(address));
 }
 
-/** The viewer's unfinished entries, most recent first. An answer that is not a list fails like one that is not JSON. */
+/** The viewer's unfinished entries, most recent first. An answer that is not a list of them fails like one that is not JSON. */
 export async function loadProgress(phone: string): Promise<ProgressEntry[]> {
   const address = endpoints.progress(phone);
-  const entries = readProgressList(await getJson(address));
-  if (!entries) throw new ServiceError('json', address, 'answer is not a list of progress entries');
+  const answer = await getJson(address);
+  const entries = readProgressList(answer);
+  // Entries that cannot be drawn are dropped; a list holding nothing else is no answer at all.
+  if (!entries || (entries.length === 0 && Array.isArray(answer) && answer.length > 0)) {
+    throw new ServiceError('json', address, 'answer is not a list of progress entries');
+  }
   return entries;
 }
 

@@ -83,7 +83,7 @@ describe('continue watching', () => {
     ['a failing service', { status: 500 }, 'continue watching status 500'],
     ['an answer that is not JSON', { body: '<html>busy</html>' }, 'continue watching answer is not JSON'],
     ['an object, not a list', { json: { error: 'x' } }, 'continue watching answer is not a list of progress entries'],
-    ['a list of junk', { json: [null, 7, { kind: 'song', id: 1, position: 3 }, { kind: 'movie', id: 2 }] }, null],
+    ['a list of junk', { json: [null, 7, { kind: 'song', id: 1, position: 3 }, { kind: 'movie', id: 2 }] }, 'continue watching answer is not a list of progress entries'],
   ])('stays hidden with %s, leaving the nine rows as they are', async (_case, answer, logged) => {
     const log = captureDebugLog();
     try {
