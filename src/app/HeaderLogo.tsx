@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { builtInLogo } from './logotype';
 import { reset } from './navigation';
-import { sizes } from './theme';
+import { sizes, spacing } from './theme';
 
 /** The logo of both headers: the built-in picture while `address` is null. A tap starts over. */
 export function HeaderLogo({ address, testID }: { address: string | null; testID: string }) {
@@ -23,5 +23,5 @@ export function HeaderLogo({ address, testID }: { address: string | null; testID
 }
 
 const styles = StyleSheet.create({
-  logo: { width: sizes.logoWidth, height: sizes.logoHeight, margin: sizes.logoMargin },
+  logo: { width: sizes.logoWidth, height: sizes.logoHeight, margin: spacing.sm },
 });

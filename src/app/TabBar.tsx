@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { InsetView } from './InsetView';
 import { jump } from './navigation';
-import { colors, fonts, sizes } from './theme';
+import { colors, fonts, fontSizes, radii } from './theme';
 import { FontAwesome5, Ionicons } from './icons';
 
 interface State {
@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     backgroundColor: colors.inactiveTab,
-    borderTopLeftRadius: sizes.tabRadius,
-    borderTopRightRadius: sizes.tabRadius,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
   },
   activeButton: { backgroundColor: colors.activeTab },
-  label: { fontFamily: fonts.regular, fontSize: sizes.tabText },
+  label: { fontFamily: fonts.regular, fontSize: fontSizes.xs },
 });

@@ -32,10 +32,28 @@ export const iconFonts = {
 /** A control that shows only an icon: its touch area never depends on the icon's glyph having drawn. */
 export const iconButton = { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' } as const;
 
+/** Text sizes, from the cards' small print to the drawer's name. */
+export const fontSizes = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18 } as const;
+
+/** Margins and paddings. */
+export const spacing = { xs: 5, sm: 10, md: 15, lg: 20 } as const;
+
+/** Corner radii; a round control takes half its own height instead. */
+export const radii = { sm: 5, md: 10, lg: 15, xl: 20, xxl: 25 } as const;
+
+/** Translucent layers over pictures and video. */
+export const overlays = {
+  /** Behind a control drawn over a playing video. */
+  control: 'rgba(0,0,0,0.4)',
+  /** Behind text drawn over a picture, and the text's own shadow. */
+  scrim: 'rgba(0,0,0,0.75)',
+  /** A light box raised over a blurred backdrop. */
+  raised: 'rgba(255,255,255,0.15)',
+  /** The unwatched part of a progress bar. */
+  track: 'rgba(255,255,255,0.25)',
+} as const;
+
 export const sizes = {
   logoWidth: 120,
   logoHeight: 40,
-  logoMargin: 10,
-  tabText: 10,
-  tabRadius: 15,
 };

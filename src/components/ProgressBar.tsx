@@ -1,6 +1,6 @@
 // A thin bar under a card's picture: how much of a title or an episode the viewer has seen.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../app/theme';
+import { colors, overlays } from '../app/theme';
 
 interface Props {
   /** From 0 to 1. */
@@ -28,6 +28,6 @@ export default function ProgressBar({ share, style, testID }: Props) {
 
 const styles = StyleSheet.create({
   // Filled from the right, where the row's text starts.
-  track: { height: 3, alignSelf: 'stretch', flexDirection: 'row-reverse', backgroundColor: 'rgba(255,255,255,0.25)' },
+  track: { height: 3, alignSelf: 'stretch', flexDirection: 'row-reverse', backgroundColor: overlays.track },
   fill: { height: 3, backgroundColor: colors.accent },
 });

@@ -1,7 +1,7 @@
 // The look and tap shared by the three cards of the home rows: the row picture fitted in its box
 // and one line with the Persian name at the right and the card's label at the left.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, fontSizes } from '../app/theme';
 import { PictureCard } from './PictureCard';
 import type { Movie } from '../service/records';
 import { _onMovieCard } from './onMovieCard';
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   card: { margin: CARD_MARGIN, width: CARD_WIDTH },
   picture: { width: CARD_WIDTH, height: 100 },
   line: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
-  text: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlignVertical: 'center' },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlignVertical: 'center' },
   name: { flexShrink: 1, textAlign: 'right', marginLeft: 4 },
 });

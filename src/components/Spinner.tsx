@@ -2,7 +2,7 @@
 // can no longer arrive (the request failed, or ran past its time limit) the spinner gives way to a
 // short message and a retry control, and, on a screen that was pushed, a way back.
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../app/theme';
 
 export const LOAD_FAILED = 'دریافت اطلاعات انجام نشد.';
 const RETRY = 'تلاش دوباره';
@@ -55,18 +55,18 @@ function Control({ text, onPress, testID }: { text: string; onPress: () => void;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center', marginBottom: 15 },
+  box: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  message: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginBottom: spacing.md },
   controls: { flexDirection: 'row-reverse' },
   control: {
     minWidth: 100,
     minHeight: 40,
     marginHorizontal: 6,
     paddingHorizontal: 16,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     backgroundColor: colors.buttonBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controlText: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  controlText: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text },
 });

@@ -5,7 +5,7 @@ import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { pop, reset } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import { addUser, loadUsersOrNull, sendSms } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
@@ -203,7 +203,7 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.sm },
   counter: { fontFamily: fonts.regular, color: colors.boxText },
   resend: {
     width: 100,
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     borderRadius: 12.5,
     backgroundColor: colors.buttonBlue,
     justifyContent: 'center',
-    marginLeft: 15,
+    marginLeft: spacing.md,
   },
-  resendText: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'center' },
+  resendText: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntDesign, FontAwesome5, Ionicons, MaterialIcons, ionicon } from '../../app/icons';
 import { InsetView } from '../../app/InsetView';
 import { closeDrawer, jump, replace } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { debugLog } from '../../service/debugLog';
 import { settings } from '../../service/settings';
 import { isSignedIn, onStoredKeyWritten, readStoredKey, writeStoredKey } from '../../service/storedKeys';
@@ -129,8 +129,8 @@ function Entry({ text, icon, onPress, testID }: { text: string; icon: ReactNode;
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.background },
   header: { height: '20%', width: '100%', justifyContent: 'center', overflow: 'hidden' },
-  user: { flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: 10 },
-  username: { color: colors.text, fontFamily: fonts.regular, fontSize: 18, margin: 10, flexShrink: 1 },
-  entry: { flexDirection: 'row-reverse', alignItems: 'center', padding: 10 },
-  entryText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14, marginRight: 10 },
+  user: { flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: spacing.sm },
+  username: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.xl, margin: spacing.sm, flexShrink: 1 },
+  entry: { flexDirection: 'row-reverse', alignItems: 'center', padding: spacing.sm },
+  entryText: { color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.md, marginRight: spacing.sm },
 });

@@ -10,6 +10,7 @@ import { attempt } from '../../service/requestResult';
 import { showAlert } from '../../components/showAlert';
 import { BoxButton, BoxField, BoxLabel, BoxLink, BoxTitle, SignInBox } from './SignInBox';
 import { storeSignedInUser } from './storeSignedInUser';
+import { fontSizes, spacing } from '../../app/theme';
 
 interface State {
   phone: string;
@@ -76,7 +77,7 @@ export default class PasswordLoginScreen extends Component<SceneProps<'login_pas
           placeholder="لطفا شماره همراه خود را وارد کنید"
           value={this.state.phone}
           onChangeText={this.changePhoneInput}
-          fontSize={12}
+          fontSize={fontSizes.sm}
           keyboardType="phone-pad"
           testID="login_pass.phone"
         />
@@ -85,7 +86,7 @@ export default class PasswordLoginScreen extends Component<SceneProps<'login_pas
           placeholder="لطفا پسورد خود را وارد کنید"
           value={this.state.pass}
           onChangeText={this.changePassInput}
-          fontSize={12}
+          fontSize={fontSizes.sm}
           secureTextEntry
           testID="login_pass.password"
         />
@@ -100,5 +101,5 @@ export default class PasswordLoginScreen extends Component<SceneProps<'login_pas
 function forgotten(): void {}
 
 const styles = StyleSheet.create({
-  forgotten: { marginTop: 15 },
+  forgotten: { marginTop: spacing.md },
 });

@@ -3,7 +3,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { Field, FieldBox } from '../../components/Field';
 import { Spinner } from '../../components/Spinner';
 import { loadUsers, updateUser } from '../../service/catalogue';
@@ -198,16 +198,16 @@ export default class ProfileEditor extends Component<object, State> {
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.background },
-  form: { padding: 15, alignItems: 'stretch' },
+  form: { padding: spacing.md, alignItems: 'stretch' },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  picker: { color: colors.text, backgroundColor: colors.background, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center', height: 40, borderWidth: 0 },
+  picker: { color: colors.text, backgroundColor: colors.background, fontFamily: fonts.regular, fontSize: fontSizes.sm, textAlign: 'center', height: 40, borderWidth: 0 },
   save: {
     width: '50%',
     alignSelf: 'center',
     borderRadius: 14,
     backgroundColor: colors.buttonBlue,
     paddingVertical: 8,
-    marginTop: 10,
+    marginTop: spacing.sm,
   },
-  saveText: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },
+  saveText: { fontFamily: fonts.regular, fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 // with its title, labels, one-line fields, the blue sign-in bar and the small centred links.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 
 export function SignInBox({ children, testID }: { children: ReactNode; testID: string }) {
   return (
@@ -34,7 +34,7 @@ interface BoxFieldProps {
   keyboardType?: 'phone-pad' | 'number-pad' | 'default';
 }
 
-export function BoxField({ fontSize = 10, keyboardType = 'default', ...props }: BoxFieldProps) {
+export function BoxField({ fontSize = fontSizes.xs, keyboardType = 'default', ...props }: BoxFieldProps) {
   return (
     <TextInput
       {...props}
@@ -77,9 +77,9 @@ export function BoxLink({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
-  box: { backgroundColor: colors.box, borderRadius: 5, marginHorizontal: 50, padding: 15 },
-  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', color: colors.boxText, marginBottom: 10 },
-  label: { fontFamily: fonts.medium, color: colors.loginBlue, textAlign: 'right', marginVertical: 5 },
+  box: { backgroundColor: colors.box, borderRadius: radii.sm, marginHorizontal: 50, padding: spacing.md },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.xl, textAlign: 'center', color: colors.boxText, marginBottom: spacing.sm },
+  label: { fontFamily: fonts.medium, color: colors.loginBlue, textAlign: 'right', marginVertical: spacing.xs },
   field: {
     fontFamily: fonts.regular,
     textAlign: 'right',
@@ -92,11 +92,11 @@ const styles = StyleSheet.create({
   },
   button: {
     backgroundColor: colors.buttonBlue,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     height: 40,
     justifyContent: 'center',
-    marginTop: 15,
+    marginTop: spacing.md,
   },
   buttonText: { fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
-  link: { fontFamily: fonts.regular, color: colors.boxText, textAlign: 'center', marginTop: 10 },
+  link: { fontFamily: fonts.regular, color: colors.boxText, textAlign: 'center', marginTop: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { Component, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
 import { pop } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import { loadMovies } from '../../service/catalogue';
 import { attempt } from '../../service/requestResult';
@@ -79,10 +79,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: fontSizes.sm,
     color: colors.text,
     textAlign: 'center',
-    marginTop: 10,
-    marginBottom: 15,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
   },
 });

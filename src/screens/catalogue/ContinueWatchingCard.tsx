@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { jump } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import type { ProgressEntry } from '../../service/records';
 import ProgressBar from '../../components/ProgressBar';
 import { watchedShare } from '../../utils/progressShare';
@@ -37,7 +37,7 @@ function ContinueWatchingCard({ entry }: { entry: ProgressEntry }) {
 export default memo(ContinueWatchingCard);
 
 const styles = StyleSheet.create({
-  card: { margin: 5, width: CONTINUE_CARD_WIDTH - 10 },
+  card: { margin: spacing.xs, width: CONTINUE_CARD_WIDTH - 10 },
   picture: { width: CONTINUE_CARD_WIDTH - 10, height: 100 },
-  name: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'right', marginTop: 2 },
+  name: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right', marginTop: 2 },
 });

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { jump } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { Genre } from '../../service/records';
 
@@ -35,11 +35,11 @@ const styles = StyleSheet.create({
   card: {
     borderColor: colors.text,
     borderWidth: 1,
-    borderRadius: 15,
-    margin: 15,
+    borderRadius: radii.lg,
+    margin: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 90, height: 90 },
-  name: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, textAlign: 'center' },
+  name: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Component, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
 import { pop } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import { loadMovies } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
@@ -83,6 +83,6 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  heading: { flexDirection: 'row', justifyContent: 'center', marginBottom: 15, marginTop: 10 },
-  text: { fontFamily: fonts.regular, fontSize: 12, color: colors.text },
+  heading: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing.md, marginTop: spacing.sm },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
 });

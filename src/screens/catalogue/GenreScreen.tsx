@@ -2,7 +2,7 @@
 import { Component, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
-import { colors } from '../../app/theme';
+import { colors, spacing } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import { loadGenres } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
@@ -70,6 +70,6 @@ export default class GenreScreen extends Component<SceneProps<'genre'>, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: 15, alignItems: 'center' },
+  content: { paddingTop: spacing.md, alignItems: 'center' },
   row: { flexDirection: 'row-reverse' },
 });

@@ -2,7 +2,7 @@
 // square, the Persian name and the rating line under it. A tap opens the title's details.
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes } from '../../app/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { Movie } from '../../service/records';
 import { imdbLabel, titleName } from '../../utils/movieLabels';
@@ -41,5 +41,5 @@ export default memo(GridMovieCard);
 const styles = StyleSheet.create({
   card: { width: GRID_CARD_WIDTH, height: GRID_CARD_HEIGHT, padding: PADDING, overflow: 'hidden' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  text: { fontFamily: fonts.regular, fontSize: 10, lineHeight: LINE_HEIGHT, color: colors.text, textAlign: 'right' },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.xs, lineHeight: LINE_HEIGHT, color: colors.text, textAlign: 'right' },
 });

@@ -2,7 +2,7 @@
 // horizontal list of cards that runs from right to left and pages by its visible width.
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, spacing } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import type { CategoryKey, HomeCategory } from './homeCategories';
 import { CardRow } from '../../components/CardRow';
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    marginTop: 10,
+    paddingHorizontal: spacing.sm,
+    marginTop: spacing.sm,
   },
   text: { fontFamily: fonts.regular, color: colors.text },
 });

@@ -3,11 +3,11 @@
 // flight at once; each answer fills its own row as it arrives, and answers that arrive after
 // the screen closed are dropped.
 import { Component, type ReactElement } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View, type EmitterSubscription } from 'react-native';
 import MainHeader from '../../app/MainHeader';
 import { jump } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
-import { colors } from '../../app/theme';
+import { colors, spacing } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import { loadCenterConfig, loadMovies, loadProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
@@ -73,6 +73,7 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
 
   componentDidMount(): void {
     this._isMounted = true;
+    this.windowListener = Dimensions.addEventListener('change', this._onWindowChange);
     void this.getCenterJson();
     this.getMovies();
     void this.getContinueWatching();
@@ -81,9 +82,17 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
 
   componentWillUnmount(): void {
     this._isMounted = false;
+    this.windowListener?.remove();
     this.stopFollowingProgress();
     debugLog('home out');
   }
+
+  private windowListener?: EmitterSubscription;
+
+  // The slider takes the window's width and a share of its height: drawn again when it resizes.
+  _onWindowChange = (): void => {
+    if (this._isMounted) this.forceUpdate();
+  };
 
   private loaders: Record<CategoryKey, () => Promise<void>> = {
     news: () => this.getNewsMovies(),
@@ -239,5 +248,5 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 10 },
+  content: { paddingBottom: spacing.sm },
 });

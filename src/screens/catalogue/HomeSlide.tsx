@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import { titleName } from '../../utils/movieLabels';
 import { Ionicons } from '../../app/icons';
@@ -69,19 +69,19 @@ export default memo(HomeSlide);
 const styles = StyleSheet.create({
   line: { position: 'absolute', bottom: 50, left: 0, right: 0, flexDirection: 'row-reverse', alignItems: 'flex-end' },
   pack: { width: 140, height: 140 },
-  texts: { flex: 1, paddingHorizontal: 10 },
-  text: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'right' },
-  persianName: { fontSize: 14 },
+  texts: { flex: 1, paddingHorizontal: spacing.sm },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right' },
+  persianName: { fontSize: fontSizes.md },
   button: {
     alignSelf: 'flex-start',
     width: 140,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radii.md,
     backgroundColor: colors.box,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    marginTop: 5,
+    marginTop: spacing.xs,
   },
-  buttonText: { fontFamily: fonts.regular, fontSize: 12, color: colors.boxText },
+  buttonText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.boxText },
 });

@@ -5,7 +5,7 @@ import { Component, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons, decorative, ionicon } from '../../app/icons';
 import type { SceneProps } from '../../app/scenes';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, radii, spacing } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 25,
-    margin: 10,
+    borderRadius: radii.xxl,
+    margin: spacing.sm,
     paddingHorizontal: 12,
   },
   field: {

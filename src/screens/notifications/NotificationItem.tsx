@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { jump } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 import type { Notification } from '../../service/records';
 
 const SHORT_LENGTH = 25;
@@ -60,26 +60,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderColor: colors.text,
     borderWidth: 1,
-    borderRadius: 10,
-    margin: 5,
-    marginRight: 10,
+    borderRadius: radii.md,
+    margin: spacing.xs,
+    marginRight: spacing.sm,
   },
   message: {
     flexShrink: 1,
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: fontSizes.sm,
     color: colors.text,
     textAlign: 'right',
     textAlignVertical: 'center',
-    marginHorizontal: 5,
+    marginHorizontal: spacing.xs,
   },
   date: {
     fontFamily: fonts.regular,
-    fontSize: 10,
+    fontSize: fontSizes.xs,
     color: colors.text,
     textAlign: 'right',
     textAlignVertical: 'center',
-    marginHorizontal: 5,
+    marginHorizontal: spacing.xs,
   },
   picture: { width: 50, height: 50 },
 });

@@ -6,7 +6,7 @@ import { Component } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { pop } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import { loadNotifications } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
@@ -112,16 +112,16 @@ export default class NotificationListScreen extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 5 },
+  content: { padding: spacing.xs },
   refresh: {
     alignSelf: 'center',
     minHeight: 40,
     paddingHorizontal: 16,
     marginVertical: 6,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     borderWidth: 1,
     borderColor: colors.text,
     justifyContent: 'center',
   },
-  refreshText: { fontFamily: fonts.regular, fontSize: 12, color: colors.text },
+  refreshText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
 });

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { pop } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
 import type { SceneProps } from '../../app/scenes';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 import type { Notification } from '../../service/records';
 import NotificationVideo from './NotificationVideo';
 
@@ -89,19 +89,19 @@ export default class NotificationScreen extends Component<SceneProps<'notificati
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  column: { alignItems: 'center', paddingTop: 15, paddingBottom: 15 },
+  column: { alignItems: 'center', paddingTop: spacing.md, paddingBottom: spacing.md },
   picture: { width: 100, height: 120 },
-  title: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, textAlign: 'center', marginTop: 15 },
+  title: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, textAlign: 'center', marginTop: spacing.md },
   message: {
     fontFamily: fonts.regular,
-    fontSize: 10,
+    fontSize: fontSizes.xs,
     color: colors.text,
     textAlign: 'center',
-    marginTop: 15,
-    marginBottom: 10,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
   },
-  attachmentPicture: { width: '90%', height: 200, marginTop: 15 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 20 },
-  button: { width: '45%', borderRadius: 15, backgroundColor: colors.buttonBlue, paddingVertical: 10 },
+  attachmentPicture: { width: '90%', height: 200, marginTop: spacing.md },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: spacing.lg },
+  button: { width: '45%', borderRadius: radii.lg, backgroundColor: colors.buttonBlue, paddingVertical: spacing.sm },
   buttonText: { fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
 });

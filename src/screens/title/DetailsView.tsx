@@ -2,13 +2,14 @@
 // play where the mode has one, the description and a paged right-to-left row of cards.
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackHeader from '../../app/BackHeader';
 import { AntDesign, Ionicons, antDesignIcon } from '../../app/icons';
 import { pop } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts, iconButton } from '../../app/theme';
+import { colors, fonts, fontSizes, iconButton, radii, spacing } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
+import { WindowShareView } from '../../components/WindowShareView';
 import type { Episode, Movie, Season } from '../../service/records';
 import { CardRow } from '../../components/CardRow';
 import { imdbLabel } from '../../utils/movieLabels';
@@ -16,6 +17,9 @@ import { ROW_CARD_SPAN } from '../../components/RowMovieCard';
 import { EPISODE_MODE, SEASON_MODE, SERIES_TYPE, TITLE_MODE, type DetailsMode, type DetailsState } from './detailsModel';
 import { SERIES_CARD_SPAN } from './SeriesPartCard';
 import { labelled, shortDescription } from './titleTexts';
+
+/** The backdrop shows above the information block across this share of the window at least. */
+const BLOCK_SHARE = 0.6;
 
 type RenderItem<T> = (info: { item: T }) => ReactElement;
 
@@ -137,7 +141,7 @@ export default function DetailsView(props: Props) {
       />
       <ScrollView contentContainerStyle={styles.page}>
         <BackHeader />
-        <View style={styles.block}>
+        <WindowShareView share={BLOCK_SHARE} atLeast style={styles.block} testID="details.block">
           <View style={styles.info}>
             <Image
               source={pictureSource(page.pack)}
@@ -200,7 +204,7 @@ export default function DetailsView(props: Props) {
             {page.description}
           </Text>
           <Row {...props} />
-        </View>
+        </WindowShareView>
       </ScrollView>
     </View>
   );
@@ -209,14 +213,14 @@ export default function DetailsView(props: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { flexGrow: 1, justifyContent: 'space-between' },
-  block: { minHeight: Dimensions.get('window').height * 0.6, justifyContent: 'flex-end', paddingBottom: 10 },
-  info: { flexDirection: 'row-reverse', paddingHorizontal: 10 },
+  block: { justifyContent: 'flex-end', paddingBottom: spacing.sm },
+  info: { flexDirection: 'row-reverse', paddingHorizontal: spacing.sm },
   poster: { width: 140, height: 140 },
-  lines: { flex: 1, marginRight: 10, justifyContent: 'flex-end' },
-  line: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, textAlign: 'right' },
-  firstLine: { fontFamily: fonts.bold, fontSize: 14 },
+  lines: { flex: 1, marginRight: spacing.sm, justifyContent: 'flex-end' },
+  line: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right' },
+  firstLine: { fontFamily: fonts.bold, fontSize: fontSizes.md },
   votes: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 6 },
-  count: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, marginHorizontal: 6 },
+  count: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, marginHorizontal: 6 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,20 +228,20 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 100,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.xxl,
     paddingHorizontal: 16,
     marginTop: 12,
     backgroundColor: colors.box,
   },
-  playText: { fontFamily: fonts.regular, fontSize: 12, color: colors.boxText, textAlign: 'center' },
+  playText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.boxText, textAlign: 'center' },
   description: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSizes.md,
     color: colors.text,
     textAlign: 'center',
     marginVertical: 12,
     paddingHorizontal: 12,
   },
   row: { height: 140, flexGrow: 0 },
-  notFound: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center', marginTop: 40 },
+  notFound: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: 40 },
 });

@@ -3,16 +3,17 @@
 // a title's.
 import { Image } from 'expo-image';
 import { Component } from 'react';
-import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { jump } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
 import type { SceneProps } from '../../app/scenes';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import type { Episode, Movie } from '../../service/records';
 import { labelled } from './titleTexts';
+import { WindowShareView } from '../../components/WindowShareView';
 import { Ionicons } from '../../app/icons';
 
 interface State {
@@ -70,7 +71,7 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
           contentFit="cover"
           accessibilityLabel=""
         />
-        <View style={styles.block}>
+        <WindowShareView share={BLOCK_SHARE} style={styles.block} testID="episodeDetails.block">
           <View style={styles.info}>
             <Image
               source={pictureSource(episode?.pack)}
@@ -111,34 +112,37 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
           <View style={styles.card} testID="episodeDetails.showNextEpisode">
             <Text style={styles.cardText}>{this.state.showNextEpisode}</Text>
           </View>
-        </View>
+        </WindowShareView>
       </View>
     );
   }
 }
 
-const shadow = { textShadowColor: 'rgba(0,0,0,0.75)', textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 4 };
+/** The lower share of the window the episode's information takes, over its blurred backdrop. */
+const BLOCK_SHARE = 0.6;
+
+const shadow = { textShadowColor: overlays.scrim, textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 4 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'flex-end' },
-  block: { height: Dimensions.get('window').height * 0.6, justifyContent: 'flex-end', padding: 10 },
+  block: { justifyContent: 'flex-end', padding: spacing.sm },
   info: { flexDirection: 'row-reverse', alignItems: 'flex-end' },
   poster: { width: 140, height: 140 },
-  lines: { flex: 1, marginRight: 10 },
+  lines: { flex: 1, marginRight: spacing.sm },
   line: { fontFamily: fonts.bold, color: colors.text, textAlign: 'right', ...shadow },
-  title: { fontSize: 14 },
-  season: { fontSize: 10 },
+  title: { fontSize: fontSizes.md },
+  season: { fontSize: fontSizes.xs },
   play: {
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.xxl,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 12,
     backgroundColor: colors.box,
   },
-  description: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center', marginVertical: 12 },
-  card: { borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.15)', padding: 10, marginTop: 8 },
-  cardText: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, textAlign: 'right' },
+  description: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginVertical: 12 },
+  card: { borderRadius: radii.md, backgroundColor: overlays.raised, padding: spacing.sm, marginTop: 8 },
+  cardText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, textAlign: 'right' },
 });

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { jump } from '../../app/navigation';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes } from '../../app/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { HistoryEntry } from '../../service/records';
 import { titleName } from '../../utils/movieLabels';
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   card: { width: 140, margin: 8 },
   picture: { width: 140, height: 90 },
   line: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
-  name: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, flexShrink: 1, textAlign: 'right' },
-  minutes: { fontFamily: fonts.regular, fontSize: 10, color: colors.text, marginRight: 6 },
+  name: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, flexShrink: 1, textAlign: 'right' },
+  minutes: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, marginRight: 6 },
 });

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import BackHeader from '../../app/BackHeader';
 import { pop } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { Spinner } from '../../components/Spinner';
 import { loadHistory } from '../../service/catalogue';
 import { endpoints, pathParam } from '../../service/endpoints';
@@ -107,6 +107,6 @@ export default class HistoryScreen extends Component<SceneProps<'history'>, Stat
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  grid: { alignItems: 'center', paddingVertical: 10 },
-  empty: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center', marginTop: 40 },
+  grid: { alignItems: 'center', paddingVertical: spacing.sm },
+  empty: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: 40 },
 });

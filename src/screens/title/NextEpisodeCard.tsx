@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../app/theme';
 import type { Episode } from '../../service/records';
 
 export const NEXT_EPISODE_COUNTDOWN = 10;
@@ -60,13 +60,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     width: 300,
     padding: 8,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderRadius: radii.md,
+    backgroundColor: overlays.scrim,
   },
   picture: { width: 80, height: 80, borderRadius: 6 },
-  lines: { flex: 1, marginRight: 10, justifyContent: 'space-between', alignItems: 'flex-end' },
-  countdown: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, textAlign: 'right' },
-  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'right' },
-  cancel: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 10, backgroundColor: colors.box },
-  cancelText: { fontFamily: fonts.regular, fontSize: 12, color: colors.boxText },
+  lines: { flex: 1, marginRight: spacing.sm, justifyContent: 'space-between', alignItems: 'flex-end' },
+  countdown: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, textAlign: 'right' },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text, textAlign: 'right' },
+  cancel: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: radii.md, backgroundColor: colors.box },
+  cancelText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.boxText },
 });

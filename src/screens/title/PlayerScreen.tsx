@@ -9,7 +9,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { allEdges, InsetView } from '../../app/InsetView';
 import { pop, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
-import { colors, iconButton } from '../../app/theme';
+import { colors, iconButton, overlays } from '../../app/theme';
 import { loadProgress, logWatch, saveProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { progressSaved } from '../../service/progressEvents';
@@ -217,5 +217,5 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   stage: { flex: 1 },
-  back: { ...iconButton, position: 'absolute', top: 12, right: 12, borderRadius: 22, backgroundColor: 'rgba(0,0,0,0.4)' },
+  back: { ...iconButton, position: 'absolute', top: 12, right: 12, borderRadius: 22, backgroundColor: overlays.control },
 });

@@ -2,7 +2,7 @@
 // known, and a centred title.
 import type { ImageContentFit } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts, fontSizes } from '../../app/theme';
 import { PictureCard } from '../../components/PictureCard';
 import ProgressBar from '../../components/ProgressBar';
 import type { Id } from '../../service/records';
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', width: CARD_WIDTH, marginHorizontal: CARD_MARGIN },
   picture: { width: 100, height: 100 },
   progress: { width: 100 },
-  title: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, textAlign: 'center' },
+  title: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, textAlign: 'center' },
 });
