@@ -58,14 +58,21 @@ async function getJson(port: number, path: string): Promise<unknown> {
   return JSON.parse((await rawGet(port, path)).toString());
 }
 
-/** The raw bytes of an answer (fetch would decode a compressed one). */
-function rawGet(port: number, path: string, encoding = 'identity'): Promise<Buffer> {
+interface Answer { body: Buffer; headers: Record<string, string> }
+
+/** The raw bytes of an answer (fetch would decode a compressed one) and its headers. */
+function rawAnswer(port: number, path: string, encoding = 'identity'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     request({ host: '127.0.0.1', port, path, headers: { 'accept-encoding': encoding } }, (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c)).on('end', () => resolve(Buffer.concat(chunks)));
+      res.on('data', (c: Buffer) => chunks.push(c)).on('end', () =>
+        resolve({ body: Buffer.concat(chunks), headers: res.headers as Record<string, string> }));
     }).on('error', reject).end();
   });
+}
+
+async function rawGet(port: number, path: string, encoding = 'identity'): Promise<Buffer> {
+  return (await rawAnswer(port, path, encoding)).body;
 }
 
 async function fill(settings: Settings, label: string): Promise<void> {
@@ -123,34 +130,48 @@ try {
     console.log(`answers of both databases byte for byte the same: ${same ? 'yes' : 'NO'}`);
   }
 
-  // the raw server answers the service's own bytes, so every side sends exactly the same
-  const rawAnswers = new Map<string, { body: Buffer; encoding?: string }>();
-  const raw = createServer((req, res) => {
+  // the raw servers answer the service's own bytes, so every side sends exactly the same body: one with
+  // only the content headers, one with every header the service sends (the security set among them)
+  const rawAnswers = new Map<string, Answer>();
+  const perConnection = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+  const rawServer = (allHeaders: boolean) => createServer((req, res) => {
     const answer = rawAnswers.get(req.url!);
     if (!answer) { res.writeHead(404).end(); return; }
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': answer.body.length,
-      ...(answer.encoding ? { 'content-encoding': answer.encoding } : {}) });
+    const { headers } = answer;
+    res.writeHead(200, {
+      ...(allHeaders
+        ? Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.has(name)))
+        : { 'content-type': headers['content-type'], ...(headers['content-encoding'] ? { 'content-encoding': headers['content-encoding'] } : {}) }),
+      'content-length': answer.body.length,
+    });
     res.end(answer.body);
   });
+  const raw = rawServer(false);
+  const rawWithHeaders = rawServer(true);
   const rawPort = await listen(raw);
+  const rawWithHeadersPort = await listen(rawWithHeaders);
 
   if (!haveWrk()) {
     console.log('wrk is not installed and cannot be installed here: skipping the load figures');
   } else {
     console.log(`\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency); request log at ${sqliteSettings.logLevel}`);
-    console.log(`${'endpoint'.padEnd(44)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'SQLite/raw'.padStart(11)}${'Postgres/raw'.padStart(13)}`);
+    console.log('raw: the same body with only its content headers; raw+h: with every header the service sends');
+    console.log(`${'endpoint'.padEnd(36)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'raw+h'.padStart(9)}  p99     ` +
+      `${'SQLite/raw'.padStart(11)}${'PG/raw'.padStart(8)}${'SQLite/raw+h'.padStart(13)}${'PG/raw+h'.padStart(10)}`);
     const rows: [string, string, string[]][] = paths.map((p) => [p, p, []]);
     rows.push(['movies/all (brotli)', 'movies/all', ['Accept-Encoding: br']]);
     rows.push(['watch-log write (logger/movieUser)', watchWrite, []]);
     for (const [label, path, headers] of rows) {
       const url = `/QAVO/${path}`;
       const brotli = headers.length > 0;
-      rawAnswers.set(url, { body: await rawGet(sqlite.port, url, brotli ? 'br' : 'identity'), encoding: brotli ? 'br' : undefined });
+      rawAnswers.set(url, await rawAnswer(sqlite.port, url, brotli ? 'br' : 'identity'));
       const onSqlite = await wrk(`http://127.0.0.1:${sqlite.port}${url}`, headers);
       const onPostgres = postgres ? await wrk(`http://127.0.0.1:${postgres.port}${url}`, headers) : null;
       const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, headers);
-      const ratio = (f: Figure | null, width: number) => (f ? (f.rps / baseline.rps).toFixed(2) : '-').padStart(width);
-      console.log(`${label.padEnd(44)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${ratio(onSqlite, 11)}${ratio(onPostgres, 13)}`);
+      const baselineWithHeaders = await wrk(`http://127.0.0.1:${rawWithHeadersPort}${url}`, headers);
+      const ratio = (f: Figure | null, to: Figure, width: number) => (f ? (f.rps / to.rps).toFixed(2) : '-').padStart(width);
+      console.log(`${label.padEnd(36)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${cell(baselineWithHeaders)}` +
+        `${ratio(onSqlite, baseline, 11)}${ratio(onPostgres, baseline, 8)}${ratio(onSqlite, baselineWithHeaders, 13)}${ratio(onPostgres, baselineWithHeaders, 10)}`);
     }
 
     // every view is a title the bench user has not reached yet, on each database
@@ -193,6 +214,7 @@ try {
     }
   }
   await new Promise((resolve) => raw.close(resolve));
+  await new Promise((resolve) => rawWithHeaders.close(resolve));
 } finally {
   for (const app of apps) await app.close();
   if (admin) {

@@ -45,6 +45,15 @@ describe('watch log and history', () => {
     });
   });
 
+  it('keeps every write made at once, and one that fails takes none of the others with it', async () => {
+    const at = new Date();
+    const writes = movies.slice(0, 4).map((m, i) => s.app.repos.watchLog.record(m.id, uid, i === 2 ? -1 : 10 + i, at));
+    const outcomes = await Promise.allSettled(writes);
+    assert.deepEqual(outcomes.map((o) => o.status), ['fulfilled', 'fulfilled', 'rejected', 'fulfilled']);
+    const entries: (Movie & { duration: number })[] = await history();
+    assert.deepEqual(entries.map((e) => [e.id, e.duration]).sort(), [[movies[0].id, 10], [movies[1].id, 11], [movies[3].id, 13]].sort());
+  });
+
   it('refuses unknown titles and users without storing anything', async () => {
     const before = await s.snapshot();
     for (const r of [await log(999999, 3), await log(movies[0].id, 3, 999999)]) {

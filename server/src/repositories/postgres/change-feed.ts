@@ -8,9 +8,14 @@ const channelSql = "left('catalogue_changed:' || current_schema(), 63)";
 const settlePrefix = 'settle:';
 const maxRetryDelay = 5000;
 
+/** The SQL call that tells every listening process, once its transaction commits, what kind of change it made. */
+export function notifySql(kind: ChangeKind): string {
+  return `pg_notify(${channelSql}, '${kind}')`;
+}
+
 /** Tells every listening process, once the caller's transaction commits, that the catalogue or only its counts changed. */
 export async function notifyChange(client: pg.ClientBase, kind: ChangeKind): Promise<void> {
-  await client.query(`SELECT pg_notify(${channelSql}, $1)`, [kind]);
+  await client.query(`SELECT ${notifySql(kind)}`);
 }
 
 export interface PostgresChangeFeed extends ChangeFeed {

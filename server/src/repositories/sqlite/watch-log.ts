@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { WatchLogRepository } from '../types.ts';
 import type { HistoryEntry } from '../../schemas/movies.ts';
 import { movieColumns, toMovie } from '../shared/movie-rows.ts';
-import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
+import { batchedWrites } from '../../db/sqlite/batched-writes.ts';
 
 /** onNewView runs inside the write's transaction when a user reaches a title for the first time, which changes its view count. */
 export function sqliteWatchLog(db: Database.Database, base: string, onNewView: () => void, lockWaitMs: number): WatchLogRepository {
@@ -17,6 +17,7 @@ export function sqliteWatchLog(db: Database.Database, base: string, onNewView: (
     JOIN titles t ON t.id = w.title_id JOIN title_counts c ON c.title_id = t.id
     WHERE u.phone = ? ORDER BY w.watched_at DESC, w.rowid DESC`);
 
+  const inBatch = batchedWrites(db, lockWaitMs);
   const record = db.transaction((titleId: number, userId: number, minutes: number, at: string) => {
     if (!titleExists.get(titleId)) return 'unknown-title' as const;
     if (!userExists.get(userId)) return 'unknown-user' as const;
@@ -28,7 +29,8 @@ export function sqliteWatchLog(db: Database.Database, base: string, onNewView: (
 
   return {
     async record(titleId, userId, minutes, at) {
-      return whenUnlocked(() => record.immediate(titleId, userId, minutes, at.toISOString()), lockWaitMs);
+      const when = at.toISOString();
+      return inBatch(() => record(titleId, userId, minutes, when));
     },
     async history(phone) {
       return (history.all(phone) as HistoryEntry[]).map((r) => toMovie(base, r));
