@@ -8,6 +8,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { webBuildEnv } from '../buildWeb.mjs';
+import { bytesByPackage } from './bundlePackages.mjs';
 import { startCatalogueService } from '../catalogueService.mjs';
 import { brotli, gzip, precompressWeb } from '../precompressWeb.mjs';
 
@@ -78,10 +79,16 @@ function row(label, sizes, goal = '') {
 const webSeconds = exportApp('web', webDir, ['--source-maps']);
 const jsDir = join(webDir, '_expo/static/js/web');
 let modules = 0;
-for (const map of readdirSync(jsDir).filter((name) => name.endsWith('.map'))) {
-  modules += JSON.parse(readFileSync(join(jsDir, map), 'utf8')).sources.length;
-  rmSync(join(jsDir, map));
+const packages = new Map();
+for (const mapFile of readdirSync(jsDir).filter((name) => name.endsWith('.map'))) {
+  const map = JSON.parse(readFileSync(join(jsDir, mapFile), 'utf8'));
+  modules += map.sources.length;
+  for (const [owner, bytes] of bytesByPackage(readFileSync(join(jsDir, mapFile.replace(/\.map$/, '')), 'utf8'), map)) {
+    packages.set(owner, (packages.get(owner) ?? 0) + bytes);
+  }
+  rmSync(join(jsDir, mapFile));
 }
+const largestPackages = [...packages].sort((a, b) => b[1] - a[1]).slice(0, 10);
 precompressWeb(webDir);
 
 const servedPath = (file) => `/${relative(webDir, file).split('\\').join('/')}`;
@@ -119,6 +126,7 @@ const woff2Fonts = fonts.filter((path) => path.endsWith('.woff2')).length;
 console.log('web bundle');
 console.log(`  expo export -p web (clean):  ${webSeconds.toFixed(1)} s`);
 console.log(`  modules:                     ${modules}`);
+console.log(`  largest parts (plain):       ${largestPackages.map(([owner, bytes]) => `${owner} ${kb(bytes)}`).join(', ')}`);
 console.log(`  as served by the service at start ${'plain'.padStart(9)}${'gzip'.padStart(9)}${'brotli'.padStart(9)}   goal`);
 row('index.html', served.page.total, `cache-control "${served.page.headers['/']['cache-control']}" (goal "no-cache")`);
 row(`JavaScript (${scripts.length} file${scripts.length === 1 ? '' : 's'})`, served.scripts.total,
