@@ -2,11 +2,13 @@ import type pg from 'pg';
 import type { MoviesRepository } from '../types.ts';
 import type { Movie } from '../../schemas/movies.ts';
 import { movieColumns, movieSource, movieOrders as orders, toMovie } from '../shared/movie-rows.ts';
+import { mapInSlices } from '../../next-turn.ts';
 
 export function postgresMovies(pool: pg.Pool, base: string): MoviesRepository {
   const select = `SELECT ${movieColumns} FROM ${movieSource}`;
+  // a list of 20,000 rows takes tens of milliseconds to turn into records: other requests go between slices
   const rows = async (sql: string, params: unknown[] = []) =>
-    (await pool.query<Movie>(sql, params)).rows.map((r) => toMovie(base, r));
+    mapInSlices((await pool.query<Movie>(sql, params)).rows, (r) => toMovie(base, r));
 
   return {
     async list(order) { return rows(`${select} ORDER BY ${orders[order]}`); },
