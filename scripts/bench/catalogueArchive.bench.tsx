@@ -3,14 +3,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { jump } from '../../src/app/navigation';
 import { startTestCatalogue } from '../../test/catalogueServer';
-import { renderApp, settle } from '../../test/renderApp';
-import { pointSettingsAt } from '../../test/testSettings';
+import { pointServiceAtCatalogue, renderApp, settle } from '../../test/testKit';
 
 const TITLES = 10_000;
 
 it(`mounts a bounded number of cards for an archive of ${TITLES} titles`, async () => {
   const server = await startTestCatalogue();
-  const restore = pointSettingsAt(server);
+  const restore = pointServiceAtCatalogue(server);
   try {
     const movies = Array.from({ length: TITLES }, (_, id) => ({ id, persianName: `عنوان ${id}`, pack: `http://p.test/${id}.jpg` }));
     server.answer('movies/all', { json: movies });

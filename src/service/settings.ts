@@ -21,7 +21,7 @@ function address(value: string | undefined, fallback: string): string {
   return (window.location.origin + given).replace(/\/$/, (slash) => (given === '/' ? '' : slash));
 }
 
-export const settings = {
+const values = {
   /** Catalogue service base address, ending in `QAVO/`. */
   apiBase: address(process.env.EXPO_PUBLIC_API_BASE, 'http://127.0.0.1:8002/QAVO/'),
   /** The center configuration document that supplies the logo address. */
@@ -43,4 +43,15 @@ export const settings = {
   drawerPlaceholder: process.env.EXPO_PUBLIC_DRAWER_PLACEHOLDER ?? '',
 };
 
-export type Settings = typeof settings;
+export type Settings = typeof values;
+
+/** Read at each request, so a change of address applies from the next request on. */
+export const settings: Readonly<Settings> = values;
+
+/** Where the catalogue service answers: its base address, its center configuration, its SMS gateway. */
+export type ServiceAddresses = Pick<Settings, 'apiBase' | 'centerConfigUrl' | 'smsGateway'>;
+
+/** Sends the following requests to another catalogue service (a test's own catalogue). */
+export function pointServiceAt(addresses: Partial<ServiceAddresses>): void {
+  Object.assign(values, addresses);
+}

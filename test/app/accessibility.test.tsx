@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import BackHeader from '../../src/app/BackHeader';
 import { jump, openDrawer } from '../../src/app/navigation';
 import { aMovie, aNotification, aSeason } from '../fixtures';
-import { renderApp, settle, settleUntil } from '../renderApp';
-import { withTestCatalogue } from '../withTestCatalogue';
+import { renderApp, settle, settleUntil, withTestCatalogue } from '../testKit';
 
-const server = withTestCatalogue();
+const catalogue = withTestCatalogue();
 
 describe('the shell by role and name', () => {
   it('names the header controls, which are only icons and a picture', async () => {
@@ -44,12 +43,12 @@ describe('the title page by role and name', () => {
 
   beforeEach(() => {
     for (const movie of [film, series]) {
-      server().answer(`movies/findByID/${movie.id}`, { json: [movie] });
-      server().answer(`movies/NumLikeMovieByID/${movie.id}`, { json: 3 });
-      server().answer(`movies/NumdisLikeMovieByID/${movie.id}`, { json: 1 });
+      catalogue.server.answer(`movies/findByID/${movie.id}`, { json: [movie] });
+      catalogue.server.answer(`movies/NumLikeMovieByID/${movie.id}`, { json: 3 });
+      catalogue.server.answer(`movies/NumdisLikeMovieByID/${movie.id}`, { json: 1 });
     }
-    server().answer('movies/popular', { json: [aMovie({ id: 70, persianName: 'جدایی' }), aMovie({ id: 71, englishName: 'Offside', persianName: null })] });
-    server().answer('series/getSeasons/6', { json: [aSeason({ id: 8, title: 'فصل اول' })] });
+    catalogue.server.answer('movies/popular', { json: [aMovie({ id: 70, persianName: 'جدایی' }), aMovie({ id: 71, englishName: 'Offside', persianName: null })] });
+    catalogue.server.answer('series/getSeasons/6', { json: [aSeason({ id: 8, title: 'فصل اول' })] });
   });
 
   async function openDetails(movie: ReturnType<typeof aMovie>): Promise<void> {

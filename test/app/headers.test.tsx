@@ -5,7 +5,7 @@ import { builtInLogo } from '../../src/app/logotype';
 import MainHeader from '../../src/app/MainHeader';
 import { jump, navigationRef } from '../../src/app/navigation';
 import { writeStoredKey } from '../../src/service/storedKeys';
-import { renderApp, settle } from '../renderApp';
+import { renderApp, settle } from '../testKit';
 
 function logoSource(testID: string): unknown {
   return screen.getByTestId(testID).findByProps({ contentFit: 'contain' }).props.source;

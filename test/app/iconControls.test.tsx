@@ -4,7 +4,7 @@ import BackHeader from '../../src/app/BackHeader';
 import { fontFiles } from '../../src/app/fontFiles';
 import { AntDesign, FontAwesome5, Ionicons, MaterialIcons } from '../../src/app/icons';
 import MainHeader from '../../src/app/MainHeader';
-import { settle } from '../renderApp';
+import { settle } from '../testKit';
 
 describe('icon fonts', () => {
   it.each([

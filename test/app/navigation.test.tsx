@@ -6,8 +6,7 @@ import BackHeader from '../../src/app/BackHeader';
 import { jump, navigationRef, openDrawer, pop, push, replace, reset } from '../../src/app/navigation';
 import type { SceneKey } from '../../src/app/scenes';
 import { aMovie } from '../fixtures';
-import { fakeAppTimers, renderApp, topLevelNames } from '../renderApp';
-import { withTestCatalogue } from '../withTestCatalogue';
+import { fakeAppTimers, renderApp, topLevelNames, withTestCatalogue } from '../testKit';
 
 const movie = aMovie();
 
@@ -29,7 +28,7 @@ describe('splash', () => {
       jest.advanceTimersByTime(1999);
     });
     expect(topLevelNames()).toEqual(['splash']);
-    expect(server().requests).toEqual([]);
+    expect(catalogue.server.requests).toEqual([]);
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
@@ -39,7 +38,7 @@ describe('splash', () => {
 });
 
 // Screens opened here load what they show; an unscripted local server answers them all with 404.
-const server = withTestCatalogue();
+const catalogue = withTestCatalogue();
 
 describe('scene operations', () => {
   beforeEach(async () => {

@@ -5,8 +5,7 @@ import BackHeader from '../../src/app/BackHeader';
 import { jump, openDrawer } from '../../src/app/navigation';
 import type { SceneKey } from '../../src/app/scenes';
 import { aMovie } from '../fixtures';
-import { renderApp } from '../renderApp';
-import { withTestCatalogue } from '../withTestCatalogue';
+import { renderApp, withTestCatalogue } from '../testKit';
 
 withTestCatalogue();
 

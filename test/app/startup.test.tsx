@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { fontFiles } from '../../src/app/fontFiles';
 import { Root } from '../../src/app/Root';
-import { fakeAppTimers } from '../renderApp';
+import { fakeAppTimers } from '../testKit';
 
 // Fonts that never finish loading.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn(() => [false, null]) }));

@@ -3,17 +3,16 @@ import { endpoints, watchLogQuery } from '../../src/service/endpoints';
 import { getJson, ServiceError } from '../../src/service/http';
 import { settings } from '../../src/service/settings';
 import { startTestCatalogue } from '../catalogueServer';
-import { fakeAppTimers } from '../renderApp';
-import { withTestCatalogue } from '../withTestCatalogue';
+import { fakeAppTimers, withTestCatalogue } from '../testKit';
 
 const catalogue = withTestCatalogue();
 
 describe('GET', () => {
   it('sends no body and no content type, and parses the JSON answer', async () => {
-    catalogue().answer('movies/all', { json: [{ id: 1, persianName: 'الف' }] });
+    catalogue.server.answer('movies/all', { json: [{ id: 1, persianName: 'الف' }] });
     const movies = await loadMovies(endpoints.moviesAll());
     expect(movies).toEqual([expect.objectContaining({ id: 1, persianName: 'الف', englishName: null })]);
-    const [request] = catalogue().requestsTo('movies/all');
+    const [request] = catalogue.server.requestsTo('movies/all');
     expect(request.method).toBe('GET');
     expect(request.body).toBe('');
     expect(request.headers['content-type']).toBeUndefined();
@@ -24,7 +23,7 @@ describe('GET', () => {
     ['a server error', { status: 500 }, 'status'],
     ['a not-found answer', { status: 404 }, 'status'],
   ] as const)('turns %s into a ServiceError', async (_name, answer, kind) => {
-    catalogue().answer('genres/all', answer);
+    catalogue.server.answer('genres/all', answer);
     await expect(getJson(endpoints.genresAll())).rejects.toMatchObject({ name: 'ServiceError', kind });
   });
 
@@ -38,7 +37,7 @@ describe('GET', () => {
 });
 
 describe('parameters in the path', () => {
-  // Addresses are built inside the test, once the settings point at the test catalogue().
+  // Addresses are built inside the test, once the service points at the test catalogue.
   it.each([
     ['a phone with a blank', () => endpoints.userByPhone('0912 345'), '/QAVO/users/findByPhone/0912%20345'],
     [
@@ -50,15 +49,15 @@ describe('parameters in the path', () => {
     ['the watch log', () => endpoints.movieLog() + watchLogQuery(42, '7', 3), '/QAVO/logger/movieUser/vid=42&uid=7&duration=3'],
     ['a text id', () => endpoints.movieById('a/b'), '/QAVO/movies/findByID/a%2Fb'],
   ])('encodes %s', async (_name, address, expectedPath) => {
-    catalogue().answer(expectedPath, { json: [] });
+    catalogue.server.answer(expectedPath, { json: [] });
     await getJson(address());
-    expect(catalogue().requests.at(-1)?.url).toBe(expectedPath);
+    expect(catalogue.server.requests.at(-1)?.url).toBe(expectedPath);
   });
 });
 
 describe('POST', () => {
   it('sends the user body with its keys in order and both JSON headers', async () => {
-    catalogue().answer('users/addUser', { json: [{ user_id: 5, phone: '09120000000' }] });
+    catalogue.server.answer('users/addUser', { json: [{ user_id: 5, phone: '09120000000' }] });
     const users = await addUser({
       birthday: '1340/01/01',
       gender: 'female',
@@ -68,7 +67,7 @@ describe('POST', () => {
       phone: '09120000000',
     });
     expect(users[0].user_id).toBe(5);
-    const [request] = catalogue().requestsTo('users/addUser');
+    const [request] = catalogue.server.requestsTo('users/addUser');
     expect(request.method).toBe('POST');
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.accept).toBe('application/json');
@@ -80,9 +79,9 @@ describe('POST', () => {
 
 describe('the SMS gateway request', () => {
   it('counts a plain-text answer as sent and sends the query in order with %20 blanks', async () => {
-    catalogue().answer('/sms/default.aspx', { body: '17', contentType: 'text/plain' });
+    catalogue.server.answer('/sms/default.aspx', { body: '17', contentType: 'text/plain' });
     await expect(sendSms('09120000000', 'Qavo Code : 1234')).resolves.toBeUndefined();
-    expect(catalogue().requestsTo('/sms/default.aspx')[0].url).toBe(
+    expect(catalogue.server.requestsTo('/sms/default.aspx')[0].url).toBe(
       '/sms/default.aspx?cbody=Qavo%20Code%20%3A%201234&cmobileno=09120000000&cUsername=demo-sender' +
         '&cpassword=demo-gateway-pass&cDomainName=demo.local&cEncoding=1&cfromnumber=10000000',
     );
@@ -94,7 +93,7 @@ describe('the SMS gateway request', () => {
     ['a web page with a success status', { body: '<html>login</html>', status: 200 }, 'answer'],
     ['a web page sent as plain text', { body: ' <!DOCTYPE html>', contentType: 'text/plain' }, 'answer'],
   ] as const)('counts %s as not sent', async (_name, answer, kind) => {
-    catalogue().answer('/sms/default.aspx', answer);
+    catalogue.server.answer('/sms/default.aspx', answer);
     await expect(sendSms('09120000000', 'Qavo Code : 1234')).rejects.toMatchObject({ name: 'ServiceError', kind });
   });
 });
@@ -106,7 +105,7 @@ describe('the profile save', () => {
     ['the saved record', { user_id: 3, phone: '09120000000', fullname: 'سارا' }],
     ['a list holding the saved record', [{ user_id: 3, phone: '09120000000', fullname: 'سارا' }]],
   ])('resolves to %s', async (_name, json) => {
-    catalogue().answer('users/updateUser', { json });
+    catalogue.server.answer('users/updateUser', { json });
     await expect(updateUser(body)).resolves.toMatchObject({ phone: '09120000000', fullname: 'سارا' });
   });
 
@@ -116,14 +115,14 @@ describe('the profile save', () => {
     ['a list of junk', [null, 1]],
     ['true', true],
   ])('turns %s into a failure', async (_name, json) => {
-    catalogue().answer('users/updateUser', { json });
+    catalogue.server.answer('users/updateUser', { json });
     await expect(updateUser(body)).rejects.toMatchObject({ name: 'ServiceError', kind: 'answer' });
   });
 });
 
 describe('the time limit', () => {
   it('ends a request the service never answers like a refused connection once the limit has passed', async () => {
-    catalogue().hold('genres/all', { json: [] });
+    catalogue.server.hold('genres/all', { json: [] });
     fakeAppTimers();
     const outcome = getJson(endpoints.genresAll()).catch((error: unknown) => error);
     await waitForRequest('genres/all');
@@ -137,7 +136,7 @@ describe('the time limit', () => {
   });
 
   it('clears its timer once the answer has arrived', async () => {
-    catalogue().answer('genres/all', { json: [] });
+    catalogue.server.answer('genres/all', { json: [] });
     fakeAppTimers();
     await getJson(endpoints.genresAll());
     expect(jest.getTimerCount()).toBe(0);
@@ -146,7 +145,7 @@ describe('the time limit', () => {
 
 async function waitForRequest(path: string): Promise<void> {
   const realTimers = jest.requireActual<typeof globalThis>('timers');
-  for (let tries = 0; tries < 200 && catalogue().requestsTo(path).length === 0; tries += 1) {
+  for (let tries = 0; tries < 200 && catalogue.server.requestsTo(path).length === 0; tries += 1) {
     await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
   }
 }

@@ -4,15 +4,14 @@ import { onBackPress } from '../../../src/app/backKey';
 import { jump, navigationRef, openDrawer } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { writeStoredKey } from '../../../src/service/storedKeys';
-import { renderApp, topLevelNames } from '../../renderApp';
-import { authNames, press, settleUntil, storedKeys, withTestCatalogue } from './accountApp';
+import { authNames, press, renderApp, settleUntil, storedKeys, topLevelNames, withTestCatalogue } from '../../testKit';
 
-const server = withTestCatalogue();
+const catalogue = withTestCatalogue();
 const phone = '09121234567';
 
 beforeEach(() => {
-  server().answer(`users/findByPhone/${phone}`, { json: [] });
-  server().answer(`logger/movies/user/${phone}`, { json: [] });
+  catalogue.server.answer(`users/findByPhone/${phone}`, { json: [] });
+  catalogue.server.answer(`logger/movies/user/${phone}`, { json: [] });
 });
 
 async function signedIn(username = 'مریم'): Promise<void> {
@@ -149,7 +148,7 @@ describe('DrawerMenu sign-out', () => {
     // The store's double is already a jest.fn that remembers earlier tests' writes.
     const writes = jest.mocked(AsyncStorage.setItem);
     writes.mockClear();
-    const askedBefore = server().requestsTo('users/').length;
+    const askedBefore = catalogue.server.requestsTo('users/').length;
     const log = captureDebugLog();
     try {
       await choose('drawer.logout');
@@ -168,7 +167,7 @@ describe('DrawerMenu sign-out', () => {
     expect(shownTab()).toBe('home');
     expect(screen.queryByTestId('drawer.username')).toBeNull();
     expect(screen.queryByTestId('mainHeader.username')).toBeNull();
-    expect(server().requestsTo('users/')).toHaveLength(askedBefore);
+    expect(catalogue.server.requestsTo('users/')).toHaveLength(askedBefore);
   });
 
   it('signs out again when already signed out', async () => {

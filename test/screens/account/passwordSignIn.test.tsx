@@ -2,10 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { push } from '../../../src/app/navigation';
 import { aUser } from '../../fixtures';
-import { settle, topLevelNames } from '../../renderApp';
-import { authNames, openLogin, press, storedKeys, type, withTestCatalogue } from './accountApp';
+import { authNames, openLogin, press, settle, storedKeys, topLevelNames, type, withTestCatalogue } from '../../testKit';
 
-const server = withTestCatalogue();
+const catalogue = withTestCatalogue();
 const phone = '09121234567';
 const password = 'p@ss word/?';
 const path = `users/findByPass/phone=${phone}&password=${encodeURIComponent(password)}`;
@@ -29,16 +28,16 @@ async function signIn(number = phone, pass = password): Promise<void> {
 
 describe('PasswordLoginScreen', () => {
   it('stores the number, the name and the user id, and resets to home', async () => {
-    server().answer(path, { json: [aUser({ phone, fullname: 'علی', user_id: 9 })] });
+    catalogue.server.answer(path, { json: [aUser({ phone, fullname: 'علی', user_id: 9 })] });
     await signIn();
-    expect(server().requestsTo('users/findByPass/').map((request) => request.url)).toEqual([`/QAVO/${path}`]);
+    expect(catalogue.server.requestsTo('users/findByPass/').map((request) => request.url)).toEqual([`/QAVO/${path}`]);
     expect(storedKeys()).toEqual({ phone, username: 'علی', userId: '9' });
     expect(topLevelNames()).toEqual(['root']);
     expect(screen.getByTestId('mainHeader.username')).toHaveTextContent('علی');
   });
 
   it('alerts when the first record carries another number', async () => {
-    server().answer(path, { json: [aUser({ phone: '09000000000' })] });
+    catalogue.server.answer(path, { json: [aUser({ phone: '09000000000' })] });
     await signIn();
     expect(alert).toHaveBeenCalledWith('user or pass not valid');
     expect(storedKeys()).toEqual(nothingStored);
@@ -51,7 +50,7 @@ describe('PasswordLoginScreen', () => {
     ['a non-JSON answer', { body: 'oops' }, signInFailed],
     ['an error status', { status: 500 }, signInFailed],
   ])('says so and keeps the form after %s', async (_name, answer, told) => {
-    server().answer(path, answer);
+    catalogue.server.answer(path, answer);
     await signIn();
     expect(alert.mock.calls).toEqual([[told]]);
     expect(storedKeys()).toEqual(nothingStored);
@@ -59,17 +58,17 @@ describe('PasswordLoginScreen', () => {
   });
 
   it('sends a number the code sign-in would refuse, and an empty password', async () => {
-    server().answer('users/findByPass/phone=123&password=', { json: [] });
+    catalogue.server.answer('users/findByPass/phone=123&password=', { json: [] });
     await signIn('123', '');
-    expect(server().requestsTo('users/findByPass/')).toHaveLength(1);
+    expect(catalogue.server.requestsTo('users/findByPass/')).toHaveLength(1);
   });
 
   it('sends one request per tap; the second answer resets again', async () => {
-    const first = server().hold(path, { json: [aUser({ phone, fullname: 'علی' })] });
-    server().answer(path, { json: [aUser({ phone, fullname: 'علی' })] });
+    const first = catalogue.server.hold(path, { json: [aUser({ phone, fullname: 'علی' })] });
+    catalogue.server.answer(path, { json: [aUser({ phone, fullname: 'علی' })] });
     await signIn();
     await press('login_pass.submit');
-    expect(server().requestsTo('users/findByPass/')).toHaveLength(2);
+    expect(catalogue.server.requestsTo('users/findByPass/')).toHaveLength(2);
     expect(topLevelNames()).toEqual(['root']);
     first.release();
     await settle(50);
@@ -81,6 +80,6 @@ describe('PasswordLoginScreen', () => {
     expect(screen.getByTestId('login_pass.password').props.secureTextEntry).toBe(true);
     await press('login_pass.forgotten');
     expect(authNames()).toEqual(['login', 'login_pass']);
-    expect(server().requestsTo('users/')).toEqual([]);
+    expect(catalogue.server.requestsTo('users/')).toEqual([]);
   });
 });

@@ -3,32 +3,18 @@ import { Alert } from 'react-native';
 import { jump, pop } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { CODE_NOT_SENT } from '../../../src/screens/account/oneTimeCode';
-import { settings } from '../../../src/service/settings';
+import { pointServiceAt, settings } from '../../../src/service/settings';
 import { aUser } from '../../fixtures';
-import { renderApp, settle, topLevelNames } from '../../renderApp';
-import {
-  authNames,
-  gatewayPath,
-  gatewayQueries,
-  lastSentCode,
-  nextCodes,
-  openLogin,
-  press,
-  requestCode,
-  settleUntil,
-  storedKeys,
-  type,
-  withTestCatalogue,
-} from './accountApp';
+import { authNames, gatewayPath, gatewayQueries, lastSentCode, nextCodes, openLogin, press, renderApp, requestCode, settle, settleUntil, storedKeys, topLevelNames, type, withTestCatalogue } from '../../testKit';
 
-const server = withTestCatalogue();
+const catalogue = withTestCatalogue();
 const phone = '09121234567';
 const nothingStored = { phone: null, username: null, userId: null };
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  server().answer(gatewayPath, { body: '17', contentType: 'text/plain' });
+  catalogue.server.answer(gatewayPath, { body: '17', contentType: 'text/plain' });
 });
 afterEach(() => alert.mockRestore());
 
@@ -52,12 +38,12 @@ describe('LoginScreen', () => {
     await openLogin();
     await requestCode(number);
     if (accepted) {
-      expect(gatewayQueries(server()).map((query) => query.get('cmobileno'))).toEqual([number]);
+      expect(gatewayQueries(catalogue.server).map((query) => query.get('cmobileno'))).toEqual([number]);
       expect(authNames()).toEqual(['login', 'code']);
       expect(alert).not.toHaveBeenCalled();
     } else {
       expect(alert).toHaveBeenCalledWith('phone is not a valid !!');
-      expect(server().requestsTo(gatewayPath)).toEqual([]);
+      expect(catalogue.server.requestsTo(gatewayPath)).toEqual([]);
       expect(screen.getByTestId('login.phone').props.value).toBe(number);
     }
   });
@@ -66,7 +52,7 @@ describe('LoginScreen', () => {
     nextCodes(4821);
     await openLogin();
     await requestCode(phone);
-    const [request] = server().requestsTo(gatewayPath);
+    const [request] = catalogue.server.requestsTo(gatewayPath);
     const account = [
       `cUsername=${encodeURIComponent(settings.smsUsername)}`,
       `cpassword=${encodeURIComponent(settings.smsPassword)}`,
@@ -80,7 +66,7 @@ describe('LoginScreen', () => {
   });
 
   it('opens the code screen after a plain text answer', async () => {
-    server().answer(gatewayPath, { body: 'ok', contentType: 'text/plain' });
+    catalogue.server.answer(gatewayPath, { body: 'ok', contentType: 'text/plain' });
     await openLogin();
     await requestCode(phone);
     expect(authNames()).toEqual(['login', 'code']);
@@ -94,7 +80,7 @@ describe('LoginScreen', () => {
     ['an error page', { body: '<html>down</html>', status: 503 }],
     ['a web page with a success status', { body: '<html>sign in first</html>' }],
   ])('says the code was not sent, and brings back the form, after %s', async (_name, answer) => {
-    server().answer(gatewayPath, answer);
+    catalogue.server.answer(gatewayPath, answer);
     await openLogin();
     await requestCode(phone);
     expect(authNames()).toEqual(['login']);
@@ -104,7 +90,7 @@ describe('LoginScreen', () => {
 
   it('says the code was not sent when the gateway gives no answer at all', async () => {
     const gateway = settings.smsGateway;
-    settings.smsGateway = 'http://127.0.0.1:1';
+    pointServiceAt({ smsGateway: 'http://127.0.0.1:1' });
     try {
       await openLogin();
       await requestCode(phone);
@@ -113,12 +99,12 @@ describe('LoginScreen', () => {
       expect(screen.getByTestId('login.phone').props.value).toBe(phone);
       expect(authNames()).toEqual(['login']);
     } finally {
-      settings.smsGateway = gateway;
+      pointServiceAt({ smsGateway: gateway });
     }
   });
 
   it('gives up on a gateway that never answers once the time limit has passed', async () => {
-    server().hold(gatewayPath, { body: 'ok', contentType: 'text/plain' });
+    catalogue.server.hold(gatewayPath, { body: 'ok', contentType: 'text/plain' });
     await openLogin();
     await requestCode(phone);
     await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
@@ -130,7 +116,7 @@ describe('LoginScreen', () => {
   });
 
   it('opens no code screen when it was closed while the gateway was awaited', async () => {
-    const held = server().hold(gatewayPath, { body: 'ok', contentType: 'text/plain' });
+    const held = catalogue.server.hold(gatewayPath, { body: 'ok', contentType: 'text/plain' });
     await renderApp();
     await act(async () => jump('login'));
     await requestCode(phone);
@@ -163,22 +149,22 @@ describe('CodeScreen countdown and resend', () => {
 
     nextCodes(5555);
     await press('code.resend');
-    expect(gatewayQueries(server()).map((query) => query.get('cbody'))).toEqual(['Qavo Code : 5555']);
+    expect(gatewayQueries(catalogue.server).map((query) => query.get('cbody'))).toEqual(['Qavo Code : 5555']);
     expect(screen.getByTestId('code.counter')).toHaveTextContent('0:60');
     expect(screen.queryByTestId('code.resend')).toBeNull();
 
     await type('code.input', '4321');
-    expect(server().requestsTo('users/')).toEqual([]);
-    server().answer(`users/findByPhone/${phone}`, { json: [aUser({ phone })] });
+    expect(catalogue.server.requestsTo('users/')).toEqual([]);
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [aUser({ phone })] });
     await type('code.input', '5555');
-    expect(server().requestsTo('users/findByPhone/')).toHaveLength(1);
+    expect(catalogue.server.requestsTo('users/findByPhone/')).toHaveLength(1);
   });
 
   it('keeps the resend button, and says the code was not sent, when the resend gets no answer', async () => {
     await openCode();
     await act(async () => jest.advanceTimersByTime(61_000));
     const gateway = settings.smsGateway;
-    settings.smsGateway = 'http://127.0.0.1:1';
+    pointServiceAt({ smsGateway: 'http://127.0.0.1:1' });
     try {
       await press('code.resend');
       await settleUntil(() => alert.mock.calls.length > 0);
@@ -186,14 +172,14 @@ describe('CodeScreen countdown and resend', () => {
       expect(screen.getByTestId('code.resend')).toBeTruthy();
       expect(screen.getByTestId('code.counter')).toHaveTextContent('0:0');
     } finally {
-      settings.smsGateway = gateway;
+      pointServiceAt({ smsGateway: gateway });
     }
   });
 
   it('keeps the resend button, and says the code was not sent, when the gateway answers an error', async () => {
     await openCode();
     await act(async () => jest.advanceTimersByTime(61_000));
-    server().answer(gatewayPath, { status: 502 });
+    catalogue.server.answer(gatewayPath, { status: 502 });
     await press('code.resend');
     expect(alert).toHaveBeenCalledWith(CODE_NOT_SENT);
     expect(screen.getByTestId('code.resend')).toBeTruthy();
@@ -201,7 +187,7 @@ describe('CodeScreen countdown and resend', () => {
 });
 
 describe('CodeScreen code check', () => {
-  beforeEach(() => server().answer(`users/findByPhone/${phone}`, { json: [aUser({ phone })] }));
+  beforeEach(() => catalogue.server.answer(`users/findByPhone/${phone}`, { json: [aUser({ phone })] }));
 
   it.each([
     ['the code', '4321', true],
@@ -216,15 +202,15 @@ describe('CodeScreen code check', () => {
   ])('%s: signs in %s', async (_name, typed, matches) => {
     await openCode(4321);
     await type('code.input', typed);
-    expect(server().requestsTo('users/findByPhone/')).toHaveLength(matches ? 1 : 0);
+    expect(catalogue.server.requestsTo('users/findByPhone/')).toHaveLength(matches ? 1 : 0);
   });
 
   it('signs in at the fourth digit typed, with no tap', async () => {
     await openCode(4321);
     for (const typed of ['4', '43', '432']) await type('code.input', typed);
-    expect(server().requestsTo('users/')).toEqual([]);
+    expect(catalogue.server.requestsTo('users/')).toEqual([]);
     await type('code.input', '4321');
-    expect(server().requestsTo('users/findByPhone/')).toHaveLength(1);
+    expect(catalogue.server.requestsTo('users/findByPhone/')).toHaveLength(1);
   });
 });
 
@@ -233,25 +219,25 @@ describe('CodeScreen sign-in and registration', () => {
     ['a number', 42, '42'],
     ['a text', 'u-7', 'u-7'],
   ])('a known number signs in with its record (user_id as %s) and resets to root', async (_name, userId, stored) => {
-    server().answer(`users/findByPhone/${phone}`, { json: [aUser({ phone, fullname: 'مریم', user_id: userId })] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [aUser({ phone, fullname: 'مریم', user_id: userId })] });
     await openCode();
     await type('code.input', '4321');
     expect(storedKeys()).toEqual({ phone, username: 'مریم', userId: stored });
     expect(topLevelNames()).toEqual(['root']);
-    expect(server().requestsTo('users/addUser')).toEqual([]);
+    expect(catalogue.server.requestsTo('users/addUser')).toEqual([]);
   });
 
   it('registers an unknown number with empty values, "female" and the initial password', async () => {
     const log = captureDebugLog();
-    server().answer(`users/findByPhone/${phone}`, { json: [] });
-    server().answer('users/addUser', { json: [aUser({ phone, fullname: '', user_id: 77 })] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [] });
+    catalogue.server.answer('users/addUser', { json: [aUser({ phone, fullname: '', user_id: 77 })] });
     try {
       await openCode();
       await type('code.input', '4321');
     } finally {
       log.stop();
     }
-    const [registration] = server().requestsTo('users/addUser');
+    const [registration] = catalogue.server.requestsTo('users/addUser');
     expect(registration.method).toBe('POST');
     expect(registration.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
     expect(registration.body).toBe(
@@ -263,8 +249,8 @@ describe('CodeScreen sign-in and registration', () => {
   });
 
   it('alerts "error in create user" when the new record carries another number', async () => {
-    server().answer(`users/findByPhone/${phone}`, { json: [] });
-    server().answer('users/addUser', { json: [aUser({ phone: '09000000000' })] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [] });
+    catalogue.server.answer('users/addUser', { json: [aUser({ phone: '09000000000' })] });
     await openCode();
     await type('code.input', '4321');
     expect(alert).toHaveBeenCalledWith('error in create user');
@@ -279,17 +265,17 @@ describe('CodeScreen sign-in and registration', () => {
     ['an error status', { status: 500 }],
     ['a foreign first record', { json: [aUser({ phone: '09000000000' }), aUser({ phone })] }],
   ])('look-up answered with %s: nothing stored, no registration, a retry offered', async (_name, answer) => {
-    server().answer(`users/findByPhone/${phone}`, answer);
+    catalogue.server.answer(`users/findByPhone/${phone}`, answer);
     await openCode();
     await type('code.input', '4321');
-    expect(server().requestsTo('users/addUser')).toEqual([]);
+    expect(catalogue.server.requestsTo('users/addUser')).toEqual([]);
     expect(storedKeys()).toEqual(nothingStored);
     expect(screen.getByTestId('code.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
     expect(authNames()).toEqual(['login', 'code']);
   });
 
   it('signs in on a retry once the look-up that failed is answered', async () => {
-    server().answer(`users/findByPhone/${phone}`, { status: 503 }, { json: [aUser({ phone, fullname: 'نیما', user_id: 4 })] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, { status: 503 }, { json: [aUser({ phone, fullname: 'نیما', user_id: 4 })] });
     await openCode();
     await type('code.input', '4321');
     await press('code.retry');
@@ -298,7 +284,7 @@ describe('CodeScreen sign-in and registration', () => {
   });
 
   it('keeps its spinner while the look-up may still come, then offers a retry and a way back', async () => {
-    server().hold(`users/findByPhone/${phone}`, { json: [aUser({ phone })] });
+    catalogue.server.hold(`users/findByPhone/${phone}`, { json: [aUser({ phone })] });
     await openCode();
     await type('code.input', '4321');
     await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
@@ -315,8 +301,8 @@ describe('CodeScreen sign-in and registration', () => {
     ['an empty list', { json: [] }],
     ['a refusal', { status: 409 }],
   ])('registration answered with %s: nothing stored or shown', async (_name, answer) => {
-    server().answer(`users/findByPhone/${phone}`, { json: [] });
-    server().answer('users/addUser', answer);
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [] });
+    catalogue.server.answer('users/addUser', answer);
     await openCode();
     await type('code.input', '4321');
     expect(alert).not.toHaveBeenCalled();
@@ -328,8 +314,8 @@ describe('CodeScreen sign-in and registration', () => {
     ['look-up', `users/findByPhone/${phone}`],
     ['registration', 'users/addUser'],
   ])('closed while the %s is awaited: nothing stored, the reset still happens', async (_name, path) => {
-    server().answer(`users/findByPhone/${phone}`, { json: [] });
-    const held = server().hold(path, { json: [aUser({ phone, fullname: 'مریم' })] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [] });
+    const held = catalogue.server.hold(path, { json: [aUser({ phone, fullname: 'مریم' })] });
     await openCode();
     await type('code.input', '4321');
     await act(async () => pop());
@@ -341,13 +327,13 @@ describe('CodeScreen sign-in and registration', () => {
   });
 
   it('closed while the look-up is awaited and the number is unknown: no registration', async () => {
-    const held = server().hold(`users/findByPhone/${phone}`, { json: [] });
+    const held = catalogue.server.hold(`users/findByPhone/${phone}`, { json: [] });
     await openCode();
     await type('code.input', '4321');
     await act(async () => pop());
     held.release();
     await settle(50);
-    expect(server().requestsTo('users/addUser')).toEqual([]);
+    expect(catalogue.server.requestsTo('users/addUser')).toEqual([]);
     expect(authNames()).toEqual(['login']);
   });
 });
@@ -355,19 +341,19 @@ describe('CodeScreen sign-in and registration', () => {
 describe('the whole road from the number to home', () => {
   it('signs in with the code the gateway carried and never logs a secret', async () => {
     const log = captureDebugLog();
-    server().answer(`users/findByPhone/${phone}`, { json: [] });
-    server().answer('users/addUser', { json: [aUser({ phone, fullname: '', user_id: 5 })] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [] });
+    catalogue.server.answer('users/addUser', { json: [aUser({ phone, fullname: '', user_id: 5 })] });
     try {
       await openLogin();
       await requestCode(phone);
-      await type('code.input', lastSentCode(server()));
+      await type('code.input', lastSentCode(catalogue.server));
     } finally {
       log.stop();
     }
     expect(storedKeys()).toEqual({ phone, username: '', userId: '5' });
     expect(topLevelNames()).toEqual(['root']);
     const logged = log.lines.join('\n');
-    for (const secret of [lastSentCode(server()), settings.smsPassword, settings.initialPassword]) {
+    for (const secret of [lastSentCode(catalogue.server), settings.smsPassword, settings.initialPassword]) {
       expect(logged).not.toContain(secret);
     }
   });

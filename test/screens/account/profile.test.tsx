@@ -4,19 +4,18 @@ import { Alert } from 'react-native';
 import { jump, openDrawer, reset } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { aNotification, aUser } from '../../fixtures';
-import { renderApp, settle } from '../../renderApp';
-import { press, settleUntil, storedKeys, type, withTestCatalogue } from './accountApp';
+import { press, renderApp, settle, settleUntil, storedKeys, type, withTestCatalogue } from '../../testKit';
 
-const server = withTestCatalogue();
+const catalogue = withTestCatalogue();
 const phone = '09121234567';
 const record = aUser({ phone, fullname: 'مریم', email: 'm@example.test', gender: 'female', birthday: '1365/7/21' });
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  server().answer(`users/findByPhone/${phone}`, { json: [record] });
-  server().answer('users/updateUser', { json: record });
-  server().answer('notify/all', { json: [aNotification({ message: 'خبر' })] });
+  catalogue.server.answer(`users/findByPhone/${phone}`, { json: [record] });
+  catalogue.server.answer('users/updateUser', { json: record });
+  catalogue.server.answer('notify/all', { json: [aNotification({ message: 'خبر' })] });
 });
 afterEach(() => alert.mockRestore());
 
@@ -33,13 +32,13 @@ async function openProfile(signedIn = true): Promise<void> {
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 
 function savedBody(): unknown {
-  return JSON.parse(server().requestsTo('users/updateUser').at(-1)!.body);
+  return JSON.parse(catalogue.server.requestsTo('users/updateUser').at(-1)!.body);
 }
 
 describe('ProfileEditor loading', () => {
   it('shows the record found by the stored number, the password fields empty', async () => {
     await openProfile();
-    expect(server().requestsTo('users/findByPhone/').map((request) => request.url)).toEqual([
+    expect(catalogue.server.requestsTo('users/findByPhone/').map((request) => request.url)).toEqual([
       `/QAVO/users/findByPhone/${phone}`,
     ]);
     expect(['fullname', 'email', 'year', 'month', 'day', 'password', 'repassword'].map((field) => value(`profileEditor.${field}`))).toEqual(
@@ -53,7 +52,7 @@ describe('ProfileEditor loading', () => {
     ['not three parts', '1365-07-21'],
     ['missing', null],
   ])('keeps the default birthday parts when the birthday is %s', async (_name, birthday) => {
-    server().answer(`users/findByPhone/${phone}`, { json: [aUser({ phone, birthday })] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [aUser({ phone, birthday })] });
     await openProfile();
     expect([value('profileEditor.year'), value('profileEditor.month'), value('profileEditor.day')]).toEqual(['1340', '01', '01']);
   });
@@ -61,7 +60,7 @@ describe('ProfileEditor loading', () => {
   it('sends nothing and asks the viewer to sign in when signed out', async () => {
     await openProfile(false);
     await settle();
-    expect(server().requestsTo('users/')).toEqual([]);
+    expect(catalogue.server.requestsTo('users/')).toEqual([]);
     expect(screen.getByTestId('profileEditor.failure')).toHaveTextContent('برای دیدن این بخش وارد حساب خود شوید.');
     expect(screen.queryByTestId('profileEditor.retry')).toBeNull();
   });
@@ -72,7 +71,7 @@ describe('ProfileEditor loading', () => {
     ['a non-JSON answer', { body: 'oops' }],
     ['an error status', { status: 500 }],
   ])('offers a retry after %s, which shows the form once the record comes', async (_name, answer) => {
-    server().answer(`users/findByPhone/${phone}`, answer, { json: [record] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, answer, { json: [record] });
     await openProfile();
     expect(screen.queryByTestId('profileEditor.form')).toBeNull();
     expect(screen.getByTestId('profileEditor.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
@@ -111,7 +110,7 @@ describe('ProfileEditor saving', () => {
     await type('profileEditor.month', '3');
     await type('profileEditor.day', '');
     await press('profileEditor.save');
-    const [save] = server().requestsTo('users/updateUser');
+    const [save] = catalogue.server.requestsTo('users/updateUser');
     expect(save.method).toBe('POST');
     expect(save.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
     expect(save.body).toBe(
@@ -139,7 +138,7 @@ describe('ProfileEditor saving', () => {
     ['a refusal', { status: 400 }, saveRefused],
     ['an error status', { status: 404 }, saveRefused],
   ])('stores nothing and says the save failed after %s', async (_name, answer, told) => {
-    server().answer('users/updateUser', answer);
+    catalogue.server.answer('users/updateUser', answer);
     await openProfile();
     await type('profileEditor.fullname', 'سارا');
     await press('profileEditor.save');
@@ -148,7 +147,7 @@ describe('ProfileEditor saving', () => {
   });
 
   it('reports no success for a null answer that arrives after the profile closed', async () => {
-    const held = server().hold('users/updateUser', { json: null });
+    const held = catalogue.server.hold('users/updateUser', { json: null });
     await openProfile();
     await press('profileEditor.save');
     await act(async () => reset('root'));
@@ -172,7 +171,7 @@ describe('ProfileEditor saving', () => {
   });
 
   it('keeps the gender the service accepts when the record holds another', async () => {
-    server().answer(`users/findByPhone/${phone}`, { json: [aUser({ phone, gender: 'other' })] });
+    catalogue.server.answer(`users/findByPhone/${phone}`, { json: [aUser({ phone, gender: 'other' })] });
     await openProfile();
     await press('profileEditor.save');
     expect(savedBody()).toMatchObject({ gender: 'female' });
@@ -198,18 +197,18 @@ describe('ProfileScreen tabs', () => {
     expect(within(screen.getByTestId('profile.screen')).getByTestId('notificationItem.message')).toHaveTextContent('خبر');
     await press('profile.tab.details');
     expect(value('profileEditor.fullname')).toBe('مریم');
-    expect(server().requestsTo('users/findByPhone/')).toHaveLength(1);
+    expect(catalogue.server.requestsTo('users/findByPhone/')).toHaveLength(1);
   });
 
   it('asks for the messages again each time their tab is shown again', async () => {
     await openProfile();
     await press('profile.tab.messages');
     await settleUntil(() => screen.queryByTestId('notificationItem.message') !== null);
-    server().answer('notify/all', { json: [aNotification({ id: 1, message: 'خبر' }), aNotification({ id: 2, message: 'تازه' })] });
+    catalogue.server.answer('notify/all', { json: [aNotification({ id: 1, message: 'خبر' }), aNotification({ id: 2, message: 'تازه' })] });
     await press('profile.tab.details');
     await press('profile.tab.messages');
     await settleUntil(() => screen.queryAllByTestId('notificationItem.message').length === 2);
-    expect(server().requestsTo('notify/all')).toHaveLength(2);
+    expect(catalogue.server.requestsTo('notify/all')).toHaveLength(2);
     expect(screen.getAllByTestId('notificationItem.message').map((row) => row.props.children)).toEqual(['تازه', 'خبر']);
   });
 });

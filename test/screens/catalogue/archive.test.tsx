@@ -3,8 +3,7 @@ import { pop } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import type { Answer } from '../../catalogueServer';
 import { aMovie } from '../../fixtures';
-import { settle, topLevelNames } from '../../renderApp';
-import { gridNames, gridRows, openScene, withTestCatalogue } from './catalogueTestKit';
+import { gridNames, gridRows, openScene, settle, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const titles = (count: number) =>

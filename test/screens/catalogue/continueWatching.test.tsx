@@ -8,8 +8,7 @@ import { writeStoredKey } from '../../../src/service/storedKeys';
 import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { jump, navigationRef } from '../../../src/app/navigation';
-import { clearStore, renderApp, settle, topLevelNames } from '../../renderApp';
-import { withTestCatalogue } from './catalogueTestKit';
+import { clearStore, renderApp, settle, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const PHONE = '09121234567';

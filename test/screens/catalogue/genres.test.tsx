@@ -4,8 +4,7 @@ import { captureDebugLog } from '../../../src/service/debugLog';
 import { settings } from '../../../src/service/settings';
 import type { Answer } from '../../catalogueServer';
 import { aGenre } from '../../fixtures';
-import { settle, topLevelNames } from '../../renderApp';
-import { gridNames, gridRows, openScene, withTestCatalogue } from './catalogueTestKit';
+import { gridNames, gridRows, openScene, settle, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const genres = (count: number) =>

@@ -6,12 +6,10 @@ import { reset } from '../../../src/app/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { startTestCatalogue, type Answer } from '../../catalogueServer';
 import { aMovie } from '../../fixtures';
-import { renderApp, settle, topLevelNames } from '../../renderApp';
-import { pointSettingsAt } from '../../testSettings';
 import LikedMovieCard from '../../../src/screens/catalogue/LikedMovieCard';
 import MovieCard from '../../../src/components/MovieCard';
 import PopularMovieCard from '../../../src/screens/catalogue/PopularMovieCard';
-import { withTestCatalogue } from './catalogueTestKit';
+import { pointServiceAtCatalogue, renderApp, settle, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const CENTER = '/vororer/centers/v10/v10.json';
@@ -159,7 +157,7 @@ describe('home feed', () => {
   it('with no network shows no row, offers a retry in the slider and stores nothing', async () => {
     const gone = await startTestCatalogue();
     await gone.close();
-    const restore = pointSettingsAt(gone);
+    const restore = pointServiceAtCatalogue(gone);
     try {
       await openHome();
       expect(shownRows()).toEqual([]);

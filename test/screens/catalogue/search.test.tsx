@@ -3,8 +3,7 @@ import { captureDebugLog } from '../../../src/service/debugLog';
 import type { Answer } from '../../catalogueServer';
 import { aMovie } from '../../fixtures';
 import { jump } from '../../../src/app/navigation';
-import { renderApp, settle, topLevelNames } from '../../renderApp';
-import { gridNames, gridRows, openScene, withTestCatalogue } from './catalogueTestKit';
+import { gridNames, gridRows, openScene, renderApp, settle, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -69,7 +68,8 @@ describe('search filter', () => {
     await type('');
     expect(gridNames()).toEqual(['پدرخوانده', 'پدرخوانده ۲', 'تلقین']);
     expect(gridRows('gridMovieCard', 'gridMovieCard.name')).toEqual([['پدرخوانده', 'پدرخوانده ۲'], ['تلقین']]);
-    expect(catalogue.server.requestsTo('movies/all')).toHaveLength(2);
+    // Search asked once; the field's changes filter what it holds.
+    expect(catalogue.server.requestsTo('movies/all')).toHaveLength(1);
   });
 
   it('finds nothing while the list is on its way, and searches it from the next keystroke', async () => {

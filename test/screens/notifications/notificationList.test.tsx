@@ -3,9 +3,7 @@ import { Platform, RefreshControl } from 'react-native';
 import { jump } from '../../../src/app/navigation';
 import NotificationListScreen from '../../../src/screens/notifications/NotificationListScreen';
 import type { Answer } from '../../catalogueServer';
-import { renderApp, settle, topLevelNames, settleUntil } from '../../renderApp';
-import { withTestCatalogue } from '../../withTestCatalogue';
-import { pictureAddress } from './pictureAddress';
+import { pictureAddress, renderApp, settle, settleUntil, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const note = (id: number, message: string, extra: object = {}) => ({
   id,
@@ -15,11 +13,11 @@ const note = (id: number, message: string, extra: object = {}) => ({
   ...extra,
 });
 
-const server = withTestCatalogue();
+const catalogue = withTestCatalogue();
 
 async function openList(...answers: Answer[]): Promise<void> {
   const failing = answers.every((answer) => !('json' in answer));
-  server().answer('notify/all', ...answers);
+  catalogue.server.answer('notify/all', ...answers);
   await renderApp();
   await act(async () => jump('notificationPanel'));
   await settleUntil(() => screen.queryByTestId('notificationList.spinner') === null, failing ? 10 : 50);
@@ -45,7 +43,7 @@ describe('notification list', () => {
       'http://pictures.test/2.jpg',
       'http://pictures.test/1.jpg',
     ]);
-    expect(server().requestsTo('notify/all')).toHaveLength(1);
+    expect(catalogue.server.requestsTo('notify/all')).toHaveLength(1);
   });
 
   it.each([
@@ -74,17 +72,17 @@ describe('notification list', () => {
     expect(shownMessages()).toEqual([]);
     await pull();
     await settleUntil(() => shownMessages().length > 0);
-    expect(server().requestsTo('notify/all')).toHaveLength(2);
+    expect(catalogue.server.requestsTo('notify/all')).toHaveLength(2);
     expect(shownMessages()).toEqual(['تازه']);
   });
 
   it('lets the answer that arrives last win, whatever order the pulls were made in', async () => {
     await openList({ json: [note(1, 'قبلی')] });
-    const first = server().hold('notify/all', { json: [note(1, 'از کشش اول')] });
-    const second = server().hold('notify/all', { json: [note(2, 'از کشش دوم')] });
+    const first = catalogue.server.hold('notify/all', { json: [note(1, 'از کشش اول')] });
+    const second = catalogue.server.hold('notify/all', { json: [note(2, 'از کشش دوم')] });
     await pull();
     await pull();
-    await settleUntil(() => server().requestsTo('notify/all').length === 3);
+    await settleUntil(() => catalogue.server.requestsTo('notify/all').length === 3);
     expect(shownMessages()).toEqual(['قبلی']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     second.release();
@@ -129,9 +127,9 @@ describe('notification list', () => {
   it('keeps the rows shown when a refresh fails', async () => {
     await openList({ json: [note(1, 'می‌ماند')] }, { status: 500 });
     await pull();
-    await settleUntil(() => server().requestsTo('notify/all').length === 2);
+    await settleUntil(() => catalogue.server.requestsTo('notify/all').length === 2);
     await settle();
-    expect(server().requestsTo('notify/all')).toHaveLength(2);
+    expect(catalogue.server.requestsTo('notify/all')).toHaveLength(2);
     expect(shownMessages()).toEqual(['می‌ماند']);
   });
 
@@ -145,7 +143,7 @@ describe('notification list', () => {
   });
 
   it('lists the messages when drawn without params, as inside a tab', async () => {
-    server().answer('notify/all', { json: [note(1, 'در زبانه')] });
+    catalogue.server.answer('notify/all', { json: [note(1, 'در زبانه')] });
     render(<NotificationListScreen />);
     await settleUntil(() => shownMessages().length > 0);
     expect(shownMessages()).toEqual(['در زبانه']);

@@ -2,18 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { jump } from '../../../src/app/navigation';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aNotification } from '../../fixtures';
-import { renderApp, settle, topLevelNames, settleUntil } from '../../renderApp';
-import { withTestCatalogue } from '../../withTestCatalogue';
-import { pictureAddress } from './pictureAddress';
+import { pictureAddress, renderApp, settle, settleUntil, topLevelNames, withTestCatalogue } from '../../testKit';
 
-const server = withTestCatalogue();
-beforeEach(() => fakeVideo.reset());
+const catalogue = withTestCatalogue();
 
 /** Opens a message over a home screen that has finished loading, so `requests` holds only the view's own. */
 async function openMessage(fields: Record<string, unknown>): Promise<void> {
   await renderApp();
   await settle();
-  server().requests.length = 0;
+  catalogue.server.requests.length = 0;
   await act(async () => jump('notification', { notification: aNotification(fields) }));
   await settle();
 }
@@ -25,7 +22,7 @@ describe('notification view', () => {
     expect(pictureAddress(screen.getByTestId('notification.picture'))).toBe('http://pictures.test/item.jpg');
     expect(screen.getByTestId('notification.title')).toHaveTextContent('قسمت تازه');
     expect(screen.getByTestId('notification.message')).toHaveTextContent(message);
-    expect(server().requests).toEqual([]);
+    expect(catalogue.server.requests).toEqual([]);
   });
 
   it.each([
@@ -67,7 +64,7 @@ describe('notification view', () => {
     ['Cancle', 'notification.cancel'],
     ['Ok', 'notification.ok'],
   ])('"%s" returns to the list beneath as it was, and stops the video', async (text, button) => {
-    server().answer('notify/all', { json: [aNotification({ message: 'با ویدیو', detail: 'http://media.test/v.mp4' })] });
+    catalogue.server.answer('notify/all', { json: [aNotification({ message: 'با ویدیو', detail: 'http://media.test/v.mp4' })] });
     await renderApp();
     await act(async () => jump('notificationPanel'));
     await settleUntil(() => screen.queryByTestId('notificationItem') !== null);
@@ -79,7 +76,7 @@ describe('notification view', () => {
     await settle();
     expect(topLevelNames()).toEqual(['root', 'notificationPanel']);
     expect(screen.getByTestId('notificationItem.message')).toHaveTextContent('با ویدیو');
-    expect(server().requestsTo('notify/all')).toHaveLength(1);
+    expect(catalogue.server.requestsTo('notify/all')).toHaveLength(1);
     expect(player).toMatchObject({ playing: false, released: true });
   });
 });

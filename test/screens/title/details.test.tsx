@@ -8,8 +8,7 @@ import { TEXT_LIMIT } from '../../../src/service/textLimit';
 import { shortDescription } from '../../../src/screens/title/titleTexts';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
-import { settle, topLevelNames } from '../../renderApp';
-import { openScene, signIn, topScene, withTestCatalogue } from './titleTestKit';
+import { openScene, settle, signIn, topLevelNames, topScene, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -29,13 +28,13 @@ const season = aSeason({ id: 31, title: 'فصل اول', numberOfParts: 8, info:
 const episode = anEpisode({ id: 310, title: 'قسمت اول', seasonNumber: 1, season_id: 31, info: 'abc' });
 const sibling = anEpisode({ id: 311, title: 'قسمت دوم', seasonNumber: 1, season_id: 31 });
 
-const paths = () => catalogue.server().requests.map((request) => request.url.replace('/QAVO/', ''));
+const paths = () => catalogue.server.requests.map((request) => request.url.replace('/QAVO/', ''));
 const catalogueRequests = () => paths().filter((path) => /^(movies|series)\//.test(path));
 const rowCards = () => within(screen.getByTestId('details.row')).queryAllByTestId('movieCard');
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
 function scriptTitle(movie: typeof film, { likes = 3, dislikes = 1 } = {}): void {
-  const server = catalogue.server();
+  const server = catalogue.server;
   server.answer(`movies/findByID/${movie.id}`, { json: [movie] });
   server.answer(`movies/NumLikeMovieByID/${movie.id}`, { json: likes });
   server.answer(`movies/NumdisLikeMovieByID/${movie.id}`, { json: dislikes });
@@ -44,11 +43,11 @@ function scriptTitle(movie: typeof film, { likes = 3, dislikes = 1 } = {}): void
 }
 
 function scriptEpisodes(): void {
-  catalogue.server().answer('series/getEpisodes/31', { json: [episode, sibling] });
+  catalogue.server.answer('series/getEpisodes/31', { json: [episode, sibling] });
 }
 
 async function openDetails(params: SceneParams['details'], beforeOpen?: () => void): Promise<void> {
-  await openScene('details', params, beforeOpen);
+  await openScene('details', params, { beforeOpen });
   await settle();
 }
 
@@ -70,7 +69,7 @@ describe('title mode requests', () => {
   });
 
   it('leaves the spinner as soon as the title arrives; the row and counts fill in as they come', async () => {
-    const server = catalogue.server();
+    const server = catalogue.server;
     scriptTitle(film);
     let likes = { release: () => {} };
     let popular = { release: () => {} };
@@ -91,7 +90,7 @@ describe('title mode requests', () => {
   });
 
   it('sends nothing more when closed before the title arrives', async () => {
-    const server = catalogue.server();
+    const server = catalogue.server;
     scriptTitle(film);
     let title = { release: () => {} };
     await openDetails({ movie: film }, () => {
@@ -107,7 +106,7 @@ describe('title mode requests', () => {
     ['a failing service', { status: 500 }],
     ['an answer that is not JSON', { body: 'oops' }],
   ])('gives up the spinner on %s with a retry and a way back, and asks nothing more', async (_case, answer) => {
-    catalogue.server().answer('movies/findByID/5', answer);
+    catalogue.server.answer('movies/findByID/5', answer);
     await openDetails({ movie: film });
     expect(screen.queryByTestId('details.spinner')).toBeNull();
     expect(screen.getByTestId('details.failure')).toHaveTextContent('دریافت اطلاعات انجام نشد.');
@@ -118,7 +117,7 @@ describe('title mode requests', () => {
 
   it('keeps the spinner while the title may still come; a retry after the time limit shows it', async () => {
     await openDetails({ movie: film }, () => {
-      catalogue.server().hold('movies/findByID/5', { json: [film] });
+      catalogue.server.hold('movies/findByID/5', { json: [film] });
     });
     await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
     expect(screen.getByTestId('details.spinner')).toBeTruthy();
@@ -136,7 +135,7 @@ describe('title mode requests', () => {
     ['an object, not a list', { error: 'gone' }],
     ['a list without a record', [null, 5]],
   ])('says the title is not found when the lookup answers %s, with a way back', async (_case, json) => {
-    catalogue.server().answer('movies/findByID/5', { json });
+    catalogue.server.answer('movies/findByID/5', { json });
     await openDetails({ movie: film });
     expect(screen.queryByTestId('details.spinner')).toBeNull();
     expect(screen.getByTestId('details.notFound')).toHaveTextContent('این عنوان پیدا نشد');
@@ -157,7 +156,7 @@ describe('title mode requests', () => {
   });
 
   it('keeps each count at 0 when its request fails or answers null', async () => {
-    const server = catalogue.server();
+    const server = catalogue.server;
     scriptTitle(film);
     server.answer('movies/NumLikeMovieByID/5', { status: 500 });
     server.answer('movies/NumdisLikeMovieByID/5', { json: null });
@@ -210,7 +209,7 @@ describe('what each mode draws', () => {
     ['an episode without its season number', { episode: anEpisode({ season_id: 31 }) }, { secondLine: 'فصل ' }, true],
   ])('%s', async (_case, params, lines, hasPlay) => {
     scriptTitle(params!.movie ?? film);
-    catalogue.server().answer('series/getEpisodes/31', { json: [episode, sibling] });
+    catalogue.server.answer('series/getEpisodes/31', { json: [episode, sibling] });
     await openDetails(params);
     for (const [line, expected] of Object.entries(lines)) expect([line, text(`details.${line}`)]).toEqual([line, expected]);
     expect(screen.queryByTestId('details.playButton') !== null).toBe(hasPlay);
@@ -232,7 +231,7 @@ describe('what each mode draws', () => {
   });
 
   it('offers a retry when the episodes cannot be had, which shows them once they come', async () => {
-    catalogue.server().answer('series/getEpisodes/31', { status: 500 });
+    catalogue.server.answer('series/getEpisodes/31', { status: 500 });
     await openDetails({ episode });
     expect(screen.queryByTestId('details.spinner')).toBeNull();
     scriptEpisodes();

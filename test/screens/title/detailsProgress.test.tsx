@@ -5,8 +5,7 @@ import type { SceneParams } from '../../../src/app/scenes';
 import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
-import { settle } from '../../renderApp';
-import { openScene, PHONE, signIn, topScene, withTestCatalogue } from './titleTestKit';
+import { openScene, PHONE, settle, signIn, topScene, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -31,7 +30,7 @@ const entries = [
 ];
 
 function scriptSeries(progress: Answer | null = { json: entries }): void {
-  const server = catalogue.server();
+  const server = catalogue.server;
   server.answer('movies/findByID/6', { json: [series] });
   server.answer('movies/findByID/5', { json: [film] });
   server.answer('series/getSeasons/6', { json: seasons });
@@ -48,7 +47,7 @@ async function openDetails(params: SceneParams['details']): Promise<void> {
 /** The share each card's bar shows, in percent; null for a card without a bar. */
 const bars = (cards: string[]) =>
   cards.map((card) => screen.queryByTestId(`${card}.progress`)?.props['aria-valuenow'] ?? null);
-const progressLookups = () => catalogue.server().requestsTo('logger/progress/');
+const progressLookups = () => catalogue.server.requestsTo('logger/progress/');
 
 describe('progress on the series cards', () => {
   it.each<[string, SceneParams['details'], string[], (number | null)[]]>([
@@ -78,7 +77,7 @@ describe('progress on the series cards', () => {
 
   it('follows a position the player records over the page', async () => {
     scriptSeries(null);
-    const server = catalogue.server();
+    const server = catalogue.server;
     // The home screen beneath asks first, the page next; both ask again once the position is recorded.
     server.answer(`logger/progress/user/${PHONE}`, { json: [] }, { json: [] }, { json: entries });
     server.answer('logger/progress/kind=episode&id=311&uid=42&position=75&length=150', { json: {} });

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onBackPress } from '../../../src/app/backKey';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { anEpisode } from '../../fixtures';
-import { settle, topLevelNames } from '../../renderApp';
-import { openScene, signIn, topScene, watchLogRequests, withTestCatalogue } from './titleTestKit';
+import { openScene, settle, signIn, topLevelNames, topScene, watchLogRequests, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const episode = anEpisode({
@@ -22,12 +21,12 @@ async function openEpisode(): Promise<void> {
 
 describe('episode details', () => {
   it('shows the episode as received, with its whole description, and asks for the popular titles', async () => {
-    catalogue.server().answer('movies/popular', { json: [] });
+    catalogue.server.answer('movies/popular', { json: [] });
     await openEpisode();
     expect(screen.getByTestId('episodeDetails.title').props.children).toBe('قسمت اول');
     expect(screen.getByTestId('episodeDetails.season').props.children).toBe('فصل 2');
     expect(screen.getByTestId('episodeDetails.description').props.children).toBe('x'.repeat(300));
-    expect(catalogue.server().requests.map((request) => request.url)).toEqual(['/QAVO/movies/popular']);
+    expect(catalogue.server.requests.map((request) => request.url)).toEqual(['/QAVO/movies/popular']);
   });
 
   it('plays the episode as an episode, so closing it after 30 min logs nothing even with a user id stored', async () => {
@@ -51,12 +50,12 @@ describe('episode details', () => {
   });
 
   it('its episodes card opens the details of this episode, which lists its season', async () => {
-    catalogue.server().answer('series/getEpisodes/31', { json: [episode] });
+    catalogue.server.answer('series/getEpisodes/31', { json: [episode] });
     await openEpisode();
     await act(async () => fireEvent.press(screen.getByTestId('episodeDetails.showSeason')));
     await settle();
     expect(topScene()).toEqual({ name: 'details', params: { episode } });
-    expect(catalogue.server().requestsTo('series/getEpisodes/31')).toHaveLength(1);
+    expect(catalogue.server.requestsTo('series/getEpisodes/31')).toHaveLength(1);
   });
 
   it('its next-episode card does nothing', async () => {

@@ -3,8 +3,7 @@ import { settings } from '../../../src/service/settings';
 import { writeStoredKey } from '../../../src/service/storedKeys';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aHistoryEntry, aMovie } from '../../fixtures';
-import { settle } from '../../renderApp';
-import { openScene, PHONE, signIn, topScene, withTestCatalogue } from './titleTestKit';
+import { openScene, PHONE, settle, signIn, topScene, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const historyPath = `logger/movies/user/${PHONE}`;
@@ -18,7 +17,7 @@ async function openHistory(): Promise<void> {
   await settle();
 }
 
-const historyRequests = () => catalogue.server().requestsTo('logger/movies/user/').map((request) => request.url);
+const historyRequests = () => catalogue.server.requestsTo('logger/movies/user/').map((request) => request.url);
 
 describe('watch history', () => {
   it.each([
@@ -36,7 +35,7 @@ describe('watch history', () => {
   });
 
   it('asks by phone number and lists the entries as they come, each with its minutes', async () => {
-    catalogue.server().answer(historyPath, { json: entries });
+    catalogue.server.answer(historyPath, { json: entries });
     await signIn();
     await openHistory();
     expect(historyRequests()).toEqual([`/QAVO/${historyPath}`]);
@@ -46,7 +45,7 @@ describe('watch history', () => {
   });
 
   it('shows its header and says nothing has been watched yet for an empty history', async () => {
-    catalogue.server().answer(historyPath, { json: [] });
+    catalogue.server.answer(historyPath, { json: [] });
     await signIn();
     await openHistory();
     expect(screen.queryByTestId('history.spinner')).toBeNull();
@@ -60,7 +59,7 @@ describe('watch history', () => {
     ['a failing service', { status: 500 }],
     ['an answer that is not JSON', { body: 'down' }],
   ])('gives up its spinner on %s, and a retry lists what the service then gives', async (_case, answer) => {
-    catalogue.server().answer(historyPath, answer, { json: entries });
+    catalogue.server.answer(historyPath, answer, { json: entries });
     await signIn();
     await openHistory();
     expect(screen.queryByTestId('history.spinner')).toBeNull();
@@ -73,7 +72,7 @@ describe('watch history', () => {
   });
 
   it('keeps its spinner while the answer may still come, and gives up once the time limit has passed', async () => {
-    catalogue.server().hold(historyPath, { json: entries });
+    catalogue.server.hold(historyPath, { json: entries });
     await signIn();
     await openHistory();
     await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
@@ -88,7 +87,7 @@ describe('watch history', () => {
     [0, 0],
   ])('a card with duration %s opens its details, whose play starts at %s s', async (duration, start) => {
     const entry = aHistoryEntry({ id: 9, persianName: 'جاده نمک', duration });
-    const server = catalogue.server();
+    const server = catalogue.server;
     server.answer(historyPath, { json: [entry] });
     server.answer('movies/findByID/9', { json: [aMovie({ id: 9, type_id: 1, link_720: 'http://media.test/9.mp4' })] });
     await signIn();

@@ -3,8 +3,7 @@ import { onBackPress } from '../../../src/app/backKey';
 import { jump } from '../../../src/app/navigation';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
-import { settle, topLevelNames } from '../../renderApp';
-import { openScene, topScene, withTestCatalogue } from './titleTestKit';
+import { openScene, settle, topLevelNames, topScene, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -17,7 +16,7 @@ const second = episodeOf(311, 31);
 const nextSeasonFirst = episodeOf(330, 33);
 
 function scriptSeries(): void {
-  const server = catalogue.server();
+  const server = catalogue.server;
   server.answer('movies/findByID/6', { json: [series] });
   server.answer('series/getSeasons/6', { json: seasons });
   server.answer('series/getEpisodes/31', { json: [first, second] });
@@ -86,7 +85,7 @@ describe('the next episode', () => {
   });
 
   it('is not offered after a season whose series no page has shown', async () => {
-    catalogue.server().answer('series/getEpisodes/41', { json: [episodeOf(410, 41)] });
+    catalogue.server.answer('series/getEpisodes/41', { json: [episodeOf(410, 41)] });
     await openScene('player', { episode: episodeOf(410, 41) });
     await act(async () => fakeVideo.last!.load(120));
     await act(async () => fakeVideo.last!.end());
@@ -99,7 +98,7 @@ describe('the next episode', () => {
     await act(async () => fakeVideo.last!.load(120));
     await act(async () => fakeVideo.last!.end());
     expect(screen.queryByTestId('player.next')).toBeNull();
-    expect(catalogue.server().requestsTo('series/')).toEqual([]);
+    expect(catalogue.server.requestsTo('series/')).toEqual([]);
   });
 
   it('is not played once cancelled, and not offered again when the video ends', async () => {

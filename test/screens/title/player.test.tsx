@@ -4,8 +4,7 @@ import type { SceneParams } from '../../../src/app/scenes';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode } from '../../fixtures';
-import { settle, topLevelNames } from '../../renderApp';
-import { openScene, signIn, topScene, watchLogRequests, withTestCatalogue } from './titleTestKit';
+import { openScene, settle, signIn, topLevelNames, topScene, watchLogRequests, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -89,7 +88,7 @@ describe('the watch log sent on closing', () => {
     ['no stored user id', { movie: title }, null, [120], null, [logPath(2, '')]],
     ['an emptied user id', { movie: title }, '', [120], null, [logPath(2, '')]],
   ])('%s', async (_case, params, userId, positions, sentMinutes, loggedPaths) => {
-    const server = catalogue.server();
+    const server = catalogue.server;
     if (sentMinutes !== null) server.answer(logPath(sentMinutes), { json: { vid: 7, uid: 42, duration: sentMinutes } });
     await signIn(userId);
     const log = captureDebugLog();
@@ -107,7 +106,7 @@ describe('the watch log sent on closing', () => {
   });
 
   it.each(closers)('is sent when the player is closed by %s, back on the page that opened it', async (_case, close) => {
-    const server = catalogue.server();
+    const server = catalogue.server;
     server.answer(logPath(2), { json: {} });
     await signIn();
     await openPlayer({ movie: title });
@@ -121,7 +120,7 @@ describe('the watch log sent on closing', () => {
     ['a failing service', { status: 500 }],
     ['an answer that is not JSON', { body: '<html>busy</html>' }],
   ])('writes %s to the debug log and nothing else happens', async (_case, answer) => {
-    const server = catalogue.server();
+    const server = catalogue.server;
     server.answer(logPath(2), answer);
     await signIn();
     const log = captureDebugLog();

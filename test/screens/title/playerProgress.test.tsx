@@ -4,8 +4,7 @@ import { captureDebugLog } from '../../../src/service/debugLog';
 import { writeStoredKey } from '../../../src/service/storedKeys';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode } from '../../fixtures';
-import { settle } from '../../renderApp';
-import { openScene, PHONE, signIn, watchLogRequests, withTestCatalogue } from './titleTestKit';
+import { openScene, PHONE, settle, signIn, watchLogRequests, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -14,12 +13,11 @@ const episode = anEpisode({ id: 900, season_id: 3, link_720: 'http://media.test/
 const progressPath = (kind: string, id: number, position: number, length: number, uid = '42') =>
   `/QAVO/logger/progress/kind=${kind}&id=${id}&uid=${uid}&position=${position}&length=${length}`;
 const progressWrites = () =>
-  catalogue
-    .server()
+  catalogue.server
     .requestsTo('logger/progress/')
     .filter((request) => !request.url.startsWith('/QAVO/logger/progress/user/'))
     .map((request) => request.url);
-const progressLookups = () => catalogue.server().requestsTo(`logger/progress/user/${PHONE}`);
+const progressLookups = () => catalogue.server.requestsTo(`logger/progress/user/${PHONE}`);
 
 async function play(params: SceneParams['player'], videoSeconds: number, ...positions: number[]): Promise<void> {
   await openScene('player', params);
@@ -50,7 +48,7 @@ describe('the progress write on closing', () => {
     ['a signed-out viewer', 'signed out with a user id', { movie: title }, 3600, [300], null],
     ['no stored user id', 'signed in without a user id', { episode }, 3600, [300], null],
   ])('%s (%s)', async (_case, viewer, params, length, positions, sent) => {
-    catalogue.server().answer(sent ?? '/none', { json: { ok: true } });
+    catalogue.server.answer(sent ?? '/none', { json: { ok: true } });
     await be(viewer);
     await play(params, length, ...positions);
     await close();
@@ -58,7 +56,7 @@ describe('the progress write on closing', () => {
   });
 
   it('goes out beside the watch log, which stays as it was', async () => {
-    const server = catalogue.server();
+    const server = catalogue.server;
     server.answer('/QAVO/logger/movieUser/vid=7&uid=42&duration=2', { json: {} });
     server.answer(progressPath('movie', 7, 130, 150), { json: {} });
     await signIn();
@@ -72,7 +70,7 @@ describe('the progress write on closing', () => {
     ['a failing service', { status: 500 }],
     ['an answer that is not JSON', { body: '<html>busy</html>' }],
   ])('writes %s to the debug log and nothing else happens', async (_case, answer) => {
-    catalogue.server().answer(progressPath('episode', 900, 30, 3600), answer);
+    catalogue.server.answer(progressPath('episode', 900, 30, 3600), answer);
     await signIn();
     const log = captureDebugLog();
     try {
@@ -94,7 +92,7 @@ describe('where an episode starts', () => {
   ];
 
   it('resumes at the stored position of that episode, not of a title or another episode with a like id', async () => {
-    catalogue.server().answer(`logger/progress/user/${PHONE}`, { json: entries });
+    catalogue.server.answer(`logger/progress/user/${PHONE}`, { json: entries });
     await signIn();
     await play({ episode }, 3600);
     await settle();
@@ -104,8 +102,10 @@ describe('where an episode starts', () => {
   it('resumes there also when the answer comes after the video has loaded', async () => {
     await signIn();
     let answer = { release: () => {} };
-    await openScene('player', { episode }, () => {
-      answer = catalogue.server().hold(`logger/progress/user/${PHONE}`, { json: entries });
+    await openScene('player', { episode }, {
+      beforeOpen: () => {
+        answer = catalogue.server.hold(`logger/progress/user/${PHONE}`, { json: entries });
+      },
     });
     await act(async () => fakeVideo.last!.load(3600));
     expect(fakeVideo.last!.currentTime).toBe(0);
@@ -119,7 +119,7 @@ describe('where an episode starts', () => {
     ['a failing progress path', 'signed in', { status: 500 }],
     ['an answer that is not a list', 'signed in', { json: { error: 'x' } }],
   ])('starts at the beginning with %s', async (_case, viewer, answer) => {
-    catalogue.server().answer(`logger/progress/user/${PHONE}`, answer as never);
+    catalogue.server.answer(`logger/progress/user/${PHONE}`, answer as never);
     await be(viewer);
     await play({ episode }, 3600);
     await settle();
@@ -131,7 +131,7 @@ describe('where an episode starts', () => {
     await play({ episode }, 3600);
     await settle();
     expect(fakeVideo.last!.currentTime).toBe(0);
-    expect(catalogue.server().requestsTo('logger/')).toEqual([]);
+    expect(catalogue.server.requestsTo('logger/')).toEqual([]);
   });
 
   it.each<[string, SceneParams['player'], number]>([
@@ -139,7 +139,7 @@ describe('where an episode starts', () => {
     ['an episode given the start', { episode, position: 0 }, 0],
     ['a title given a position', { movie: title, position: 70 }, 70],
   ])('starts %s there without asking', async (_case, params, start) => {
-    catalogue.server().answer(`logger/progress/user/${PHONE}`, { json: entries });
+    catalogue.server.answer(`logger/progress/user/${PHONE}`, { json: entries });
     await signIn();
     await play(params, 3600);
     await settle();

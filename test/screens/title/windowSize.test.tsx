@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { SceneKey, SceneParams } from '../../../src/app/scenes';
 import { aMovie, anEpisode } from '../../fixtures';
-import { openScene, withTestCatalogue } from './titleTestKit';
+import { openScene, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -29,7 +29,7 @@ describe('window size', () => {
     { scene: 'details', params: { movie: film }, block: 'details.block', size: 'minHeight' },
     { scene: 'episodeDetails', params: { episode }, block: 'episodeDetails.block', size: 'height' },
   ])('$block takes 60% of the window after the window changes', async ({ scene, params, block, size }) => {
-    catalogue.server().answer(`movies/findByID/${film.id}`, { json: [film] });
+    catalogue.server.answer(`movies/findByID/${film.id}`, { json: [film] });
     resizeWindow(400, 800);
     await openScene(scene, params);
     expect(blockStyle(block)[size]).toBeCloseTo(480);
