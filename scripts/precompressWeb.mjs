@@ -1,6 +1,6 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every file of a web build that compresses,
 // so the service sends them as they are instead of compressing on each request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -24,20 +24,16 @@ export function gzip(bytes) {
   return gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
 }
 
-/** Compresses the build in `dir`; returns each file with its plain, gzip and brotli sizes. */
+/** Writes the compressed copies for the build in `dir`. */
 export function precompressWeb(dir) {
-  return listFiles(dir)
-    .filter((path) => compressible.has(extname(path)))
-    .map((path) => {
-      const bytes = readFileSync(path);
-      const sizes = { path, raw: bytes.length, gzip: bytes.length, br: bytes.length };
-      for (const [suffix, compress, key] of [['.br', brotli, 'br'], ['.gz', gzip, 'gzip']]) {
-        const packed = compress(bytes);
-        // A copy no smaller than the file is left out: the file itself is served instead.
-        if (packed.length >= bytes.length) continue;
-        writeFileSync(`${path}${suffix}`, packed);
-        sizes[key] = packed.length;
-      }
-      return sizes;
-    });
+  for (const path of listFiles(dir).filter((file) => compressible.has(extname(file)))) {
+    const bytes = readFileSync(path);
+    for (const [suffix, compress] of [['.br', brotli], ['.gz', gzip]]) {
+      const packed = compress(bytes);
+      // A copy no smaller than the file is left out (and one from an earlier build removed):
+      // the file itself is served instead.
+      if (packed.length < bytes.length) writeFileSync(`${path}${suffix}`, packed);
+      else rmSync(`${path}${suffix}`, { force: true });
+    }
+  }
 }
