@@ -33,9 +33,16 @@ export interface AppOptions {
 
 const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/'];
 
-/** A browser asking for a page of the web app, which answers it with index.html. */
+/** A file's name ends in an extension; the app's pages never do. */
+const fileName = /\.[a-z0-9]+$/i;
+
+/**
+ * A browser asking for a page of the web app, which answers it with index.html. A missing file (a
+ * script or font of a build that was replaced) is not one: as a page it would come back as HTML.
+ */
 function isPageRequest(req: FastifyRequest): boolean {
-  return (req.method === 'GET' || req.method === 'HEAD') && !apiPrefixes.some((p) => req.url.startsWith(p));
+  const path = req.url.split('?')[0];
+  return (req.method === 'GET' || req.method === 'HEAD') && !apiPrefixes.some((p) => path.startsWith(p)) && !fileName.test(path);
 }
 
 /** Believes the nearest hops of X-Forwarded-For, counting from the connection's own address. */

@@ -81,6 +81,19 @@ describe('web build delivery', () => {
     }
   });
 
+  it('a missing file is a 404, not the page, while any other address is the page', async () => {
+    for (const url of ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', '/assets/gone.0123456789abcdef0123456789abcdef.woff2', '/favicon.ico?v=2']) {
+      const r = await get(url, { 'accept-encoding': 'br' });
+      assert.equal(r.statusCode, 404, url);
+      assert.deepEqual(r.json(), { error: 'not found' });
+    }
+    for (const url of ['/details', '/home/?tab=search', '/a.b/page']) {
+      const r = await get(url, { 'accept-encoding': 'identity' });
+      assert.equal(r.statusCode, 200, url);
+      assert.equal(r.payload, page);
+    }
+  });
+
   it('a file compressed already goes out as it is', async () => {
     const r = await get(fontPath, { 'accept-encoding': 'br, gzip' });
     assert.equal(r.headers['content-encoding'], undefined);
