@@ -1,11 +1,12 @@
 import { Component } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { readStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
 import { InsetView } from './InsetView';
 import { pop } from './navigation';
 import { AntDesign } from './icons';
 import { colors, iconButton } from './theme';
+import { Button } from '../components/Button';
 
 interface State {
   logotype: string | null;
@@ -33,15 +34,9 @@ export default class BackHeader extends Component<object, State> {
   render() {
     return (
       <InsetView edges={['top', 'right', 'left']} style={styles.bar} testID="backHeader">
-        <TouchableOpacity
-          onPress={pop}
-          testID="backHeader.back"
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-        >
+        <Button label="بازگشت" onPress={pop} style={styles.back} testID="backHeader.back">
           <AntDesign name="right" size={20} color={colors.text} />
-        </TouchableOpacity>
+        </Button>
         <HeaderLogo address={this.state.logotype} testID="backHeader.logo" />
       </InsetView>
     );

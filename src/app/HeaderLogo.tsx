@@ -1,24 +1,20 @@
 import { Image } from 'expo-image';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { builtInLogo } from './logotype';
 import { reset } from './navigation';
 import { sizes, spacing } from './theme';
+import { Button } from '../components/Button';
 
 /** The logo of both headers: the built-in picture while `address` is null. A tap starts over. */
 export function HeaderLogo({ address, testID }: { address: string | null; testID: string }) {
   return (
-    <TouchableOpacity
-      onPress={() => reset('root')}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="صفحه اصلی"
-    >
+    <Button label="صفحه اصلی" onPress={() => reset('root')} testID={testID}>
       <Image
         source={address === null ? builtInLogo : { uri: address }}
         style={styles.logo}
         contentFit="contain"
       />
-    </TouchableOpacity>
+    </Button>
   );
 }
 

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { onStoredKeyWritten, readStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
 import { InsetView } from './InsetView';
 import { Ionicons, ionicon } from './icons';
 import { openDrawer } from './navigation';
 import { colors, fonts, iconButton } from './theme';
+import { Button } from '../components/Button';
 
 interface State {
   logotype: string | null;
@@ -46,15 +47,9 @@ export default class MainHeader extends Component<object, State> {
     return (
       <InsetView edges={['top', 'right', 'left']} style={styles.bar} testID="mainHeader">
         <StatusBar style="light" />
-        <TouchableOpacity
-          onPress={openDrawer}
-          testID="mainHeader.menu"
-          style={styles.menu}
-          accessibilityRole="button"
-          accessibilityLabel="منو"
-        >
+        <Button label="منو" onPress={openDrawer} style={styles.menu} testID="mainHeader.menu">
           <Ionicons name={ionicon('md-menu')} size={30} color={colors.text} />
-        </TouchableOpacity>
+        </Button>
         <View style={styles.nameBox}>
           {username ? (
             <Text style={styles.name} numberOfLines={1} testID="mainHeader.username">

@@ -2,8 +2,9 @@
 // name of what it shows. The cards of every list supply the picture, their lines and their look.
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import type { ReactNode } from 'react';
-import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import { pictureSource } from '../utils/pictureSource';
+import { Button } from './Button';
 
 interface Props {
   picture: string | null;
@@ -19,9 +20,9 @@ interface Props {
 
 export function PictureCard({ picture, name, onPress, style, pictureStyle, contentFit = 'contain', testID, pictureTestID, children }: Props) {
   return (
-    <TouchableOpacity style={style} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={name}>
+    <Button label={name} onPress={onPress} style={style} testID={testID}>
       <Image source={pictureSource(picture)} style={pictureStyle} contentFit={contentFit} accessibilityLabel={name} testID={pictureTestID} />
       {children}
-    </TouchableOpacity>
+    </Button>
   );
 }

@@ -1,8 +1,9 @@
 // What a screen shows while what it waits for may still arrive: a white spinner on black. Once it
 // can no longer arrive (the request failed, or ran past its time limit) the spinner gives way to a
 // short message and a retry control, and, on a screen that was pushed, a way back.
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, fontSizes, radii, spacing } from '../app/theme';
+import { Button } from './Button';
 
 export const LOAD_FAILED = 'دریافت اطلاعات انجام نشد.';
 const RETRY = 'تلاش دوباره';
@@ -47,9 +48,9 @@ export function Spinner({ name, failed = false, onRetry, onBack, message = LOAD_
 
 function Control({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity style={styles.control} onPress={onPress} accessibilityRole="button" accessibilityLabel={text} testID={testID}>
+    <Button label={text} onPress={onPress} style={styles.control} testID={testID}>
       <Text style={styles.controlText}>{text}</Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 

@@ -2,7 +2,7 @@
 // as soon as the typed text equals the code. A number the catalogue does not know is registered
 // on the way, with empty profile values and the initial password.
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { pop, reset } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
@@ -17,6 +17,7 @@ import { CODE_NOT_SENT, codeMatches, codeMessage, drawOneTimeCode } from './oneT
 import { showAlert } from '../../components/showAlert';
 import { BoxField, BoxTitle, SignInBox } from './SignInBox';
 import { storeSignedInUser } from './storeSignedInUser';
+import { Button } from '../../components/Button';
 
 interface State {
   counter: number;
@@ -186,15 +187,9 @@ export default class CodeScreen extends Component<SceneProps<'code'>, State> {
             {`0:${counter}`}
           </Text>
           {counter <= 0 ? (
-            <TouchableOpacity
-              style={styles.resend}
-              onPress={this.reSendCode}
-              testID="code.resend"
-              accessibilityRole="button"
-              accessibilityLabel="ارسال مجدد"
-            >
+            <Button label="ارسال مجدد" onPress={this.reSendCode} style={styles.resend} testID="code.resend">
               <Text style={styles.resendText}>ارسال مجدد</Text>
-            </TouchableOpacity>
+            </Button>
           ) : null}
         </View>
       </SignInBox>

@@ -2,7 +2,7 @@
 // sign-out entries. Profile and history are sign-in gates; sign-out is local to the device.
 import { Image } from 'expo-image';
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AntDesign, FontAwesome5, Ionicons, MaterialIcons, ionicon } from '../../app/icons';
 import { InsetView } from '../../app/InsetView';
 import { closeDrawer, jump, replace } from '../../app/navigation';
@@ -10,6 +10,7 @@ import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { debugLog } from '../../service/debugLog';
 import { settings } from '../../service/settings';
 import { isSignedIn, onStoredKeyWritten, readStoredKey, writeStoredKey } from '../../service/storedKeys';
+import { Button } from '../../components/Button';
 
 const shippedPlaceholder = require('../../assets/public/drawer.jpg');
 
@@ -113,16 +114,10 @@ export default class DrawerMenu extends Component<object, State> {
 
 function Entry({ text, icon, onPress, testID }: { text: string; icon: ReactNode; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity
-      style={styles.entry}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-    >
+    <Button label={text} onPress={onPress} style={styles.entry} testID={testID}>
       {icon}
       <Text style={styles.entryText}>{text}</Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 

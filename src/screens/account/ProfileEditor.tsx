@@ -2,7 +2,7 @@
 // After a save the new name becomes the stored `username`, which the headers and drawer follow.
 import { Picker } from '@react-native-picker/picker';
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { Field, FieldBox } from '../../components/Field';
 import { Spinner } from '../../components/Spinner';
@@ -12,6 +12,7 @@ import { endpoints, pathParam } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
 import { showAlert } from '../../components/showAlert';
+import { Button } from '../../components/Button';
 
 interface State {
   isLoading: boolean;
@@ -182,15 +183,9 @@ export default class ProfileEditor extends Component<object, State> {
           <Field placeholder="ماه" value={month} onChangeText={(text) => this.setState({ month: text })} keyboardType="number-pad" inRow digitsOnly maxLength={limits.month} testID="profileEditor.month" />
           <Field placeholder="روز" value={day} onChangeText={(text) => this.setState({ day: text })} keyboardType="number-pad" inRow digitsOnly maxLength={limits.day} testID="profileEditor.day" />
         </View>
-        <TouchableOpacity
-          style={styles.save}
-          onPress={this.OnSaveChanges}
-          testID="profileEditor.save"
-          accessibilityRole="button"
-          accessibilityLabel="ذخیره"
-        >
+        <Button label="ذخیره" onPress={this.OnSaveChanges} style={styles.save} testID="profileEditor.save">
           <Text style={styles.saveText}>ذخیره </Text>
-        </TouchableOpacity>
+        </Button>
       </ScrollView>
     );
   }

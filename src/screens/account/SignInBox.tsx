@@ -1,8 +1,9 @@
 // The look the three sign-in screens share: a white box in the vertical middle of a black screen,
 // with its title, labels, one-line fields, the blue sign-in bar and the small centred links.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
+import { Button } from '../../components/Button';
 
 export function SignInBox({ children, testID }: { children: ReactNode; testID: string }) {
   return (
@@ -51,9 +52,9 @@ export function BoxField({ fontSize = fontSizes.xs, keyboardType = 'default', ..
 
 export function BoxButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity style={styles.button} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={text}>
+    <Button label={text} onPress={onPress} style={styles.button} testID={testID}>
       <Text style={styles.buttonText}>{text}</Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 
@@ -69,9 +70,9 @@ export function BoxLink({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="link" accessibilityLabel={text.trim()}>
+    <Button label={text.trim()} onPress={onPress} testID={testID} role="link">
       <Text style={[styles.link, style]}>{text}</Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 

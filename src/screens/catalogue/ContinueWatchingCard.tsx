@@ -2,7 +2,7 @@
 // plays it straight away from where it was left.
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { jump } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
@@ -10,6 +10,7 @@ import type { ProgressEntry } from '../../service/records';
 import ProgressBar from '../../components/ProgressBar';
 import { watchedShare } from '../../utils/progressShare';
 import { continueName, continuePicture, playerParams } from './continueWatching';
+import { Button } from '../../components/Button';
 
 /** Width a card takes in its row, margins included. */
 export const CONTINUE_CARD_WIDTH = 190;
@@ -18,19 +19,13 @@ function ContinueWatchingCard({ entry }: { entry: ProgressEntry }) {
   const name = continueName(entry);
   const _onContinue = () => jump('player', playerParams(entry));
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={_onContinue}
-      accessibilityRole="button"
-      accessibilityLabel={`ادامه تماشای ${name}`}
-      testID="continueCard"
-    >
+    <Button label={`ادامه تماشای ${name}`} onPress={_onContinue} style={styles.card} testID="continueCard">
       <Image source={pictureSource(continuePicture(entry))} style={styles.picture} contentFit="contain" />
       <ProgressBar share={watchedShare(entry)} testID="continueCard.progress" />
       <Text style={styles.name} numberOfLines={1} testID="continueCard.name">
         {name}
       </Text>
-    </TouchableOpacity>
+    </Button>
   );
 }
 

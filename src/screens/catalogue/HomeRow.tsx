@@ -1,12 +1,13 @@
 // One category row of the home screen: its heading with the link to the whole category, and a
 // horizontal list of cards that runs from right to left and pages by its visible width.
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, spacing } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import type { CategoryKey, HomeCategory } from './homeCategories';
 import { CardRow } from '../../components/CardRow';
 import { ROW_CARD_SPAN } from '../../components/RowMovieCard';
+import { Button } from '../../components/Button';
 
 interface Props {
   categoryKey: CategoryKey;
@@ -22,14 +23,9 @@ function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, rende
   return (
     <View testID={`home.row.${categoryKey}`}>
       <View style={styles.heading}>
-        <TouchableOpacity
-          onPress={() => onShowAll(category)}
-          testID={`home.row.${categoryKey}.showAll`}
-          accessibilityRole="link"
-          accessibilityLabel={`${showAll} ${category.title}`}
-        >
+        <Button label={`${showAll} ${category.title}`} onPress={() => onShowAll(category)} testID={`home.row.${categoryKey}.showAll`} role="link">
           <Text style={styles.text}>{showAll}</Text>
-        </TouchableOpacity>
+        </Button>
         <Text style={styles.text} accessibilityRole="header" testID={`home.row.${categoryKey}.title`}>
           {category.title}
         </Text>

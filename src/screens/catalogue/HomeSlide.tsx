@@ -2,12 +2,13 @@
 // year, country and rating, and the button that opens the title's details.
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 import type { Movie } from '../../service/records';
 import { titleName } from '../../utils/movieLabels';
 import { Ionicons } from '../../app/icons';
+import { Button } from '../../components/Button';
 
 interface Props {
   movie: Movie;
@@ -48,16 +49,10 @@ function HomeSlide({ movie, width, height, hidden, onPlay }: Props) {
           <Text style={styles.text} numberOfLines={1} testID="home.slide.imdbRate">
             {shown(movie.imdbRate)}
           </Text>
-          <TouchableOpacity
-            style={styles.button}
-            onPress={() => onPlay(movie)}
-            testID="home.slide.button"
-            accessibilityRole="button"
-            accessibilityLabel={`اطلاعات فیلم ${titleName(movie)}`}
-          >
+          <Button label={`اطلاعات فیلم ${titleName(movie)}`} onPress={() => onPlay(movie)} style={styles.button} testID="home.slide.button">
             <Ionicons name="play" size={20} color={colors.boxText} />
             <Text style={styles.buttonText}>اطلاعات فیلم</Text>
-          </TouchableOpacity>
+          </Button>
         </View>
       </View>
     </View>

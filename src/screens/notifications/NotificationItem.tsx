@@ -2,11 +2,12 @@
 // the row's right end. A tap opens the whole message.
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { jump } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 import type { Notification } from '../../service/records';
+import { Button } from '../../components/Button';
 
 const SHORT_LENGTH = 25;
 
@@ -28,13 +29,7 @@ function _onNotification(notification: Notification): void {
 
 function NotificationItem({ notification }: { notification: Notification }) {
   return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={() => _onNotification(notification)}
-      testID="notificationItem"
-      accessibilityRole="button"
-      accessibilityLabel={`${notification.title ?? ''} ${shortMessage(notification.message)}`.trim()}
-    >
+    <Button label={`${notification.title ?? ''} ${shortMessage(notification.message)}`.trim()} onPress={() => _onNotification(notification)} style={styles.row} testID="notificationItem">
       <Text style={styles.message} testID="notificationItem.message">
         {shortMessage(notification.message)}
       </Text>
@@ -47,7 +42,7 @@ function NotificationItem({ notification }: { notification: Notification }) {
         accessibilityLabel={notification.title ?? ''}
         testID="notificationItem.picture"
       />
-    </TouchableOpacity>
+    </Button>
   );
 }
 

@@ -3,7 +3,7 @@
 // the profile's messages tab, so it takes no params; in the tab it also refreshes each time the
 // tab is shown again.
 import { Component } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { pop } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
@@ -13,6 +13,7 @@ import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import type { Notification } from '../../service/records';
 import NotificationItem from './NotificationItem';
+import { Button } from '../../components/Button';
 
 const REFRESH = 'به‌روزرسانی';
 
@@ -94,15 +95,9 @@ export default class NotificationListScreen extends Component<Props, State> {
         }
       >
         {Platform.OS === 'web' ? (
-          <TouchableOpacity
-            style={styles.refresh}
-            onPress={this.onRefresh}
-            accessibilityRole="button"
-            accessibilityLabel={REFRESH}
-            testID="notificationList.refresh"
-          >
+          <Button label={REFRESH} onPress={this.onRefresh} style={styles.refresh} testID="notificationList.refresh">
             <Text style={styles.refreshText}>{REFRESH}</Text>
-          </TouchableOpacity>
+          </Button>
         ) : null}
         {[...this.state.notifications].reverse().map(this.renderItem)}
       </ScrollView>

@@ -2,13 +2,14 @@
 // place or a picture, and two buttons that both close it.
 import { Image } from 'expo-image';
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pop } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
 import type { Notification } from '../../service/records';
 import NotificationVideo from './NotificationVideo';
+import { Button } from '../../components/Button';
 
 /** A video when ".mp4" first occurs at position 2 or later, case and all; otherwise a picture. */
 export function isVideoAttachment(detail: string | null): detail is string {
@@ -63,24 +64,12 @@ export default class NotificationScreen extends Component<SceneProps<'notificati
         </Text>
         {this.renderAttachment()}
         <View style={styles.buttons}>
-          <TouchableOpacity
-            style={styles.button}
-            onPress={this._onCancel}
-            testID="notification.cancel"
-            accessibilityRole="button"
-            accessibilityLabel="انصراف"
-          >
+          <Button label="انصراف" onPress={this._onCancel} style={styles.button} testID="notification.cancel">
             <Text style={styles.buttonText}>Cancle</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.button}
-            onPress={this._onOk}
-            testID="notification.ok"
-            accessibilityRole="button"
-            accessibilityLabel="تأیید"
-          >
+          </Button>
+          <Button label="تأیید" onPress={this._onOk} style={styles.button} testID="notification.ok">
             <Text style={styles.buttonText}>Ok</Text>
-          </TouchableOpacity>
+          </Button>
         </View>
       </ScrollView>
     );

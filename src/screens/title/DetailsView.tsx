@@ -2,7 +2,7 @@
 // play where the mode has one, the description and a paged right-to-left row of cards.
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackHeader from '../../app/BackHeader';
 import { AntDesign, Ionicons, antDesignIcon } from '../../app/icons';
 import { pop } from '../../app/navigation';
@@ -17,6 +17,7 @@ import { ROW_CARD_SPAN } from '../../components/RowMovieCard';
 import { EPISODE_MODE, SEASON_MODE, SERIES_TYPE, TITLE_MODE, type DetailsMode, type DetailsState } from './detailsModel';
 import { SERIES_CARD_SPAN } from './SeriesPartCard';
 import { labelled, shortDescription } from './titleTexts';
+import { Button } from '../../components/Button';
 
 /** The backdrop shows above the information block across this share of the window at least. */
 const BLOCK_SHARE = 0.6;
@@ -167,38 +168,26 @@ export default function DetailsView(props: Props) {
                 {page.imdbLine}
               </Text>
               <View style={styles.votes}>
-                <TouchableOpacity onPress={onLike} style={iconButton} testID="details.like" accessibilityRole="button" accessibilityLabel="پسندیدم">
+                <Button label="پسندیدم" onPress={onLike} style={iconButton} testID="details.like">
                   <AntDesign name={antDesignIcon('like1')} size={20} color={colors.text} />
-                </TouchableOpacity>
+                </Button>
                 <Text style={styles.count} testID="details.likeCount">
                   {String(state.likeCnt)}
                 </Text>
                 <Text style={styles.count} testID="details.dislikeCount">
                   {String(state.dislikeCnt)}
                 </Text>
-                <TouchableOpacity
-                  onPress={onDislike}
-                  style={iconButton}
-                  testID="details.dislike"
-                  accessibilityRole="button"
-                  accessibilityLabel="نپسندیدم"
-                >
+                <Button label="نپسندیدم" onPress={onDislike} style={iconButton} testID="details.dislike">
                   <AntDesign name={antDesignIcon('dislike1')} size={20} color={colors.text} />
-                </TouchableOpacity>
+                </Button>
               </View>
             </View>
           </View>
           {page.hasPlay ? (
-            <TouchableOpacity
-              style={styles.play}
-              onPress={onPlay}
-              testID="details.playButton"
-              accessibilityRole="button"
-              accessibilityLabel={`تماشای ${page.firstLine}`}
-            >
+            <Button label={`تماشای ${page.firstLine}`} onPress={onPlay} style={styles.play} testID="details.playButton">
               <Ionicons name="play" size={20} color={colors.boxText} />
               <Text style={styles.playText}>تماشا</Text>
-            </TouchableOpacity>
+            </Button>
           ) : null}
           <Text style={styles.description} testID="details.description">
             {page.description}

@@ -3,7 +3,7 @@
 // a title's.
 import { Image } from 'expo-image';
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { jump } from '../../app/navigation';
 import { pictureSource } from '../../utils/pictureSource';
 import type { SceneProps } from '../../app/scenes';
@@ -15,6 +15,7 @@ import type { Episode, Movie } from '../../service/records';
 import { labelled } from './titleTexts';
 import { WindowShareView } from '../../components/WindowShareView';
 import { Ionicons } from '../../app/icons';
+import { Button } from '../../components/Button';
 
 interface State {
   currentEpisode: Episode | null;
@@ -88,27 +89,15 @@ export default class EpisodeDetailsScreen extends Component<SceneProps<'episodeD
               </Text>
             </View>
           </View>
-          <TouchableOpacity
-            style={styles.play}
-            onPress={this._onPlay}
-            testID="episodeDetails.playButton"
-            accessibilityRole="button"
-            accessibilityLabel={`تماشای ${episode?.title ?? ''}`}
-          >
+          <Button label={`تماشای ${episode?.title ?? ''}`} onPress={this._onPlay} style={styles.play} testID="episodeDetails.playButton">
             <Ionicons name="play" size={24} color={colors.boxText} />
-          </TouchableOpacity>
+          </Button>
           <Text style={styles.description} testID="episodeDetails.description">
             {episode?.info ?? ''}
           </Text>
-          <TouchableOpacity
-            style={styles.card}
-            onPress={this._onShowEpisodos}
-            testID="episodeDetails.showSeason"
-            accessibilityRole="button"
-            accessibilityLabel={this.state.showSeason}
-          >
+          <Button label={this.state.showSeason} onPress={this._onShowEpisodos} style={styles.card} testID="episodeDetails.showSeason">
             <Text style={styles.cardText}>{this.state.showSeason}</Text>
-          </TouchableOpacity>
+          </Button>
           <View style={styles.card} testID="episodeDetails.showNextEpisode">
             <Text style={styles.cardText}>{this.state.showNextEpisode}</Text>
           </View>

@@ -2,10 +2,11 @@
 // seconds and a cancel control. At zero it calls `onFinish` once.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../app/theme';
 import type { Episode } from '../../service/records';
+import { Button } from '../../components/Button';
 
 export const NEXT_EPISODE_COUNTDOWN = 10;
 
@@ -38,15 +39,9 @@ export default function NextEpisodeCard({ episode, onCancel, onFinish }: Props) 
         <Text style={styles.title} numberOfLines={1} testID="player.next.title">
           {episode.title ?? ''}
         </Text>
-        <TouchableOpacity
-          style={styles.cancel}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="لغو"
-          testID="player.next.cancel"
-        >
+        <Button label="لغو" onPress={onCancel} style={styles.cancel} testID="player.next.cancel">
           <Text style={styles.cancelText}>لغو</Text>
-        </TouchableOpacity>
+        </Button>
       </View>
     </View>
   );

@@ -5,7 +5,7 @@
 // where it was left; near its end the next episode is offered and, unless cancelled, plays.
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { allEdges, InsetView } from '../../app/InsetView';
 import { pop, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
@@ -22,6 +22,7 @@ import { findNextEpisode } from './nextEpisode';
 import PlayerVideo, { type LoadedVideo } from './PlayerVideo';
 import { sameId } from '../../utils/sameId';
 import { AntDesign } from '../../app/icons';
+import { Button } from '../../components/Button';
 
 interface State {
   currentMovie: Movie | null;
@@ -196,15 +197,9 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
         {/* The video's own controls and ours stay clear of the system bars and cutouts. */}
         <View style={styles.stage}>
           <PlayerVideo url={this.state.url} onLoad={this._onLoad} onProgress={this._onProgress} onEnd={this._onEnd} />
-          <TouchableOpacity
-            style={styles.back}
-            onPress={this._onBack}
-            testID="player.back"
-            accessibilityRole="button"
-            accessibilityLabel="بازگشت"
-          >
+          <Button label="بازگشت" onPress={this._onBack} style={styles.back} testID="player.back">
             <AntDesign name="right" size={24} color={colors.text} />
-          </TouchableOpacity>
+          </Button>
           {nextEpisode && showsNextEpisode ? (
             <NextEpisodeCard episode={nextEpisode} onCancel={this._onCancelNextEpisode} onFinish={this._onNextEpisode} />
           ) : null}
