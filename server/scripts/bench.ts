@@ -8,6 +8,7 @@ import { execFile, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { tmpdir, cpus } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -37,9 +38,14 @@ function haveWrk(): boolean {
 }
 
 const run = promisify(execFile);
-// the in-process servers on CPU 0, wrk on CPUs 1-2; service processes on 3-6 with their wrk on 7-10
+// the in-process servers' event loop on CPU 0, wrk on CPUs 1-2; service processes on 3-6 with their wrk on 7-10
 const pinned = spawnSync('taskset', ['--version']).error === undefined && cpus().length > 5;
-if (pinned) spawnSync('taskset', ['-a', '-p', '-c', '0', String(process.pid)], { stdio: 'ignore' });
+if (pinned) {
+  // only the event loop's thread: the thread pool (compression of rebuilt answers) and V8's helper threads,
+  // started before, stay free to run on other CPUs as they would in a deployment
+  await stat('.');
+  spawnSync('taskset', ['-p', '-c', '0', String(process.pid)], { stdio: 'ignore' });
+}
 
 interface Figure { rps: number; p99: string }
 

@@ -12,11 +12,12 @@ if (settings.workers > 1 && cluster.isPrimary) {
     app.log.warn('started without src/thread-pool.cjs: the thread pool keeps its previous size, not THREAD_POOL_SIZE');
   }
 
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.close().then(() => process.exit(0), () => process.exit(1));
-    });
-  }
+  // Ctrl-C reaches every process of the group, and a worker's primary passes it on too: close once
+  let closing: Promise<void> | undefined;
+  const stop = () => {
+    closing ??= app.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
 
   await app.listen({ port: settings.port, host: settings.host });
   // a worker's address is the primary's to announce
