@@ -17,6 +17,16 @@ interface ButtonProps {
   testID: string;
 }
 
+type TabScene = 'home' | 'search' | 'genre';
+
+const tabLabels: Record<TabScene, string> = { search: 'جستجو', home: 'خانه', genre: 'دسته بندی' };
+
+const tabIcons: Record<TabScene, ButtonProps['icon']> = {
+  search: (color) => <Ionicons name="search" size={22} color={color} />,
+  home: (color) => <Ionicons name="home" size={22} color={color} />,
+  genre: (color) => <FontAwesome5 name="theater-masks" size={20} color={color} />,
+};
+
 function TabButton({ active, icon, label, onPress, testID }: ButtonProps) {
   const color = active ? colors.text : colors.inactiveTabText;
   return (
@@ -43,36 +53,30 @@ export default class TabBar extends Component<object, State> {
   onSearchPress = () => this.press(1, 'search');
   onGenrePress = () => this.press(2, 'genre');
 
-  private press(index: number, scene: 'home' | 'search' | 'genre'): void {
+  private press(index: number, scene: TabScene): void {
     this.setState({ index });
     jump(scene);
   }
 
   render() {
-    const { index } = this.state;
+    // Left to right as drawn, each with its own number, which the highlight follows.
+    const tabs = [
+      ['search', 1, this.onSearchPress],
+      ['home', 0, this.onHomePress],
+      ['genre', 2, this.onGenrePress],
+    ] as const;
     return (
       <InsetView edges={['bottom', 'right', 'left']} style={styles.bar} testID="tabbar" accessibilityRole="tablist">
-        <TabButton
-          active={index === 1}
-          icon={(color) => <Ionicons name="search" size={22} color={color} />}
-          label="جستجو"
-          onPress={this.onSearchPress}
-          testID="tabbar.search"
-        />
-        <TabButton
-          active={index === 0}
-          icon={(color) => <Ionicons name="home" size={22} color={color} />}
-          label="خانه"
-          onPress={this.onHomePress}
-          testID="tabbar.home"
-        />
-        <TabButton
-          active={index === 2}
-          icon={(color) => <FontAwesome5 name="theater-masks" size={20} color={color} />}
-          label="دسته بندی"
-          onPress={this.onGenrePress}
-          testID="tabbar.genre"
-        />
+        {tabs.map(([scene, index, onPress]) => (
+          <TabButton
+            key={scene}
+            active={this.state.index === index}
+            icon={tabIcons[scene]}
+            label={tabLabels[scene]}
+            onPress={onPress}
+            testID={`tabbar.${scene}`}
+          />
+        ))}
       </InsetView>
     );
   }

@@ -2,7 +2,7 @@
 // name of what it shows. The cards of every list supply the picture, their lines and their look.
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import type { ReactNode } from 'react';
-import { type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { pictureSource } from '../utils/pictureSource';
 import { Button } from './Button';
 
@@ -10,18 +10,24 @@ interface Props {
   picture: string | null;
   name: string;
   onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  pictureStyle: StyleProp<ImageStyle>;
+  styles: { card: StyleProp<ViewStyle>; picture: StyleProp<ImageStyle> };
   contentFit?: ImageContentFit;
   testID: string;
-  pictureTestID?: string;
+  /** The picture carries `${testID}.picture`. */
+  namedPicture?: boolean;
   children: ReactNode;
 }
 
-export function PictureCard({ picture, name, onPress, style, pictureStyle, contentFit = 'contain', testID, pictureTestID, children }: Props) {
+export function PictureCard({ picture, name, onPress, styles, contentFit = 'contain', testID, namedPicture = false, children }: Props) {
   return (
-    <Button label={name} onPress={onPress} style={style} testID={testID}>
-      <Image source={pictureSource(picture)} style={pictureStyle} contentFit={contentFit} accessibilityLabel={name} testID={pictureTestID} />
+    <Button label={name} onPress={onPress} style={styles.card} testID={testID}>
+      <Image
+        source={pictureSource(picture)}
+        style={styles.picture}
+        contentFit={contentFit}
+        accessibilityLabel={name}
+        testID={namedPicture ? `${testID}.picture` : undefined}
+      />
       {children}
     </Button>
   );

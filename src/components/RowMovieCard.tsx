@@ -19,16 +19,9 @@ interface Props {
 }
 
 export function RowMovieCard({ movie, label, testID }: Props) {
+  const _onPress = () => _onMovieCard(movie);
   return (
-    <PictureCard
-      picture={movie.homeItem}
-      name={titleName(movie)}
-      onPress={() => _onMovieCard(movie)}
-      style={styles.card}
-      pictureStyle={styles.picture}
-      testID={testID}
-      pictureTestID={`${testID}.picture`}
-    >
+    <PictureCard picture={movie.homeItem} name={titleName(movie)} onPress={_onPress} styles={styles} testID={testID} namedPicture>
       <View style={styles.line}>
         <Text style={[styles.text, styles.name]} numberOfLines={1} testID={`${testID}.name`}>
           {movie.persianName ?? ''}

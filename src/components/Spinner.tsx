@@ -25,6 +25,11 @@ interface Props {
   indicatorTestID?: string;
 }
 
+/** A failure the viewer mends by signing in, not by asking again: `message` in place of the retry. */
+export function signInOrRetry(signedOut: boolean, message: string, onRetry: () => void): Pick<Props, 'message' | 'onRetry'> {
+  return signedOut ? { message } : { onRetry };
+}
+
 export function Spinner({ name, failed = false, onRetry, onBack, message = LOAD_FAILED, testID, size = 'fill', indicatorTestID }: Props) {
   const room = size === 'fill' ? styles.fill : size === 'content' ? null : size;
   return (

@@ -5,7 +5,7 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { Field, FieldBox } from '../../components/Field';
-import { Spinner } from '../../components/Spinner';
+import { signInOrRetry, Spinner } from '../../components/Spinner';
 import { loadUsers, updateUser } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { endpoints, pathParam } from '../../service/endpoints';
@@ -150,8 +150,7 @@ export default class ProfileEditor extends Component<object, State> {
         <Spinner
           name="profileEditor"
           failed={failed}
-          message={signedOut ? SIGNED_OUT : undefined}
-          onRetry={signedOut ? undefined : this._onRetry}
+          {...signInOrRetry(signedOut, SIGNED_OUT, this._onRetry)}
           testID="profileEditor.spinner"
         />
       );

@@ -11,17 +11,12 @@ function _onGenreCard(genre: Genre): void {
   jump('genreMovies', { genre });
 }
 
+const genreName = (genre: Genre): string => genre.persianName ?? genre.englishName ?? '';
+
 function GenreCard({ genre }: { genre: Genre }) {
+  const _onPress = () => _onGenreCard(genre);
   return (
-    <PictureCard
-      picture={genre.picture}
-      name={genre.persianName ?? genre.englishName ?? ''}
-      onPress={() => _onGenreCard(genre)}
-      style={styles.card}
-      pictureStyle={styles.picture}
-      testID="genreCard"
-      pictureTestID="genreCard.picture"
-    >
+    <PictureCard picture={genre.picture} name={genreName(genre)} onPress={_onPress} styles={styles} testID="genreCard" namedPicture>
       <Text style={styles.name} numberOfLines={1} testID="genreCard.name">
         {genre.persianName ?? ''}
       </Text>

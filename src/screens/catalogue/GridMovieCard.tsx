@@ -16,16 +16,9 @@ export const GRID_CARD_WIDTH = PICTURE_SIZE + 2 * PADDING;
 export const GRID_CARD_HEIGHT = PICTURE_SIZE + 2 * LINE_HEIGHT + 2 * PADDING;
 
 function GridMovieCard({ movie }: { movie: Movie }) {
+  const _onPress = () => _onMovieCard(movie);
   return (
-    <PictureCard
-      picture={movie.pack}
-      name={titleName(movie)}
-      onPress={() => _onMovieCard(movie)}
-      style={styles.card}
-      pictureStyle={styles.picture}
-      testID="gridMovieCard"
-      pictureTestID="gridMovieCard.picture"
-    >
+    <PictureCard picture={movie.pack} name={titleName(movie)} onPress={_onPress} styles={styles} testID="gridMovieCard" namedPicture>
       <Text style={styles.text} numberOfLines={1} testID="gridMovieCard.name">
         {movie.persianName ?? ''}
       </Text>

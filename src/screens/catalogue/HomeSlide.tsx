@@ -21,6 +21,14 @@ interface Props {
 
 const shown = (value: string | number | null): string => (value === null ? '' : String(value));
 
+/** The lines under the Persian name, top to bottom: each line's testID suffix and its field. */
+const smallLines = [
+  ['englishName', 'englishName'],
+  ['year', 'year'],
+  ['nationality', 'Nationality'],
+  ['imdbRate', 'imdbRate'],
+] as const satisfies readonly (readonly [string, keyof Movie])[];
+
 function HomeSlide({ movie, width, height, hidden, onPlay }: Props) {
   return (
     <View style={{ width, height }} aria-hidden={hidden} testID="home.slide">
@@ -37,18 +45,11 @@ function HomeSlide({ movie, width, height, hidden, onPlay }: Props) {
           <Text style={[styles.text, styles.persianName]} numberOfLines={1} testID="home.slide.persianName">
             {shown(movie.persianName)}
           </Text>
-          <Text style={styles.text} numberOfLines={1} testID="home.slide.englishName">
-            {shown(movie.englishName)}
-          </Text>
-          <Text style={styles.text} numberOfLines={1} testID="home.slide.year">
-            {shown(movie.year)}
-          </Text>
-          <Text style={styles.text} numberOfLines={1} testID="home.slide.nationality">
-            {shown(movie.Nationality)}
-          </Text>
-          <Text style={styles.text} numberOfLines={1} testID="home.slide.imdbRate">
-            {shown(movie.imdbRate)}
-          </Text>
+          {smallLines.map(([name, field]) => (
+            <Text key={name} style={styles.text} numberOfLines={1} testID={`home.slide.${name}`}>
+              {shown(movie[field])}
+            </Text>
+          ))}
           <Button label={`اطلاعات فیلم ${titleName(movie)}`} onPress={() => onPlay(movie)} style={styles.button} testID="home.slide.button">
             <Ionicons name="play" size={20} color={colors.boxText} />
             <Text style={styles.buttonText}>اطلاعات فیلم</Text>

@@ -50,6 +50,9 @@ interface Page {
   description: string;
 }
 
+/** The lines under the first, top to bottom; each is also its testID's suffix. */
+const smallLines = ['secondLine', 'productLine', 'yearLine', 'imdbLine'] as const satisfies readonly (keyof Page)[];
+
 function pageOf({ type, state, season, episode }: Props): Page | null {
   if (type === SEASON_MODE && season) {
     return {
@@ -155,18 +158,11 @@ export default function DetailsView(props: Props) {
               <Text style={[styles.line, styles.firstLine]} accessibilityRole="header" numberOfLines={2} testID="details.firstLine">
                 {page.firstLine}
               </Text>
-              <Text style={styles.line} numberOfLines={1} testID="details.secondLine">
-                {page.secondLine}
-              </Text>
-              <Text style={styles.line} numberOfLines={1} testID="details.productLine">
-                {page.productLine}
-              </Text>
-              <Text style={styles.line} numberOfLines={1} testID="details.yearLine">
-                {page.yearLine}
-              </Text>
-              <Text style={styles.line} numberOfLines={1} testID="details.imdbLine">
-                {page.imdbLine}
-              </Text>
+              {smallLines.map((line) => (
+                <Text key={line} style={styles.line} numberOfLines={1} testID={`details.${line}`}>
+                  {page[line]}
+                </Text>
+              ))}
               <View style={styles.votes}>
                 <Button label="پسندیدم" onPress={onLike} style={iconButton} testID="details.like">
                   <AntDesign name={antDesignIcon('like1')} size={20} color={colors.text} />

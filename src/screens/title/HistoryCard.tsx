@@ -11,15 +11,9 @@ import { titleName } from '../../utils/movieLabels';
 function HistoryCard({ movie }: { movie: HistoryEntry }) {
   const duration = movie.duration ?? 0;
   const _onMovieCard = () => jump('details', { movie, duration });
+  const testID = `history.card.${movie.id}`;
   return (
-    <PictureCard
-      picture={movie.homeItem}
-      name={titleName(movie)}
-      onPress={_onMovieCard}
-      style={styles.card}
-      pictureStyle={styles.picture}
-      testID={`history.card.${movie.id}`}
-    >
+    <PictureCard picture={movie.homeItem} name={titleName(movie)} onPress={_onMovieCard} styles={styles} testID={testID}>
       <View style={styles.line}>
         <Text style={styles.name} numberOfLines={1}>
           {movie.persianName ?? ''}

@@ -6,7 +6,7 @@ import BackHeader from '../../app/BackHeader';
 import { pop } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
-import { Spinner } from '../../components/Spinner';
+import { signInOrRetry, Spinner } from '../../components/Spinner';
 import { loadHistory } from '../../service/catalogue';
 import { endpoints, pathParam } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
@@ -69,8 +69,7 @@ export default class HistoryScreen extends Component<SceneProps<'history'>, Stat
         <Spinner
           name="history"
           failed={failed}
-          message={signedOut ? SIGNED_OUT : undefined}
-          onRetry={signedOut ? undefined : this._onRetry}
+          {...signInOrRetry(signedOut, SIGNED_OUT, this._onRetry)}
           onBack={pop}
           indicatorTestID="history.spinner"
         />

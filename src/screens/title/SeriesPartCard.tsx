@@ -24,15 +24,7 @@ interface Props {
 export function SeriesPartCard({ name, part, contentFit, progress, onPress }: Props) {
   const testID = `${name}.${part.id}`;
   return (
-    <PictureCard
-      picture={part.pack}
-      name={part.title ?? ''}
-      onPress={onPress}
-      style={styles.card}
-      pictureStyle={styles.picture}
-      contentFit={contentFit}
-      testID={testID}
-    >
+    <PictureCard picture={part.pack} name={part.title ?? ''} onPress={onPress} styles={styles} contentFit={contentFit} testID={testID}>
       {progress === null ? null : <ProgressBar share={progress} style={styles.progress} testID={`${testID}.progress`} />}
       <Text style={styles.title} numberOfLines={1}>
         {part.title ?? ''}
