@@ -1,16 +1,14 @@
 // The whole of one home category as a paged two-column grid. It knows no category itself: it
 // requests the very address it was handed and heads the grid with the name it was handed.
 import { Component, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
-import { pop } from '../../app/navigation';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
-import { Spinner } from '../../components/Spinner';
 import { loadMovies } from '../../service/catalogue';
 import { attempt } from '../../service/requestResult';
 import type { Movie } from '../../service/records';
 import GridMovieCard from './GridMovieCard';
-import { MovieGrid } from './MovieGrid';
+import { GridScene } from './GridScene';
 
 interface State {
   isLoading: boolean;
@@ -52,31 +50,25 @@ export default class ArchiveScreen extends Component<SceneProps<'archive'>, Stat
   renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
 
   render() {
-    if (this.state.isLoading) {
-      return (
-        <Spinner
-          name="archive"
-          failed={this.state.failed}
-          onRetry={this.props.params.api ? this._onRetry : undefined}
-          onBack={pop}
-          testID="archive.screen"
-          indicatorTestID="archive.spinner"
-        />
-      );
-    }
+    const heading = (
+      <Text style={styles.heading} accessibilityRole="header" testID="archive.heading">
+        {this.props.params.archiveName ?? ''}
+      </Text>
+    );
     return (
-      <View style={styles.screen} testID="archive.screen">
-        <Text style={styles.heading} accessibilityRole="header" testID="archive.heading">
-          {this.props.params.archiveName ?? ''}
-        </Text>
-        <MovieGrid movies={this.state.movies} renderItem={this.renderItem} paged testID="archive.grid" />
-      </View>
+      <GridScene
+        name="archive"
+        {...this.state}
+        renderItem={this.renderItem}
+        onRetry={this.props.params.api ? this._onRetry : undefined}
+        heading={heading}
+        paged
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   heading: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.sm,

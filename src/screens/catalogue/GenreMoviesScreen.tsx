@@ -2,15 +2,13 @@
 import { Component, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
-import { pop } from '../../app/navigation';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
-import { Spinner } from '../../components/Spinner';
 import { loadMovies } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
 import { attempt } from '../../service/requestResult';
 import type { Genre, Movie } from '../../service/records';
 import GridMovieCard from './GridMovieCard';
-import { MovieGrid } from './MovieGrid';
+import { GridScene } from './GridScene';
 
 interface State {
   isLoading: boolean;
@@ -55,18 +53,6 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
   renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
 
   render() {
-    if (this.state.isLoading) {
-      return (
-        <Spinner
-          name="genreMovies"
-          failed={this.state.failed}
-          onRetry={this.props.params.genre ? this._onRetry : undefined}
-          onBack={pop}
-          testID="genreMovies.screen"
-          indicatorTestID="genreMovies.spinner"
-        />
-      );
-    }
     const heading = (
       <View style={styles.heading} testID="genreMovies.heading" accessible accessibilityRole="header">
         <Text style={styles.text} numberOfLines={1} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
@@ -74,15 +60,18 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
       </View>
     );
     return (
-      <View style={styles.screen} testID="genreMovies.screen">
-        <MovieGrid movies={this.state.movies} renderItem={this.renderItem} header={heading} testID="genreMovies.grid" />
-      </View>
+      <GridScene
+        name="genreMovies"
+        {...this.state}
+        renderItem={this.renderItem}
+        onRetry={this.props.params.genre ? this._onRetry : undefined}
+        heading={heading}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   heading: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing.md, marginTop: spacing.sm },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
 });

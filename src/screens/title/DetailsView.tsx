@@ -53,32 +53,18 @@ interface Page {
 /** The lines under the first, top to bottom; each is also its testID's suffix. */
 const smallLines = ['secondLine', 'productLine', 'yearLine', 'imdbLine'] as const satisfies readonly (keyof Page)[];
 
+/** A season's or an episode's page: its own pictures and title over one line, none of a title's lines. */
+function partPage(part: Season | Episode, secondLine: string, hasPlay: boolean, description: string): Page {
+  const { cover, pack, title } = part;
+  return { cover, pack, firstLine: title ?? '', secondLine, productLine: '', yearLine: '', imdbLine: '', hasPlay, description };
+}
+
 function pageOf({ type, state, season, episode }: Props): Page | null {
   if (type === SEASON_MODE && season) {
-    return {
-      cover: season.cover,
-      pack: season.pack,
-      firstLine: season.title ?? '',
-      secondLine: labelled('تعداد قسمت ها ', season.numberOfParts),
-      productLine: '',
-      yearLine: '',
-      imdbLine: '',
-      hasPlay: false,
-      description: shortDescription(season.info),
-    };
+    return partPage(season, labelled('تعداد قسمت ها ', season.numberOfParts), false, shortDescription(season.info));
   }
   if (type === EPISODE_MODE && episode) {
-    return {
-      cover: episode.cover,
-      pack: episode.pack,
-      firstLine: episode.title ?? '',
-      secondLine: labelled('فصل ', episode.seasonNumber),
-      productLine: '',
-      yearLine: '',
-      imdbLine: '',
-      hasPlay: true,
-      description: episode.info ?? '',
-    };
+    return partPage(episode, labelled('فصل ', episode.seasonNumber), true, episode.info ?? '');
   }
   const movie = state.currentMovie;
   if (!movie) return null;

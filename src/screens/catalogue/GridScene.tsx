@@ -1,0 +1,41 @@
+// What the scenes that list one set of titles draw (a home category's archive, a genre's titles):
+// the spinner, with the way back, until the titles arrive, then the titles under a heading.
+import type { ReactElement } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { pop } from '../../app/navigation';
+import { colors } from '../../app/theme';
+import { Spinner } from '../../components/Spinner';
+import type { Movie } from '../../service/records';
+import { MovieGrid } from './MovieGrid';
+
+interface Props {
+  /** The scene's key, which names its testIDs. */
+  name: 'archive' | 'genreMovies';
+  isLoading: boolean;
+  failed: boolean;
+  movies: Movie[];
+  renderItem: ListRenderItem<Movie>;
+  /** Absent when there was nothing to ask for, so asking again cannot help. */
+  onRetry?: () => void;
+  heading: ReactElement;
+  /** A paged grid flings by one visible height and keeps the heading above it; otherwise the heading scrolls with it. */
+  paged?: boolean;
+}
+
+export function GridScene({ name, isLoading, failed, movies, renderItem, onRetry, heading, paged = false }: Props) {
+  if (isLoading) {
+    return (
+      <Spinner name={name} failed={failed} onRetry={onRetry} onBack={pop} testID={`${name}.screen`} indicatorTestID={`${name}.spinner`} />
+    );
+  }
+  return (
+    <View style={styles.screen} testID={`${name}.screen`}>
+      {paged ? heading : null}
+      <MovieGrid movies={movies} renderItem={renderItem} header={paged ? undefined : heading} paged={paged} testID={`${name}.grid`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});
