@@ -7,7 +7,7 @@ import { join } from 'node:path';
 const benches = [
   ['node', ['scripts/bench/webBundle.mjs']],
   ['npx', ['tsx', 'scripts/bench/catalogueBench.ts']],
-  ['npx', ['jest', '-c', 'scripts/bench/jest.bench.config.js', '--silent=false']],
+  ['node', ['scripts/bench/browserBench.mjs']],
   ['npm', ['run', 'bench', '-w', 'server', '--silent']],
 ];
 
