@@ -103,6 +103,10 @@ function SlidePager({ slides, width, height, onPlay }: Props) {
         initialScrollIndex={ringPosition(0, count)}
         initialNumToRender={ring.length}
         onScroll={onScroll}
+        // On Android the list takes the touch over once it drags (cancelling the touch above), so
+        // its drag holds the slider too.
+        onScrollBeginDrag={() => setHeld(true)}
+        onScrollEndDrag={() => setHeld(false)}
         scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         renderItem={({ item, index: place }) => (

@@ -93,14 +93,20 @@ describe('home feed', () => {
     expect(shown).toEqual(['عنوان 2', 'عنوان 1', 'عنوان 2']);
   });
 
-  it('holds the slider while a finger is on it, then waits a whole interval', async () => {
+  // On Android the list takes a dragging touch over: the touch above it is cancelled and the
+  // list reports its own drag.
+  it.each([
+    ['a finger on it', 'home.slider', 'touchStart', 'touchEnd'],
+    ['a finger on it until the list takes the touch over', 'home.slider', 'touchStart', 'touchCancel'],
+    ['the list being dragged', 'home.slider.list', 'scrollBeginDrag', 'scrollEndDrag'],
+  ])('holds the slider during %s, then waits a whole interval', async (_case, target, start, end) => {
     await openHome({ news: { json: titles(3) } });
-    const slider = screen.getByTestId('home.slider');
-    await act(async () => fireEvent(slider, 'touchStart'));
+    const event = { nativeEvent: { velocity: { x: 0, y: 0 }, contentOffset: { x: 0, y: 0 } } };
+    await act(async () => fireEvent(screen.getByTestId(target), start, event));
     await act(async () => jest.advanceTimersByTime(5000));
     expect(slideName()).toBe('عنوان 3');
     await act(async () => jest.advanceTimersByTime(1000));
-    await act(async () => fireEvent(slider, 'touchEnd'));
+    await act(async () => fireEvent(screen.getByTestId(target), end, event));
     await act(async () => jest.advanceTimersByTime(1999));
     expect(slideName()).toBe('عنوان 3');
     await act(async () => jest.advanceTimersByTime(1));
