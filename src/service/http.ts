@@ -1,6 +1,7 @@
 // The catalogue's HTTP client. Every failure (no connection, no answer within the time limit, an
 // error status, an answer that is not JSON or not what was asked for) surfaces as one error type,
 // so a screen needs a single catch to keep its state.
+import { bodyText } from './bodyText';
 import { parseJsonInSlices } from './jsonInSlices';
 import { settings } from './settings';
 
@@ -48,7 +49,7 @@ async function exchange(url: string, init?: RequestInit): Promise<TextAnswer> {
     } catch (error) {
       throw noAnswer(url, error);
     }
-    const body = await response.text().catch(() => {
+    const body = await bodyText(response).catch(() => {
       throw new ServiceError('network', url, 'answer cut off');
     });
     if (!response.ok) throw new ServiceError('status', url, `status ${response.status}`);

@@ -3,16 +3,15 @@
 // tens of thousands of titles never blocks the screen for one long stretch. The result, and the
 // error for a body that is not JSON, are exactly those of JSON.parse on the whole body.
 
+import { SLICE_BUDGET_MS, yieldThread } from '../utils/yieldThread';
+
 // Below this size one JSON.parse is quick enough.
 const SLICE_CHARS = 512 * 1024;
-// Time spent finding entry boundaries before pausing.
-const SCAN_BUDGET_MS = 8;
 
 // A string token (skipped whole by the regular expression engine) or a structural character.
 const TOKENS = /"(?:[^"\\]|\\.)*"|[[\]{},]/g;
 const WHITESPACE = /^\s*$/;
 
-const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Where each top-level entry of the array in `body` ends (the comma or the closing bracket), or null if `body` is not a plain array. */
 async function entryEnds(body: string, open: number): Promise<number[] | null> {
@@ -30,9 +29,9 @@ async function entryEnds(body: string, open: number): Promise<number[] | null> {
         return token === ']' && WHITESPACE.test(body.slice(match.index + 1)) ? ends : null;
       }
     } else if (token === ',' && depth === 1) ends.push(match.index);
-    if (Date.now() - sliceStarted > SCAN_BUDGET_MS) {
+    if (Date.now() - sliceStarted > SLICE_BUDGET_MS) {
       const at = TOKENS.lastIndex;
-      await pause();
+      await yieldThread();
       TOKENS.lastIndex = at;
       sliceStarted = Date.now();
     }
@@ -66,7 +65,7 @@ export async function parseJsonInSlices(body: string): Promise<unknown> {
     for (const entry of parsed) entries.push(entry);
     from = ends[next] + 1;
     last = next + 1;
-    if (last < ends.length) await pause();
+    if (last < ends.length) await yieldThread();
   }
   return entries;
 }
