@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet } from 'react-native';
-import { readStoredKey } from '../service/storedKeys';
+import { tryReadStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
 import { InsetView } from './InsetView';
 import { pop } from './navigation';
@@ -19,12 +19,9 @@ export default class BackHeader extends Component<object, State> {
   async componentDidMount(): Promise<void> {
     this._isMounted = true;
     this.setState({ logotype: null });
-    try {
-      const logotype = await readStoredKey('logoType');
-      if (this._isMounted) this.setState({ logotype });
-    } catch {
-      // A failed read leaves the built-in logo.
-    }
+    const logotype = await tryReadStoredKey('logoType');
+    // A failed read leaves the built-in logo.
+    if (this._isMounted && logotype !== undefined) this.setState({ logotype });
   }
 
   componentWillUnmount(): void {

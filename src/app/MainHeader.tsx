@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { onStoredKeyWritten, readStoredKey } from '../service/storedKeys';
+import { onStoredKeyWritten, tryReadStoredKey } from '../service/storedKeys';
 import { HeaderLogo } from './HeaderLogo';
 import { InsetView } from './InsetView';
 import { Ionicons, ionicon } from './icons';
@@ -26,15 +26,12 @@ export default class MainHeader extends Component<object, State> {
     this.unsubscribe = onStoredKeyWritten((key, value) => {
       if (key === 'username' && this._isMounted) this.setState({ username: value });
     });
-    try {
-      const username = await readStoredKey('username');
-      if (!this._isMounted) return;
-      const logotype = await readStoredKey('logoType');
-      if (!this._isMounted) return;
-      this.setState({ username, logotype });
-    } catch {
-      // A failed read leaves the header as it is.
-    }
+    // A failed read leaves the header as it is.
+    const username = await tryReadStoredKey('username');
+    if (!this._isMounted || username === undefined) return;
+    const logotype = await tryReadStoredKey('logoType');
+    if (!this._isMounted || logotype === undefined) return;
+    this.setState({ username, logotype });
   }
 
   componentWillUnmount(): void {

@@ -12,6 +12,15 @@ export async function readStoredKey(key: StoredKey): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
+/** Like `readStoredKey`, but undefined when the store cannot be read, for a reader that then keeps what it has. */
+export async function tryReadStoredKey(key: StoredKey): Promise<string | null | undefined> {
+  try {
+    return await readStoredKey(key);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function writeStoredKey(key: StoredKey, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
   listeners.forEach((listener) => listener(key, value));
@@ -38,10 +47,6 @@ export async function isSignedIn(): Promise<boolean> {
 
 /** The signed-in viewer's phone; null when signed out or when the store cannot be read. */
 export async function readSignedInPhone(): Promise<string | null> {
-  try {
-    const phone = await readStoredKey('phone');
-    return isSet(phone) ? phone : null;
-  } catch {
-    return null;
-  }
+  const phone = await tryReadStoredKey('phone');
+  return isSet(phone) ? phone : null;
 }

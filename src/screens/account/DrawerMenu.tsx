@@ -9,7 +9,7 @@ import { closeDrawer, jump, replace } from '../../app/navigation';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { debugLog } from '../../service/debugLog';
 import { settings } from '../../service/settings';
-import { isSignedIn, onStoredKeyWritten, readStoredKey, writeStoredKey } from '../../service/storedKeys';
+import { isSignedIn, onStoredKeyWritten, tryReadStoredKey, writeStoredKey } from '../../service/storedKeys';
 import { Button } from '../../components/Button';
 
 const shippedPlaceholder = require('../../assets/public/drawer.jpg');
@@ -29,12 +29,9 @@ export default class DrawerMenu extends Component<object, State> {
     this.unsubscribe = onStoredKeyWritten((key, value) => {
       if (key === 'username' && this._isMounted) this.setState({ username: value });
     });
-    try {
-      const username = await readStoredKey('username');
-      if (this._isMounted) this.setState({ username });
-    } catch {
-      // A failed read leaves the drawer as it is.
-    }
+    const username = await tryReadStoredKey('username');
+    // A failed read leaves the drawer as it is.
+    if (this._isMounted && username !== undefined) this.setState({ username });
   }
 
   componentWillUnmount(): void {

@@ -16,7 +16,7 @@ import { progressSaved } from '../../service/progressEvents';
 import { endpoints, watchLogQuery } from '../../service/endpoints';
 import type { Episode, Movie } from '../../service/records';
 import { attempt } from '../../service/requestResult';
-import { isSet, isSignedIn, readSignedInPhone, readStoredKey } from '../../service/storedKeys';
+import { isSet, isSignedIn, readSignedInPhone, tryReadStoredKey } from '../../service/storedKeys';
 import NextEpisodeCard from './NextEpisodeCard';
 import { findNextEpisode } from './nextEpisode';
 import PlayerVideo, { type LoadedVideo } from './PlayerVideo';
@@ -158,12 +158,8 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     const { currentMovie, currentTime, API_MOVIELOG } = this.state;
     const minutes = Math.floor(currentTime / 60);
     if (!currentMovie || minutes <= 0) return;
-    let userId: string | null;
-    try {
-      userId = await readStoredKey('userId');
-    } catch {
-      return;
-    }
+    const userId = await tryReadStoredKey('userId');
+    if (userId === undefined) return;
     const address = API_MOVIELOG + watchLogQuery(currentMovie.id, userId ?? '', minutes);
     debugLog(address);
     if (currentMovie.id === null || !isSet(userId) || !(currentTime > 60)) return;
@@ -177,12 +173,8 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     const position = Math.floor(currentTime);
     if (!playing || playing.id === null || position < MIN_PROGRESS) return;
     if (!(await isSignedIn())) return;
-    let userId: string | null;
-    try {
-      userId = await readStoredKey('userId');
-    } catch {
-      return;
-    }
+    const userId = await tryReadStoredKey('userId');
+    if (userId === undefined) return;
     if (!isSet(userId)) return;
     const length = Math.floor(this.player?.duration ?? 0);
     const saved = await attempt(saveProgress(currentEpisode ? 'episode' : 'movie', playing.id, userId, position, length), 'progress');
