@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { tmpdir, cpus } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import pg from 'pg';
 import { buildApp, type App } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
@@ -182,18 +183,23 @@ try {
 
     // every view is a title the bench user has not reached yet, on each database
     const servers = [['SQLite', sqlite.port], ...(postgres ? [['PostgreSQL', postgres.port]] : [])] as [string, number][];
-    console.log(`\nunder a steady stream of first-time views (req/s, p99; ratio of req/s to idle), ${titleCount} titles`);
-    console.log(`${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'ratio'.padStart(6)}`);
+    console.log(`\nunder a steady stream of first-time views (req/s, p99; ratio of req/s to idle), ${titleCount} titles;`);
+    console.log('loop: the longest the event loop was held up while both ran (rebuilds included)');
+    console.log(`${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${'loop'.padStart(6)}`);
     for (const [label, port] of servers) {
       let nextTitle = 1;
       const idle: Figure[] = [];
       for (const perSecond of [0, 2, 50]) {
         const stream = perSecond ? startViewStream(port, perSecond, uid, () => nextTitle++) : null;
+        const delay = monitorEventLoopDelay({ resolution: 1 });
+        delay.enable();
         const figures = [await wrk(`http://127.0.0.1:${port}/QAVO/movies/all`), await wrk(`http://127.0.0.1:${port}/QAVO/movies/findByID/${middle}`)];
+        delay.disable();
         const answered = stream ? await stream.stop() : 0;
         if (!perSecond) idle.push(...figures);
         const cols = figures.map((f, i) => `${cell(f)}${(f.rps / idle[i].rps).toFixed(2).padStart(6)}  `).join('');
-        console.log(`${`${label}, ${perSecond ? `${perSecond}/s (${answered} views)` : 'idle'}`.padEnd(28)}${cols}`);
+        const loop = `${(delay.max / 1e6).toFixed(0)}ms`.padStart(6);
+        console.log(`${`${label}, ${perSecond ? `${perSecond}/s (${answered} views)` : 'idle'}`.padEnd(28)}${cols}${loop}`);
       }
     }
 
