@@ -8,3 +8,17 @@ export const yieldThread = (): Promise<void> =>
 
 /** Work that may run this long between pauses. */
 export const SLICE_BUDGET_MS = 8;
+
+/** `items.map(each)`, pausing whenever the work has held the thread for a slice's budget. */
+export async function mapInSlices<Item, Result>(items: readonly Item[], each: (item: Item, index: number) => Result): Promise<Result[]> {
+  const results = new Array<Result>(items.length);
+  let sliceStarted = Date.now();
+  for (let index = 0; index < items.length; index += 1) {
+    results[index] = each(items[index], index);
+    if (Date.now() - sliceStarted > SLICE_BUDGET_MS) {
+      await yieldThread();
+      sliceStarted = Date.now();
+    }
+  }
+  return results;
+}

@@ -19,10 +19,15 @@ interface State {
   searchMovies: Movie[];
 }
 
+const NO_TITLES: readonly Movie[] = [];
+
 export default class SearchScreen extends Component<SceneProps<'search'>, State> {
   state: State = { allMovies: [], searchMovies: [] };
   _isMounted = false;
-  private index = new ForgivingSearch([]);
+  /** The titles the last answer gave, and those `index` searches: behind while a new index is built. */
+  private arrived = NO_TITLES;
+  private indexed = NO_TITLES;
+  private index = new ForgivingSearch(NO_TITLES);
 
   componentDidMount(): void {
     this._isMounted = true;
@@ -37,11 +42,22 @@ export default class SearchScreen extends Component<SceneProps<'search'>, State>
   getNewsMovies = async (): Promise<void> => {
     const allMovies = await attempt(loadMovies(endpoints.moviesAll()), 'search');
     if (allMovies.kind !== 'ok' || !this._isMounted) return;
-    this.index = new ForgivingSearch(allMovies.value);
+    this.arrived = allMovies.value;
     this.setState({ allMovies: allMovies.value });
+    // Built a slice at a time, so opening the tab never holds the screen for long.
+    const index = await ForgivingSearch.build(allMovies.value);
+    if (this.indexed !== allMovies.value) this.useIndex(index, allMovies.value);
   };
 
+  private useIndex(index: ForgivingSearch, movies: readonly Movie[]): void {
+    this.index = index;
+    this.indexed = movies;
+  }
+
   onSearchChangeText = ({ text }: { text: string }): void => {
+    // A text typed while the index is still being built is searched all the same: the index is
+    // built there and then.
+    if (this.indexed !== this.arrived) this.useIndex(new ForgivingSearch(this.arrived), this.arrived);
     this.setState({ searchMovies: this.index.search(text) });
   };
 

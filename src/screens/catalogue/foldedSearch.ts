@@ -5,6 +5,7 @@
 // and tatweel go. Folding changes no letter case: as in the literal filter, only the English
 // name is lower-cased. Each title shows once.
 import type { Movie } from '../../service/records';
+import { mapInSlices } from '../../utils/yieldThread';
 import { literalNames, SearchIndex } from './searchFilter';
 
 const replaced: Record<string, string> = {
@@ -35,6 +36,27 @@ export function fold(text: string): string {
 }
 
 const lower = (text: string): string => text.toLowerCase();
+const foldNames = (names: readonly string[]): string[] => names.map(fold);
+
+interface SearchTexts {
+  literal: SearchIndex;
+  folded: SearchIndex;
+  both: SearchIndex;
+}
+
+type Names = readonly (readonly string[])[];
+const namesAt = (names: Names) => (_movie: Movie, place: number) => names[place];
+// Each title's literal names, then the same folded: a match that begins in the first half is a
+// literal one, and since folding keeps every literal match, any other is a folded one only.
+const bothAt = (literal: Names, folded: Names) => (_movie: Movie, place: number) => [...literal[place], ...folded[place]];
+
+function searchTextsNow(movies: readonly Movie[], literal: Names, folded: Names): SearchTexts {
+  return {
+    literal: new SearchIndex(movies, namesAt(literal)),
+    folded: new SearchIndex(movies, namesAt(folded)),
+    both: new SearchIndex(movies, bothAt(literal, folded)),
+  };
+}
 
 export class ForgivingSearch {
   private readonly movies: readonly Movie[];
@@ -51,19 +73,32 @@ export class ForgivingSearch {
   /** The folded text last searched and the places it matched: typing a blank changes no folded text. */
   private lastFolded: { query: string; places: number[] } | null = null;
 
-  constructor(movies: readonly Movie[]) {
+  /** `literal` are the titles' literal names and `texts` the three searched texts, when already worked out. */
+  constructor(
+    movies: readonly Movie[],
+    literal: Names = movies.map(literalNames),
+    texts: SearchTexts = searchTextsNow(movies, literal, literal.map(foldNames)),
+  ) {
     this.movies = movies;
-    const literal = movies.map(literalNames);
-    const folded = literal.map((names) => names.map(fold));
-    this.literal = new SearchIndex(movies, (_movie, place) => literal[place]);
-    this.folded = new SearchIndex(movies, (_movie, place) => folded[place]);
-    // Each title's literal names, then the same folded: a match that begins in the first half is
-    // a literal one, and since folding keeps every literal match, any other is a folded one only.
-    this.both = new SearchIndex(movies, (_movie, place) => [...literal[place], ...folded[place]]);
+    this.literal = texts.literal;
+    this.folded = texts.folded;
+    this.both = texts.both;
     this.literalPlaces = new Int32Array(movies.length);
     this.extraPlaces = new Int32Array(movies.length);
     // Each name is followed by its separator.
     this.foldedFrom = Int32Array.from(literal, (names) => names.reduce((length, name) => length + name.length + 1, 0));
+  }
+
+  /** The same search, worked out a slice of titles at a time, so a large list never holds the thread for long. */
+  static async build(movies: readonly Movie[]): Promise<ForgivingSearch> {
+    const literal = await mapInSlices(movies, literalNames);
+    const folded = await mapInSlices(literal, foldNames);
+    const texts = {
+      literal: await SearchIndex.build(movies, namesAt(literal)),
+      folded: await SearchIndex.build(movies, namesAt(folded)),
+      both: await SearchIndex.build(movies, bothAt(literal, folded)),
+    };
+    return new ForgivingSearch(movies, literal, texts);
   }
 
   search(text: string): Movie[] {

@@ -6,6 +6,7 @@
 // faster: the names are lower-cased once, when the list arrives, and laid end to end in one text
 // so that each keystroke is a few native substring searches instead of a walk over every title.
 import type { Movie } from '../../service/records';
+import { mapInSlices } from '../../utils/yieldThread';
 
 // Lower-casing uses the default Unicode mapping, whatever the device's language.
 const lower = (text: string): string => text.toLowerCase();
@@ -24,6 +25,13 @@ const SEPARATOR = '\u0000';
 /** The names of a title, given with its place in the list, as a query is compared with them. */
 export type SearchedNames = (movie: Movie, place: number) => readonly string[];
 
+const laidOut =
+  (names: SearchedNames) =>
+  (movie: Movie, place: number): string =>
+    names(movie, place)
+      .map((name) => name + SEPARATOR)
+      .join('');
+
 /** The literal filter's names. Each is lower-cased on its own: the mapping of a letter can depend on its neighbours. */
 export const literalNames = (movie: Movie): readonly string[] => [lower(movie.englishName ?? ''), movie.persianName ?? ''];
 
@@ -38,20 +46,25 @@ export class SearchIndex {
   /** Where each title's names start in `joined`, in list order. */
   private readonly starts: Int32Array;
 
-  /** `names` gives what is searched of each title, by default the literal filter's names. */
-  constructor(movies: readonly Movie[], names: SearchedNames = literalNames) {
+  /**
+   * `names` gives what is searched of each title, by default the literal filter's names; `parts`
+   * are each title's names laid end to end, when already worked out.
+   */
+  constructor(movies: readonly Movie[], names: SearchedNames = literalNames, parts: readonly string[] = movies.map(laidOut(names))) {
     this.movies = movies;
     this.names = names;
     this.starts = new Int32Array(movies.length);
-    const parts: string[] = [];
     let offset = 0;
-    movies.forEach((movie, index) => {
-      const part = names(movie, index).map((name) => name + SEPARATOR).join('');
+    parts.forEach((part, index) => {
       this.starts[index] = offset;
       offset += part.length;
-      parts.push(part);
     });
     this.joined = parts.join('');
+  }
+
+  /** The same index, its titles laid out a slice at a time, so a large list never holds the thread for long. */
+  static async build(movies: readonly Movie[], names: SearchedNames = literalNames): Promise<SearchIndex> {
+    return new SearchIndex(movies, names, await mapInSlices(movies, laidOut(names)));
   }
 
   search(text: string): Movie[] {

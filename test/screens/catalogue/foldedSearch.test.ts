@@ -71,6 +71,13 @@ describe('forgiving search', () => {
     },
   );
 
+  it('built a slice at a time, finds what it finds built at once, on a list long enough for many slices', async () => {
+    const many = Array.from({ length: 30_000 }, (_, id) => ({ ...catalogue[id % catalogue.length], id }));
+    const atOnce = new ForgivingSearch(many);
+    const sliced = await ForgivingSearch.build(many);
+    for (const text of ['علي', 'خانه', 'house', ' ', 'قسمت 2', '']) expect(sliced.search(text)).toEqual(atOnce.search(text));
+  });
+
   it('keeps the literal filter’s duplicates and searches an empty list', () => {
     const twice = [catalogue[4], catalogue[0], catalogue[4]];
     expect(new ForgivingSearch(twice).search('خانه').map((movie) => movie.id)).toEqual([5, 5, 1]);

@@ -18,8 +18,9 @@ const queries = ['', ' ', 'σ', 'ς', 'οδος σας', 'ΣΑΣ', 'i̇', 'İST'
   'ß', 'SS', 'n', 'persian\u0000', 'ا'];
 
 describe('search index', () => {
-  it.each(queries)('gives exactly the literal filter’s matches for %j', (query) => {
+  it.each(queries)('gives exactly the literal filter’s matches for %j, also built a slice at a time', async (query) => {
     expect(new SearchIndex(movies).search(query)).toEqual(literalFilter(movies, query));
+    expect((await SearchIndex.build(movies)).search(query)).toEqual(literalFilter(movies, query));
   });
 
   it('keeps duplicates and list order, and searches an empty list', () => {
