@@ -1,6 +1,6 @@
 // The titles of one genre as a two-column grid under a heading with the genre's two names.
 import { Component, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { SceneProps } from '../../app/scenes';
 import { colors, fonts, fontSizes, spacing } from '../../app/theme';
 import { loadMovies } from '../../service/catalogue';
@@ -55,7 +55,7 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
   render() {
     const heading = (
       <View style={styles.heading} testID="genreMovies.heading" accessible accessibilityRole="header">
-        <Text style={styles.text} numberOfLines={1} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
+        <Text style={[styles.text, styles.keepBlanks]} numberOfLines={1} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
         <Text style={styles.text} numberOfLines={1} testID="genreMovies.persianName">{`${this.state.genreFAName ?? ''} `}</Text>
       </View>
     );
@@ -74,4 +74,6 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing.md, marginTop: spacing.sm },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
+  // A one-line text on the web collapses runs of blanks; the five before the slash are part of the heading.
+  keepBlanks: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {},
 });
