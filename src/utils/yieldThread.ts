@@ -1,10 +1,25 @@
 // A pause in long work on the main thread, so input and drawing waiting behind it run. Where the
-// browser offers `scheduler.yield` the work carries on right after them; a timer may wait several
-// milliseconds on every pause.
+// browser offers `scheduler.yield` the work carries on right after them; otherwise a message to
+// itself comes back as the next task (a timer may wait several milliseconds on every pause, and
+// a test's fake clock would hold it); React Native has neither, and takes a timer.
 const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
 
-export const yieldThread = (): Promise<void> =>
-  scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+export const yieldThread = (): Promise<void> => (scheduler?.yield ? scheduler.yield() : nextTask());
 
 /** Work that may run this long between pauses. */
 export const SLICE_BUDGET_MS = 8;
