@@ -10,6 +10,18 @@ test('the splash shows the logo, then the home tab', async ({ page }) => {
   await screenshot(page, 'shell-home');
 });
 
+test('opening the app reports no error in the browser console, the page icon included', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openApp(page);
+  await expect(page.getByTestId('home.slide').first()).toBeVisible();
+  // The browser asks for the page icon on its own time.
+  await page.waitForTimeout(1000);
+  expect(errors).toEqual([]);
+});
+
 test('the tab bar switches scenes and highlights the pressed button', async ({ page }) => {
   await openApp(page);
   for (const [button, scene] of [
