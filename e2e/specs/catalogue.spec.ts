@@ -55,8 +55,9 @@ test('a genre lists its titles', async ({ page }) => {
   await screenshot(page, 'catalogue-genres');
   await page.getByTestId('genreCard').filter({ hasText: 'کمدی' }).click();
   await expect(page.getByTestId('genreMovies.persianName')).toHaveText('کمدی ');
-  // As drawn, not only as held: the five blanks before the slash stay on screen.
+  // As drawn, not only as held: the five blanks before the slash and the one after the name stay on screen.
   expect(await page.getByTestId('genreMovies.englishName').innerText()).toBe('Comedy     /');
+  expect(await page.getByTestId('genreMovies.persianName').innerText()).toBe('کمدی ');
   await expect(page.getByTestId('gridMovieCard.name').filter({ hasText: 'اتوبوس شب' })).toBeVisible();
   await screenshot(page, 'catalogue-genre-titles');
 });

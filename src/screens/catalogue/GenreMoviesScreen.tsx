@@ -56,7 +56,7 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
     const heading = (
       <View style={styles.heading} testID="genreMovies.heading" accessible accessibilityRole="header">
         <Text style={[styles.text, styles.keepBlanks]} numberOfLines={1} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
-        <Text style={styles.text} numberOfLines={1} testID="genreMovies.persianName">{`${this.state.genreFAName ?? ''} `}</Text>
+        <Text style={[styles.text, styles.keepBlanks]} numberOfLines={1} testID="genreMovies.persianName">{`${this.state.genreFAName ?? ''} `}</Text>
       </View>
     );
     return (
@@ -74,6 +74,6 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing.md, marginTop: spacing.sm },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text },
-  // A one-line text on the web collapses runs of blanks; the five before the slash are part of the heading.
+  // A one-line text on the web collapses runs of blanks and drops a last one; the heading's blanks are part of it.
   keepBlanks: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {},
 });
