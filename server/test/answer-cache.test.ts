@@ -80,6 +80,33 @@ describe('cached catalogue answers', () => {
     await s.app.inject('/QAVO/movies/findByIMDB');
     assert.deepEqual(calls, ['imdb', 'popular', 'imdb']);
   });
+
+  it('after a catalogue change, the next read costs the same however many answers were cached', async () => {
+    s = await settledService();
+    const versions = s.app.repos.changes.versions.bind(s.app.repos.changes);
+    let loads = 0;
+    s.app.repos.changes.versions = () => ({ ...versions(), catalogue: loads });
+    /** Map writes made while one more unknown id is asked for, just after a change, once `cached` answers are kept. */
+    const writesWith = async (cached: number, from: number) => {
+      for (let id = from; id < from + cached; id++) await s.app.inject(`/QAVO/movies/findByID/${id}`);
+      loads += 1;
+      const set = Map.prototype.set;
+      let writes = 0;
+      Map.prototype.set = function (this: Map<unknown, unknown>, key, value) {
+        writes += 1;
+        return set.call(this, key, value);
+      };
+      try {
+        assert.equal((await s.app.inject(`/QAVO/movies/findByID/${from + cached}`)).body, '[]');
+      } finally {
+        Map.prototype.set = set;
+      }
+      return writes;
+    };
+    const few = await writesWith(5, 900_000);
+    const many = await writesWith(500, 910_000);
+    assert.ok(many - few < 50, `${few} Map writes with 5 answers cached, ${many} with 500`);
+  });
 });
 
 describe('two services on one SQLite file', { skip: testDatabaseUrl ? 'SQLite only' : false }, () => {

@@ -28,6 +28,15 @@ interface Entry {
   first: Promise<Answer>;
   /** The counts version the answer was built from. */
   counts: number;
+  /** The catalogue version it was built for: an entry from an older one is built anew when next asked for. */
+  catalogue: number;
+  /** Its first build failed: the next request builds it again. */
+  failed: boolean;
+  /**
+   * The answer this key had under an earlier catalogue, until this entry has one of its own: served only while
+   * the database cannot build it (on PostgreSQL a lost change feed counts as a change on every read).
+   */
+  fallback?: Answer;
   /** Asked for since the last refresh pass: a stale entry nobody asked for is dropped rather than rebuilt. */
   asked: boolean;
 }
@@ -85,7 +94,7 @@ declare module 'fastify' {
 
 /**
  * Catalogue answers are serialised (and compressed) once and kept, the least recently used going first when
- * the cache is full. A catalogue load drops every entry at once, so no write path has to know which keys it
+ * the cache is full. A catalogue load makes every entry stale at once, so no write path has to know which keys it
  * touches. A new view only moves counts inside the answers: stale entries keep being served, and at most one
  * refresh pass per COUNTS_REFRESH_MS rebuilds those asked for since the last pass, one at a time and off the
  * request path (serialising yields to the event loop between slices of a long list).
@@ -95,11 +104,7 @@ export default fp(async (app) => {
   const { changes } = app.repos;
   // Map keeps insertion order: moving an entry to the end on every use leaves the least recently used first
   const entries = new Map<string, Entry>();
-  // answers from before the last catalogue change, kept until their key is built anew: served only while
-  // the database cannot build it (on PostgreSQL a lost change feed counts as a change on every read)
-  const previous = new Map<string, Answer>();
   const counters = { hits: 0, misses: 0, rebuilds: 0 };
-  let catalogue = changes.versions().catalogue;
   let refreshTimer: NodeJS.Timeout | undefined;
   let refreshing = false;
   let closed = false;
@@ -117,21 +122,33 @@ export default fp(async (app) => {
     return body;
   }
 
-  function lookup(key: string, produce: () => Promise<unknown>, counts: number): Entry {
+  function lookup(key: string, produce: () => Promise<unknown>, now: { catalogue: number; counts: number }): Entry {
     const found = entries.get(key);
-    if (found) {
+    entries.delete(key);
+    if (found && found.catalogue === now.catalogue && !found.failed) {
       counters.hits += 1;
-      entries.delete(key);
       entries.set(key, found);
       return found;
     }
+    // a catalogue change leaves the older entries where they are, each replaced when its key is next asked
+    // for: nothing is copied or walked per change, however many answers are kept
     counters.misses += 1;
-    const created: Entry = { produce, first: build(produce), counts, asked: true };
+    const created: Entry = {
+      produce,
+      first: build(produce),
+      counts: now.counts,
+      catalogue: now.catalogue,
+      failed: false,
+      asked: true,
+      fallback: found?.answer ?? found?.fallback,
+    };
     created.first.then((answer) => {
       created.answer = answer;
-      previous.delete(key);
+      created.fallback = undefined;
     }, () => {
-      if (entries.get(key) === created) entries.delete(key);
+      if (entries.get(key) !== created) return;
+      if (created.fallback) created.failed = true;
+      else entries.delete(key);
     });
     entries.set(key, created);
     if (entries.size > capacity) entries.delete(entries.keys().next().value!);
@@ -142,10 +159,10 @@ export default fp(async (app) => {
     refreshTimer = undefined;
     refreshing = true;
     try {
-      const { counts } = changes.versions();
+      const { counts, catalogue } = changes.versions();
       for (const [key, entry] of [...entries]) {
         if (closed) return;
-        if (!entry.answer || entry.counts === counts || entries.get(key) !== entry) continue;
+        if (!entry.answer || entry.counts === counts || entry.catalogue !== catalogue || entries.get(key) !== entry) continue;
         if (!entry.asked) {
           entries.delete(key);
           continue;
@@ -181,17 +198,11 @@ export default fp(async (app) => {
   app.decorate('answers', {
     async send(request, reply, key, produce) {
       const now = changes.versions();
-      if (now.catalogue !== catalogue) {
-        for (const [k, entry] of entries) if (entry.answer) previous.set(k, entry.answer);
-        while (previous.size > capacity) previous.delete(previous.keys().next().value!);
-        entries.clear();
-        catalogue = now.catalogue;
-      }
-      const found = lookup(key, produce, now.counts);
+      const found = lookup(key, produce, now);
       found.asked = true;
       if (found.answer && found.counts !== now.counts) refreshSoon();
       const answer = found.answer ?? await found.first.catch((err) => {
-        const kept = previous.get(key);
+        const kept = found.fallback;
         if (!kept || !isDatabaseUnavailable(err)) throw err;
         return kept;
       });
