@@ -33,20 +33,27 @@ describe('password hashing', () => {
     assert.equal(await limit(async () => 'free'), 'free');
   });
 
-  describe('profile updates', async () => {
+  describe('accounts that cannot take the write', async () => {
     const s = await startService();
     after(() => s.stop());
     let hashed = 0;
     const hash = s.app.passwords.hash;
     s.app.passwords.hash = (password) => { hashed += 1; return hash(password); };
 
-    it('an update for a phone nobody has answers 404 without hashing the new password', async () => {
-      const r = await s.app.inject({ method: 'POST', url: '/QAVO/users/updateUser', payload: { phone: '09379999999', password: 'new pass' } });
-      assert.equal(r.statusCode, 404);
-      assert.equal(hashed, 0);
-      const known = await s.app.inject({ method: 'POST', url: '/QAVO/users/updateUser', payload: { phone: demoPhone, password: 'new pass' } });
-      assert.equal(known.statusCode, 200);
-      assert.equal(hashed, 1);
-    });
+    const cases = [
+      { name: 'an update for a phone nobody has answers 404', url: '/QAVO/users/updateUser', refused: '09379999999', refusedStatus: 404, accepted: demoPhone },
+      { name: 'a registration for a phone already registered answers 409', url: '/QAVO/users/addUser', refused: demoPhone, refusedStatus: 409, accepted: '09378888888' },
+    ];
+    for (const c of cases) {
+      it(`${c.name} without hashing the password`, async () => {
+        hashed = 0;
+        const r = await s.app.inject({ method: 'POST', url: c.url, payload: { phone: c.refused, password: 'new pass' } });
+        assert.equal(r.statusCode, c.refusedStatus);
+        assert.equal(hashed, 0);
+        const ok = await s.app.inject({ method: 'POST', url: c.url, payload: { phone: c.accepted, password: 'new pass' } });
+        assert.equal(ok.statusCode, 200);
+        assert.equal(hashed, 1);
+      });
+    }
   });
 });

@@ -21,6 +21,8 @@ function credentialsOf(req: FastifyRequest): { phone: string; password: string }
   return parseCredentials(path.slice(path.indexOf(passPrefix) + passPrefix.length));
 }
 
+const alreadyRegistered = () => new ClientError(409, 'this phone number is already registered');
+
 const bodyPhone = (req: FastifyRequest) => (req.body as { phone: string }).phone;
 
 function ownPasswordTyped(found: StoredUser, typed: string, initialPassword: string): boolean {
@@ -55,11 +57,14 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
     schema: { body: NewUserBody, response: { 200: UserList, 409: ErrorReply } },
   }, async (req) => {
     const { phone, email = '', password, fullname = '', gender = 'female', birthday = '' } = req.body;
+    // a known phone is refused before hashing; two registrations racing past this both hash, and the
+    // unique phone still lets only one of them in
+    if (await repo.byPhone(phone)) throw alreadyRegistered();
     // the app sends the initial password; an account created without one gets it too. Whatever is sent,
     // the account has no password of its own yet: registering proves nothing about who holds the number
     const hash = await passwords.hash(password ? password : app.settings.initialPassword);
     const user = await repo.add(phone, { email, fullname, gender, birthday }, hash);
-    if (!user) throw new ClientError(409, 'this phone number is already registered');
+    if (!user) throw alreadyRegistered();
     return [user];
   });
 
