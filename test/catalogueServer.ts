@@ -21,6 +21,13 @@ interface Held {
   release: () => void;
 }
 
+/** An answer whose body the test sends piece by piece; its headers go out as soon as it is asked for. */
+export interface Trickle {
+  /** Sends one piece of the body; resolves once it has been handed to the connection. */
+  send: (piece: string) => Promise<void>;
+  end: () => void;
+}
+
 type Script = { answers: Answer[] };
 
 export interface TestCatalogue {
@@ -33,6 +40,8 @@ export interface TestCatalogue {
   answer: (path: string, ...answers: Answer[]) => void;
   /** The next request to `path` waits until `release` is called, then gets `answer`. */
   hold: (path: string, answer: Answer) => Held;
+  /** The next request to `path` gets a JSON answer whose body the test sends piece by piece. */
+  trickle: (path: string) => Trickle;
   /** Requests whose path (relative to the base, or absolute) starts with `prefix`. */
   requestsTo: (prefix: string) => RecordedRequest[];
   close: () => Promise<void>;
@@ -55,6 +64,7 @@ function write(res: ServerResponse, answer: Answer): void {
 export async function startTestCatalogue(): Promise<TestCatalogue> {
   const scripts = new Map<string, Script>();
   const holds = new Map<string, { answer: Answer; waiting: Promise<void> }[]>();
+  const trickles = new Map<string, ((res: ServerResponse) => void)[]>();
   const requests: RecordedRequest[] = [];
   let holding = 0;
   const absolute = (path: string) => (path.startsWith('/') ? path : `/QAVO/${path}`);
@@ -66,6 +76,8 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
       const url = req.url ?? '/';
       requests.push({ method: req.method ?? 'GET', url, headers: req.headers, body });
       const path = url.split('?')[0];
+      const trickled = trickles.get(path)?.shift();
+      if (trickled) return trickled(res);
       const held = holds.get(path)?.shift();
       if (held) {
         holding += 1;
@@ -98,6 +110,22 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
       queue.push({ answer, waiting });
       holds.set(absolute(path), queue);
       return { release };
+    },
+    trickle: (path) => {
+      const queue = trickles.get(absolute(path)) ?? [];
+      trickles.set(absolute(path), queue);
+      const answering = new Promise<ServerResponse>((resolve) => queue.push(resolve)).then((res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.flushHeaders();
+        return res;
+      });
+      return {
+        send: async (piece) => {
+          const res = await answering;
+          await new Promise<void>((resolve) => res.write(piece, () => resolve()));
+        },
+        end: () => void answering.then((res) => res.end()),
+      };
     },
     requestsTo: (prefix) => requests.filter((request) => request.url.startsWith(absolute(prefix))),
     close: () =>

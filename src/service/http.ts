@@ -30,18 +30,32 @@ function noAnswer(url: string, error: unknown): ServiceError {
 }
 
 /**
- * One request and its whole answer, within the time limit. A service that never answers, or
- * stops halfway through its answer, ends like a refused connection.
+ * The time limit on silence: it runs while the answer has not started, and again after every
+ * piece of a streamed body, so a large answer on a slow but steady line still arrives while a
+ * service that goes quiet ends like a refused connection.
+ */
+function silenceLimit(url: string, controller: AbortController) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (error: ServiceError) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => (expire = reject));
+  const restart = (what: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expire(new ServiceError('network', url, `${what} within ${settings.requestTimeoutMs} ms`));
+      controller.abort();
+    }, settings.requestTimeoutMs);
+  };
+  restart('no answer');
+  return { expired, restart, stop: () => clearTimeout(timer) };
+}
+
+/**
+ * One request and its whole answer. A service that never answers, or stops halfway through its
+ * answer for longer than the time limit, ends like a refused connection.
  */
 async function exchange(url: string, init?: RequestInit): Promise<TextAnswer> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new ServiceError('network', url, `no answer within ${settings.requestTimeoutMs} ms`));
-      controller.abort();
-    }, settings.requestTimeoutMs);
-  });
+  const limit = silenceLimit(url, controller);
   const answer = (async () => {
     let response: Response;
     try {
@@ -49,7 +63,8 @@ async function exchange(url: string, init?: RequestInit): Promise<TextAnswer> {
     } catch (error) {
       throw noAnswer(url, error);
     }
-    const body = await bodyText(response).catch(() => {
+    limit.restart('no further piece of the answer');
+    const body = await bodyText(response, () => limit.restart('no further piece of the answer')).catch(() => {
       throw new ServiceError('network', url, 'answer cut off');
     });
     if (!response.ok) throw new ServiceError('status', url, `status ${response.status}`);
@@ -58,9 +73,9 @@ async function exchange(url: string, init?: RequestInit): Promise<TextAnswer> {
   // The losing side's rejection is already accounted for by the race.
   answer.catch(() => undefined);
   try {
-    return await Promise.race([answer, limit]);
+    return await Promise.race([answer, limit.expired]);
   } finally {
-    clearTimeout(timer);
+    limit.stop();
   }
 }
 

@@ -37,7 +37,7 @@ const values = {
   smsFrom: text(process.env.EXPO_PUBLIC_SMS_FROM, '10000000'),
   /** The password every account registered by code starts with. */
   initialPassword: text(process.env.EXPO_PUBLIC_INITIAL_PASSWORD, '123456'),
-  /** How long any request may take, answer included, before it counts as unanswered. */
+  /** How long a request may wait for its answer to start, or for the next piece of it, before it counts as unanswered. */
   requestTimeoutMs: wholeNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15000),
   /** Picture behind the drawer's header; empty means the picture shipped with the app. */
   drawerPlaceholder: process.env.EXPO_PUBLIC_DRAWER_PLACEHOLDER ?? '',

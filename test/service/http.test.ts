@@ -135,6 +135,37 @@ describe('the time limit', () => {
     expect(error).toMatchObject({ kind: 'network' });
   });
 
+  it('waits past the limit for an answer that keeps arriving piece by piece', async () => {
+    const answer = catalogue.server.trickle('movies/all');
+    fakeAppTimers();
+    const outcome = getJson(endpoints.moviesAll()).catch((error: unknown) => error);
+    await waitForRequest('movies/all');
+    // Four pieces, each well within the limit of the one before: the whole takes 2.4 limits.
+    for (const piece of ['[1', ',2', ',3', ']']) {
+      await answer.send(piece);
+      await realPause(30);
+      jest.advanceTimersByTime(settings.requestTimeoutMs * 0.6);
+    }
+    answer.end();
+    await expect(outcome).resolves.toEqual([1, 2, 3]);
+  });
+
+  it('ends an answer that falls silent halfway once the limit has passed since its last piece', async () => {
+    const answer = catalogue.server.trickle('movies/all');
+    fakeAppTimers();
+    const outcome = getJson(endpoints.moviesAll()).catch((error: unknown) => error);
+    await waitForRequest('movies/all');
+    await answer.send('[1,');
+    await realPause(30);
+    jest.advanceTimersByTime(settings.requestTimeoutMs - 1);
+    const early = await Promise.race([outcome, realPause(30).then(() => 'still waiting')]);
+    expect(early).toBe('still waiting');
+    jest.advanceTimersByTime(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ServiceError);
+    expect(error).toMatchObject({ kind: 'network' });
+  });
+
   it('clears its timer once the answer has arrived', async () => {
     catalogue.server.answer('genres/all', { json: [] });
     fakeAppTimers();
@@ -143,9 +174,10 @@ describe('the time limit', () => {
   });
 });
 
+function realPause(ms: number): Promise<void> {
+  return new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, ms));
+}
+
 async function waitForRequest(path: string): Promise<void> {
-  const realTimers = jest.requireActual<typeof globalThis>('timers');
-  for (let tries = 0; tries < 200 && catalogue.server.requestsTo(path).length === 0; tries += 1) {
-    await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
-  }
+  for (let tries = 0; tries < 200 && catalogue.server.requestsTo(path).length === 0; tries += 1) await realPause(5);
 }
