@@ -54,6 +54,15 @@ describe('watch log and history', () => {
     assert.deepEqual(entries.map((e) => [e.id, e.duration]).sort(), [[movies[0].id, 10], [movies[1].id, 11], [movies[3].id, 13]].sort());
   });
 
+  it('keeps the last of several writes made at once for one title', async () => {
+    const [a, b] = movies;
+    const at = new Date();
+    const writes: [number, number][] = [[a.id, 3], [b.id, 9], [a.id, 8], [b.id, 4], [a.id, 5]];
+    await Promise.all(writes.map(([vid, minutes]) => s.app.repos.watchLog.record(vid, uid, minutes, at)));
+    const entries: (Movie & { duration: number })[] = await history();
+    assert.deepEqual(entries.map((e) => [e.id, e.duration]).sort(), [[a.id, 5], [b.id, 4]].sort());
+  });
+
   it('refuses unknown titles and users without storing anything', async () => {
     const before = await s.snapshot();
     for (const r of [await log(999999, 3), await log(movies[0].id, 3, 999999)]) {

@@ -1,17 +1,29 @@
 import type pg from 'pg';
-import type { UsersRepository } from '../types.ts';
+import type { StoredUser, UsersRepository } from '../types.ts';
+import { groupedByTurn } from '../../db/postgres/grouped-by-turn.ts';
 import type { User } from '../../schemas/users.ts';
 import { userColumns } from '../shared/records.ts';
 
+const byPhonesSql = `SELECT ${userColumns}, password_hash AS "passwordHash", own_password AS "ownPassword" FROM users WHERE phone = ANY($1::text[])`;
+
+type UserRow = User & { passwordHash: string; ownPassword: number | null };
+
 export function postgresUsers(pool: pg.Pool): UsersRepository {
+  // the look-ups of one turn are one query: each is still asked after its request arrived, so it sees every
+  // write acknowledged before then, while a round trip per request would cap the rate of look-ups
+  const byPhones = groupedByTurn(async (phones: string[]): Promise<(StoredUser | null)[]> => {
+    const { rows } = await pool.query<UserRow>({ name: 'users-by-phones', text: byPhonesSql, values: [[...new Set(phones)]] });
+    const found = new Map(rows.map((r) => [r.phone, r]));
+    return phones.map((phone) => {
+      const row = found.get(phone);
+      if (!row) return null;
+      const { passwordHash, ownPassword, ...user } = row;
+      return { user: { ...user }, passwordHash, ownPassword: ownPassword === null ? null : ownPassword === 1 };
+    });
+  });
+
   return {
-    async byPhone(phone) {
-      const { rows } = await pool.query<User & { passwordHash: string; ownPassword: number | null }>(
-        `SELECT ${userColumns}, password_hash AS "passwordHash", own_password AS "ownPassword" FROM users WHERE phone = $1`, [phone]);
-      if (!rows[0]) return null;
-      const { passwordHash, ownPassword, ...user } = rows[0];
-      return { user, passwordHash, ownPassword: ownPassword === null ? null : ownPassword === 1 };
-    },
+    byPhone: (phone) => byPhones(phone),
     async add(phone, profile, passwordHash) {
       // one statement: a registration racing another for the same phone waits for it, then inserts nothing
       const { rows } = await pool.query<User>(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, own_password, created_at)

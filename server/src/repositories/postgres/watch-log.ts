@@ -1,37 +1,55 @@
 import type pg from 'pg';
-import type { WatchLogRepository } from '../types.ts';
+import type { WatchLogRepository, WatchOutcome } from '../types.ts';
 import type { HistoryEntry } from '../../schemas/movies.ts';
 import { movieColumns, toMovie } from '../shared/movie-rows.ts';
 import { notifySql } from './change-feed.ts';
+import { groupedByTurn } from '../../db/postgres/grouped-by-turn.ts';
 
-// One statement, so one round trip in one implicit transaction: the entry and the view are written only
-// when both the title and the user exist, and a new view notifies the other processes as it commits.
-// A write from another process that carries a later time is kept; equal times go to the later write.
-const recordSql = `WITH known AS (
-    SELECT EXISTS (SELECT 1 FROM titles WHERE id = $1) AS title_known, EXISTS (SELECT 1 FROM users WHERE id = $2) AS user_known
+// The writes of one turn are one statement, so one round trip in one implicit transaction: an entry and
+// its view are written only when both the title and the user exist, and new views notify the other
+// processes as it commits. A write from another process that carries a later time is kept; equal times go
+// to the later write, within the statement too (one row per user and title, or ON CONFLICT would refuse).
+const recordSql = `WITH input AS (
+    SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::text[]) WITH ORDINALITY AS i (title_id, user_id, minutes, watched_at, n)
+  ), known AS (
+    SELECT i.*, EXISTS (SELECT 1 FROM titles WHERE id = i.title_id) AS title_known, EXISTS (SELECT 1 FROM users WHERE id = i.user_id) AS user_known
+    FROM input i
   ), logged AS (
     INSERT INTO watch_log (user_id, title_id, minutes, watched_at)
-    SELECT $2::int, $1::int, $3::int, $4::text FROM known WHERE title_known AND user_known
+    SELECT DISTINCT ON (user_id, title_id) user_id, title_id, minutes, watched_at FROM known WHERE title_known AND user_known
+    ORDER BY user_id, title_id, watched_at DESC, n DESC
     ON CONFLICT (user_id, title_id) DO UPDATE SET minutes = excluded.minutes, watched_at = excluded.watched_at, seq = DEFAULT
     WHERE watch_log.watched_at <= excluded.watched_at
   ), viewed AS (
-    INSERT INTO views (user_id, title_id, at) SELECT $2::int, $1::int, $4::text FROM known WHERE title_known AND user_known
+    INSERT INTO views (user_id, title_id, at)
+    SELECT DISTINCT ON (user_id, title_id) user_id, title_id, watched_at FROM known WHERE title_known AND user_known
+    ORDER BY user_id, title_id, n
     ON CONFLICT DO NOTHING RETURNING 1
   ), notified AS (
     SELECT ${notifySql('counts')} FROM viewed
   )
-  SELECT title_known, user_known, (SELECT count(*) FROM notified)::int AS new_views FROM known`;
+  SELECT title_known, user_known, (SELECT count(*) FROM notified)::int AS new_views FROM known ORDER BY n`;
+
+interface Write {
+  titleId: number;
+  userId: number;
+  minutes: number;
+  at: string;
+}
 
 /** onNewView runs when a user reaches a title for the first time, which changes its view count. */
 export function postgresWatchLog(pool: pg.Pool, base: string, onNewView: () => void): WatchLogRepository {
+  const record = groupedByTurn(async (writes: Write[]): Promise<WatchOutcome[]> => {
+    // prepared once per connection: planning the statement costs more than running it
+    const { rows } = await pool.query<{ title_known: boolean; user_known: boolean; new_views: number }>({ name: 'record-watches', text: recordSql, values: [
+      writes.map((w) => w.titleId), writes.map((w) => w.userId), writes.map((w) => w.minutes), writes.map((w) => w.at)] });
+    if (rows[0].new_views > 0) onNewView();
+    return rows.map((r) => (!r.title_known ? 'unknown-title' : !r.user_known ? 'unknown-user' : 'recorded'));
+  });
+
   return {
     async record(titleId, userId, minutes, at) {
-      const { rows: [result] } = await pool.query<{ title_known: boolean; user_known: boolean; new_views: number }>(
-        recordSql, [titleId, userId, minutes, at.toISOString()]);
-      if (!result.title_known) return 'unknown-title';
-      if (!result.user_known) return 'unknown-user';
-      if (result.new_views > 0) onNewView();
-      return 'recorded';
+      return record({ titleId, userId, minutes, at: at.toISOString() });
     },
     async history(phone) {
       const { rows } = await pool.query<HistoryEntry>(`SELECT ${movieColumns}, w.minutes AS duration

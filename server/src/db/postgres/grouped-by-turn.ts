@@ -1,0 +1,40 @@
+import { isDatabaseUnavailable } from '../unavailable.ts';
+
+interface Pending<I, O> {
+  item: I;
+  resolve(value: O): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Calls made in the same turn of the event loop run together: runMany gets every item of the turn and
+ * answers one outcome per item, in order (for writes, once they are all committed). A round trip, a plan
+ * and a commit are most of what a small query costs, so under load several share one. When a group fails,
+ * each of its items is run again alone, so an item that fails fails only its own caller; a database that
+ * is away fails them all at once instead.
+ */
+export function groupedByTurn<I, O>(runMany: (items: I[]) => Promise<O[]>): (item: I) => Promise<O> {
+  let pending: Pending<I, O>[] = [];
+
+  // one after another, so the later of two writes to one row still lands last
+  async function runEachAlone(group: Pending<I, O>[]): Promise<void> {
+    for (const { item, resolve, reject } of group) await runMany([item]).then(([outcome]) => resolve(outcome), reject);
+  }
+
+  function flush(): void {
+    const group = pending;
+    pending = [];
+    runMany(group.map((p) => p.item)).then(
+      (outcomes) => group.forEach((p, i) => p.resolve(outcomes[i])),
+      (error) => {
+        if (group.length === 1 || isDatabaseUnavailable(error)) for (const p of group) p.reject(error);
+        else void runEachAlone(group);
+      },
+    );
+  }
+
+  return (item) => new Promise<O>((resolve, reject) => {
+    if (pending.length === 0) setImmediate(flush);
+    pending.push({ item, resolve, reject });
+  });
+}
