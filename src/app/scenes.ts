@@ -26,10 +26,14 @@ export type SceneScreenParams = {
   notificationPanel: undefined;
   history: undefined;
   episodeDetails: { episode?: Episode } | undefined;
-  details: { movie?: Movie; duration?: number; season?: Season; episode?: Episode } | undefined;
+  /** `series`, beside a season or an episode, is the series it belongs to, handed on to the player. */
+  details: { movie?: Movie; duration?: number; season?: Season; episode?: Episode; series?: Movie } | undefined;
   archive: { api?: string; archiveName?: string } | undefined;
-  /** `duration` resumes a title at a whole minute; `position` starts either kind at a second. */
-  player: { movie?: Movie; duration?: number; episode?: Episode; position?: number } | undefined;
+  /**
+   * `duration` resumes a title at a whole minute; `position` starts either kind at a second;
+   * `series`, beside an episode, is the series whose next season follows the episode's own.
+   */
+  player: { movie?: Movie; duration?: number; episode?: Episode; position?: number; series?: Movie } | undefined;
   splash: undefined;
 };
 

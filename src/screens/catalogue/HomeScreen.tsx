@@ -16,7 +16,6 @@ import { attempt } from '../../service/requestResult';
 import type { Movie, ProgressEntry } from '../../service/records';
 import { settings } from '../../service/settings';
 import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
-import { rememberSeries } from '../../service/seriesOfSeason';
 import ContinueWatchingRow from './ContinueWatchingRow';
 import { categoryKeys, homeCategories, type CategoryKey, type HomeCategory } from './homeCategories';
 import HomeRow from './HomeRow';
@@ -133,9 +132,6 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
     if (!phone || !this._isMounted) return;
     const progress = await attempt(loadProgress(phone), 'continue watching');
     if (progress.kind !== 'ok') return;
-    for (const entry of progress.value) {
-      if (entry.kind === 'episode') rememberSeries(entry.series.id, [entry.episode.season_id]);
-    }
     if (this._isMounted) this.setState({ continueWatching: progress.value });
   };
 

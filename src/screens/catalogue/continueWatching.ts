@@ -18,7 +18,7 @@ export function continuePicture(entry: ProgressEntry): string | null {
 export function playerParams(entry: ProgressEntry): NonNullable<SceneParams['player']> {
   return entry.kind === 'movie'
     ? { movie: entry.movie, position: entry.position }
-    : { episode: entry.episode, position: entry.position };
+    : { episode: entry.episode, position: entry.position, series: entry.series };
 }
 
 export const entryKey = (entry: ProgressEntry): string => `${entry.kind}.${entry.id}`;

@@ -24,7 +24,6 @@ import DetailsView from './DetailsView';
 import EpisodeCard from './EpisodeCard';
 import { episodeShare, seasonShare } from '../../utils/progressShare';
 import SeasonCard from './SeasonCard';
-import { rememberSeries } from '../../service/seriesOfSeason';
 
 export default class DetailsScreen extends Component<SceneProps<'details'>, DetailsState> {
   state: DetailsState = {
@@ -118,7 +117,6 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   getMovieSeasons = async (movie: Movie): Promise<void> => {
     const seasons = await attempt(loadSeasons(this.state.API_GET_SEASON + pathParam(movie.id)), 'seasons');
     if (seasons.kind !== 'ok') return;
-    rememberSeries(movie.id, seasons.value.map((season) => season.id));
     if (this._isMounted) this.setState({ seasons: seasons.value });
   };
 
@@ -156,7 +154,8 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     if (!signedIn) {
       replace('login');
     } else if (this.type === EPISODE_MODE) {
-      jump('player', { episode: this.props.params.episode });
+      const { episode, series } = this.props.params;
+      jump('player', series ? { episode, series } : { episode });
     } else if (this.state.currentMovie) {
       jump('player', { movie: this.state.currentMovie, duration: this.state.historyDuration });
     }
@@ -169,11 +168,11 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   renderItem = ({ item }: { item: Movie }) => <MovieCard movie={item} />;
 
   renderItemSeason = ({ item }: { item: Season }) => (
-    <SeasonCard season={item} progress={seasonShare(this.state.progress, item)} />
+    <SeasonCard season={item} series={this.state.currentMovie ?? undefined} progress={seasonShare(this.state.progress, item)} />
   );
 
   renderItemEpisode = ({ item }: { item: Episode }) => (
-    <EpisodeCard episode={item} progress={episodeShare(this.state.progress, item)} />
+    <EpisodeCard episode={item} series={this.props.params.series} progress={episodeShare(this.state.progress, item)} />
   );
 
   render() {

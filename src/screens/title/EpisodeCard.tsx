@@ -1,11 +1,12 @@
-// One episode in a season's row; a tap opens its page, which lists its siblings.
+// One episode in a season's row; a tap opens its page, which lists its siblings, taking the
+// series along when it is known.
 import { memo } from 'react';
 import { jump } from '../../app/navigation';
-import type { Episode } from '../../service/records';
+import type { Episode, Movie } from '../../service/records';
 import { SeriesPartCard } from './SeriesPartCard';
 
-function EpisodeCard({ episode, progress = null }: { episode: Episode; progress?: number | null }) {
-  const _onEpisodeCard = () => jump('details', { episode });
+function EpisodeCard({ episode, series, progress = null }: { episode: Episode; series?: Movie; progress?: number | null }) {
+  const _onEpisodeCard = () => jump('details', series ? { episode, series } : { episode });
   return <SeriesPartCard name="episodeCard" part={episode} contentFit="cover" progress={progress} onPress={_onEpisodeCard} />;
 }
 

@@ -100,7 +100,7 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
   };
 
   getNextEpisode = async (episode: Episode): Promise<void> => {
-    const nextEpisode = await attempt(findNextEpisode(episode), 'next episode');
+    const nextEpisode = await attempt(findNextEpisode(episode, this.props.params.series?.id ?? null), 'next episode');
     if (nextEpisode.kind !== 'ok' || !nextEpisode.value || !this._isMounted) return;
     this.setState({ nextEpisode: nextEpisode.value }, () => this.offerNextEpisode(this.state.currentTime));
   };
@@ -150,7 +150,8 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
   // In place of this player, so back still leads to the page the viewer came from.
   _onNextEpisode = (): void => {
     const episode = this.state.nextEpisode;
-    if (this._isMounted && episode) replace('player', { episode, position: 0 });
+    const { series } = this.props.params;
+    if (this._isMounted && episode) replace('player', series ? { episode, position: 0, series } : { episode, position: 0 });
   };
 
   // Only the last reported position counts: a viewer who drags back to the start logs nothing.

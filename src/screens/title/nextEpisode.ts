@@ -2,17 +2,18 @@
 // next season. Seasons and episodes follow each other in the order the catalogue lists them.
 import { loadEpisodes, loadSeasons } from '../../service/catalogue';
 import { endpoints } from '../../service/endpoints';
-import type { Episode } from '../../service/records';
+import type { Episode, Id } from '../../service/records';
 import { sameId } from '../../utils/sameId';
-import { seriesOfSeason } from '../../service/seriesOfSeason';
 
-/** Null after the last episode of the last season, and when the series of the episode is unknown. */
-export async function findNextEpisode(episode: Episode): Promise<Episode | null> {
+/**
+ * Null after the last episode of the last season, and after the last episode of a season when
+ * the series it belongs to (`seriesId`) is unknown: season records do not name their series.
+ */
+export async function findNextEpisode(episode: Episode, seriesId: Id | null): Promise<Episode | null> {
   const siblings = await loadEpisodes(endpoints.episodes(episode.season_id));
   const at = siblings.findIndex((sibling) => sameId(sibling.id, episode.id));
   if (at < 0) return null;
   if (at + 1 < siblings.length) return siblings[at + 1];
-  const seriesId = seriesOfSeason(episode.season_id);
   if (seriesId === null) return null;
   const seasons = await loadSeasons(endpoints.seasons(seriesId));
   const seasonAt = seasons.findIndex((season) => sameId(season.id, episode.season_id));

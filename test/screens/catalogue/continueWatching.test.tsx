@@ -111,7 +111,7 @@ describe('continue watching', () => {
   });
 
   it.each([
-    ['an episode', 0, { episode: expect.objectContaining({ id: 310 }), position: 75 }, 'http://media.test/310.mp4', 75],
+    ['an episode', 0, { episode: expect.objectContaining({ id: 310 }), position: 75, series: expect.objectContaining({ id: 6 }) }, 'http://media.test/310.mp4', 75],
     ['a title', 1, { movie: expect.objectContaining({ id: 5 }), position: 30 }, 'http://media.test/5.mp4', 30],
   ])('plays %s at once from where it was left', async (_case, card, params, source, start) => {
     await openHome({ json: entries });

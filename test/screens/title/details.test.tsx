@@ -247,12 +247,14 @@ describe('what each mode draws', () => {
     await act(async () => fireEvent.press(screen.getByTestId('seasonCard.31')));
     await settle();
     expect(topLevelNames()).toEqual(['root', 'details', 'details']);
-    expect(topScene().params).toEqual({ season });
+    // The series goes along, for the player to find the next season.
+    const seriesRecord = expect.objectContaining({ id: series.id });
+    expect(topScene().params).toEqual({ season, series: seriesRecord });
     expect(screen.getByTestId('episodeCard.311')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('episodeCard.310')));
     await settle();
     expect(topLevelNames()).toEqual(['root', 'details', 'details', 'details']);
-    expect(topScene().params).toEqual({ episode });
+    expect(topScene().params).toEqual({ episode, series: seriesRecord });
     expect(catalogueRequests().filter((path) => path.startsWith('series/getEpisodes/'))).toEqual([
       'series/getEpisodes/31',
       'series/getEpisodes/31',

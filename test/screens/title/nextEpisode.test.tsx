@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { onBackPress } from '../../../src/app/backKey';
 import { jump } from '../../../src/app/navigation';
+import type { Id } from '../../../src/service/records';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
-import { openScene, settle, topLevelNames, topScene, withTestCatalogue } from '../../testKit';
+import { openScene, settle, signIn, topLevelNames, topScene, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -25,11 +26,11 @@ function scriptSeries(): void {
   server.answer('series/getEpisodes/33', { json: [nextSeasonFirst] });
 }
 
-/** Opens the series' page, which learns its seasons, then plays `episode` over it. */
+/** Opens the series' page, then plays `episode` over it as an episode page does, series in hand. */
 async function playFromSeries(episode: typeof first, videoSeconds = 120): Promise<void> {
   scriptSeries();
   await openScene('details', { movie: series });
-  await act(async () => jump('player', { episode }));
+  await act(async () => jump('player', { episode, series }));
   await settle();
   await act(async () => fakeVideo.last!.load(videoSeconds));
 }
@@ -48,11 +49,11 @@ describe('the next episode', () => {
     expect(countdown()).toBe('قسمت بعدی تا 10 ثانیه دیگر');
     await tick(9000);
     expect(countdown()).toBe('قسمت بعدی تا 1 ثانیه دیگر');
-    expect(topScene().params).toEqual({ episode: first });
+    expect(topScene().params).toEqual({ episode: first, series });
     await tick(1000);
     await settle();
     expect(topLevelNames()).toEqual(['root', 'details', 'player']);
-    expect(topScene().params).toEqual({ episode: second, position: 0 });
+    expect(topScene().params).toEqual({ episode: second, position: 0, series });
     expect(fakeVideo.last!.source).toBe('http://media.test/311.mp4');
     await act(async () => void onBackPress());
     expect(topLevelNames()).toEqual(['root', 'details']);
@@ -72,7 +73,7 @@ describe('the next episode', () => {
     expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 330');
     await tick(10_000);
     await settle();
-    expect(topScene().params).toEqual({ episode: nextSeasonFirst, position: 0 });
+    expect(topScene().params).toEqual({ episode: nextSeasonFirst, position: 0, series });
   });
 
   it('is not offered after the last episode of the last season', async () => {
@@ -81,10 +82,10 @@ describe('the next episode', () => {
     await act(async () => fakeVideo.last!.end());
     await tick(10_000);
     expect(screen.queryByTestId('player.next')).toBeNull();
-    expect(topScene().params).toEqual({ episode: nextSeasonFirst });
+    expect(topScene().params).toEqual({ episode: nextSeasonFirst, series });
   });
 
-  it('is not offered after a season whose series no page has shown', async () => {
+  it('is not offered after the last episode of a season when the player was not told its series', async () => {
     catalogue.server.answer('series/getEpisodes/41', { json: [episodeOf(410, 41)] });
     await openScene('player', { episode: episodeOf(410, 41) });
     await act(async () => fakeVideo.last!.load(120));
@@ -113,7 +114,7 @@ describe('the next episode', () => {
     await reach(115);
     await act(async () => fakeVideo.last!.end());
     expect(screen.queryByTestId('player.next')).toBeNull();
-    expect(topScene().params).toEqual({ episode: first });
+    expect(topScene().params).toEqual({ episode: first, series });
   });
 
   it('is not played when the viewer leaves during the countdown', async () => {
@@ -123,5 +124,52 @@ describe('the next episode', () => {
     await tick(10_000);
     await settle();
     expect(topLevelNames()).toEqual(['root', 'details']);
+  });
+});
+
+describe('the series of a season', () => {
+  /** A two-season series of its own per test, so nothing played before in this file has shown it. */
+  function scriptSeriesNumbered(id: number) {
+    const own = aMovie({ id, persianName: `سریال ${id}`, type_id: 2 });
+    const firstSeason = aSeason({ id: id * 10 + 1 });
+    const lastOfFirst = episodeOf(id * 100 + 10, id * 10 + 1);
+    const firstOfNext = episodeOf(id * 100 + 20, id * 10 + 2);
+    const server = catalogue.server;
+    server.answer(`movies/findByID/${id}`, { json: [own] });
+    server.answer(`series/getSeasons/${id}`, { json: [firstSeason, aSeason({ id: id * 10 + 2 })] });
+    server.answer(`series/getEpisodes/${id * 10 + 1}`, { json: [lastOfFirst] });
+    server.answer(`series/getEpisodes/${id * 10 + 2}`, { json: [firstOfNext] });
+    return { own, firstSeason, lastOfFirst, firstOfNext };
+  }
+
+  async function openEpisodeAndPlayToTheEnd(episodeId: Id | null): Promise<void> {
+    await act(async () => fireEvent.press(screen.getByTestId(`episodeCard.${episodeId}`)));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('details.playButton')));
+    await settle();
+    await act(async () => fakeVideo.last!.load(120));
+    await act(async () => fakeVideo.last!.end());
+  }
+
+  it('travels from the series page through the season and episode pages to the player', async () => {
+    const { own, firstSeason, lastOfFirst } = scriptSeriesNumbered(8);
+    await signIn();
+    await openScene('details', { movie: own });
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('seasonCard.81')));
+    await settle();
+    expect(topScene().params).toEqual({ season: firstSeason, series: own });
+    await openEpisodeAndPlayToTheEnd(lastOfFirst.id);
+    expect(topScene().params).toEqual({ episode: lastOfFirst, series: own });
+    expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 820');
+  });
+
+  it('is known to a season page opened with it, without the series page in this run', async () => {
+    const { own, firstSeason, lastOfFirst } = scriptSeriesNumbered(9);
+    await signIn();
+    await openScene('details', { season: firstSeason, series: own });
+    await settle();
+    await openEpisodeAndPlayToTheEnd(lastOfFirst.id);
+    expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 920');
   });
 });
