@@ -113,12 +113,15 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     if (start > 0) this.player.seek(start);
   }
 
+  // Shown near the end or once ended; a viewer who seeks back out of the last seconds is
+  // watching again, so the card goes, and comes back with a fresh countdown when the end nears.
   private offerNextEpisode(seconds: number): void {
     const { nextEpisode, showsNextEpisode } = this.state;
-    if (!nextEpisode || showsNextEpisode || this.nextEpisodeCancelled) return;
+    if (!nextEpisode || this.nextEpisodeCancelled) return;
     const length = this.player?.duration ?? 0;
     const nearEnd = length > 0 && seconds >= length - NEXT_EPISODE_LEAD;
-    if (this.ended || nearEnd) this.setState({ showsNextEpisode: true });
+    const offered = this.ended || nearEnd;
+    if (offered !== showsNextEpisode) this.setState({ showsNextEpisode: offered });
   }
 
   _onLoad = (video: LoadedVideo): void => {
@@ -128,6 +131,9 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
 
   _onProgress = (seconds: number): void => {
     if (!this._isMounted) return;
+    const length = this.player?.duration ?? 0;
+    // Played again from before the last seconds: the end is no longer reached.
+    if (this.ended && length > 0 && seconds < length - NEXT_EPISODE_LEAD) this.ended = false;
     this.setState({ currentTime: seconds });
     this.offerNextEpisode(seconds);
   };
