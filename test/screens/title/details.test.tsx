@@ -8,7 +8,7 @@ import { TEXT_LIMIT } from '../../../src/service/textLimit';
 import { shortDescription } from '../../../src/screens/title/titleTexts';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
-import { openScene, settle, signIn, topLevelNames, topScene, withTestCatalogue } from '../../testKit';
+import { openScene, settle, settleUntil, signIn, topLevelNames, topScene, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 
@@ -149,6 +149,8 @@ describe('title mode requests', () => {
     const answer = { ...film, persianName: huge, englishName: huge, Nationality: huge, year: huge, info: huge };
     scriptTitle(answer);
     await openDetails({ movie: film });
+    // An answer this large is parsed in slices after it has arrived, so the page draws a little later.
+    await settleUntil(() => screen.queryByTestId('details.firstLine') !== null);
     const lines = ['firstLine', 'secondLine', 'productLine', 'yearLine', 'imdbLine'].map((line) => screen.getByTestId(`details.${line}`));
     expect(lines.map((line) => line.props.numberOfLines)).toEqual([2, 1, 1, 1, 1]);
     expect(text('details.firstLine').length).toBeLessThanOrEqual(TEXT_LIMIT);
