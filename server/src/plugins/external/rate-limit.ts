@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { ClientError } from '../../errors.ts';
 import { WindowCounter } from './window-counter.ts';
 
@@ -23,8 +23,12 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Per client address: sign-in, registration, profile writes and the SMS paths. */
     authRateLimit: RouteLimit;
-    /** Per client address: look-ups by phone number and the history, far above what a viewer's screens ask. */
-    lookupRateLimit: RouteLimit;
+    /**
+     * An onRequest hook, per client address: look-ups by phone number and the history, far above what a
+     * viewer's screens ask. These are the busiest limited paths, so the count is a plain synchronous one,
+     * without the rate-limit plugin's promises and headers.
+     */
+    lookupLimit: onRequestHookHandler;
     /**
      * A preHandler that counts the requests naming one phone number within a group of paths (sign-in,
      * code, profile) and refuses them with 429 once the number is over its limit.
@@ -37,7 +41,13 @@ export default fp(async (app) => {
   const { authRateLimit, lookupRateLimit, phoneRateLimit } = app.settings;
   await app.register(rateLimit, { global: false });
   app.decorate('authRateLimit', { rateLimit: { max: authRateLimit, timeWindow: '1 minute' } });
-  app.decorate('lookupRateLimit', { rateLimit: { max: lookupRateLimit, timeWindow: '1 minute' } });
+  const lookups = new WindowCounter(lookupRateLimit, 60 * 1000);
+  app.decorate('lookupLimit', function (req, reply, done) {
+    const wait = lookups.hit(req.ip);
+    if (wait === 0) return done();
+    reply.header('retry-after', String(wait));
+    done(new ClientError(429, `too many look-ups from this address, retry in ${wait} seconds`));
+  } satisfies onRequestHookHandler);
 
   const groups = new Map<string, WindowCounter>();
   app.decorate('perPhoneLimit', (group: string, phoneOf: (req: FastifyRequest) => string) => {

@@ -25,7 +25,7 @@ const logger: FastifyPluginAsyncTypebox = async (app) => {
     return { vid, uid, duration, at: at.toISOString() };
   });
 
-  app.get('/movies/user/:phone', { config: app.lookupRateLimit, schema: { params: PhoneParams, response: { 200: Type.Array(HistoryEntry) } } }, async (req) =>
+  app.get('/movies/user/:phone', { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: Type.Array(HistoryEntry) } } }, async (req) =>
     watchLog.history(req.params.phone));
 
   await app.register(progress, { prefix: '/progress' });

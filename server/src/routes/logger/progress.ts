@@ -25,7 +25,7 @@ const progress: FastifyPluginAsyncTypebox = async (app) => {
     return { kind, id, uid, position, length, at: at.toISOString() };
   });
 
-  app.get('/user/:phone', { config: app.lookupRateLimit, schema: { params: PhoneParams, response: { 200: Type.Array(ProgressEntry) } } }, async (req) =>
+  app.get('/user/:phone', { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: Type.Array(ProgressEntry) } } }, async (req) =>
     repo.unfinished(req.params.phone, listedEntries));
 };
 

@@ -33,7 +33,7 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
   const { users: repo } = app.repos;
   const { passwords } = app;
 
-  app.get('/findByPhone/:phone', { config: app.lookupRateLimit, schema: { params: PhoneParams, response: { 200: UserList } } }, async (req) => {
+  app.get('/findByPhone/:phone', { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: UserList } } }, async (req) => {
     const found = await repo.byPhone(req.params.phone);
     return found ? [found.user] : [];
   });
