@@ -59,6 +59,26 @@ describe('cached catalogue answers', () => {
     assert.deepEqual(calls, ['popular']);
   });
 
+  it('a list left alone during a refresh pass is still answered from cache when asked again soon, then rebuilt', async () => {
+    s = await settledService({ COUNTS_REFRESH_MS: '100' });
+    const imdb = () => s.app.inject('/QAVO/movies/findByIMDB');
+    const [a, b] = (JSON.parse(await popular(s.app)) as Movie[]).filter((m) => m.numFilm !== null);
+    await imdb();
+    const rebuiltAtLeast = (n: number) => eventually(async () => assert.ok(s.app.answers.stats().rebuilds >= n));
+    await firstView(s.app, a);
+    await popular(s.app);
+    await imdb();
+    await rebuiltAtLeast(2);
+    // a pass in which only the other list was asked for
+    await firstView(s.app, b);
+    await imdb();
+    await rebuiltAtLeast(3);
+    const calls = listCalls(s.app);
+    assert.equal(views(await popular(s.app), b.id), b.numFilm);
+    assert.deepEqual(calls, []);
+    await eventually(async () => assert.equal(views(await popular(s.app), b.id), b.numFilm! + 1));
+  });
+
   it('a catalogue load shows at once', async () => {
     s = await settledService();
     await popular(s.app);

@@ -37,8 +37,10 @@ interface Entry {
    * the database cannot build it (on PostgreSQL a lost change feed counts as a change on every read).
    */
   fallback?: Answer;
-  /** Asked for since the last refresh pass: a stale entry nobody asked for is dropped rather than rebuilt. */
+  /** Asked for since the last refresh pass: a stale entry nobody asked for is not rebuilt. */
   asked: boolean;
+  /** When it was last asked for: a stale entry left alone for a while is dropped. */
+  askedAt: number;
 }
 
 /** The encoding to use for a request's Accept-Encoding, brotli first; null for identity. */
@@ -97,10 +99,13 @@ declare module 'fastify' {
  * the cache is full. A catalogue load makes every entry stale at once, so no write path has to know which keys it
  * touches. A new view only moves counts inside the answers: stale entries keep being served, and at most one
  * refresh pass per COUNTS_REFRESH_MS rebuilds those asked for since the last pass, one at a time and off the
- * request path (serialising yields to the event loop between slices of a long list).
+ * request path (serialising yields to the event loop between slices of a long list); those not asked for
+ * in five periods are dropped.
  */
 export default fp(async (app) => {
   const { answerCacheEntries: capacity, countsRefreshMs } = app.settings;
+  // how long a stale answer nobody asks for is kept: the most its view counts can lag when it is next sent
+  const unaskedKeepMs = 5 * countsRefreshMs;
   const { changes } = app.repos;
   // Map keeps insertion order: moving an entry to the end on every use leaves the least recently used first
   const entries = new Map<string, Entry>();
@@ -140,6 +145,7 @@ export default fp(async (app) => {
       catalogue: now.catalogue,
       failed: false,
       asked: true,
+      askedAt: Date.now(),
       fallback: found?.answer ?? found?.fallback,
     };
     created.first.then((answer) => {
@@ -164,7 +170,9 @@ export default fp(async (app) => {
         if (closed) return;
         if (!entry.answer || entry.counts === counts || entry.catalogue !== catalogue || entries.get(key) !== entry) continue;
         if (!entry.asked) {
-          entries.delete(key);
+          // kept for a few passes, so a list asked for again soon is still answered at once (and rebuilt
+          // in the background) rather than built on the request path
+          if (Date.now() - entry.askedAt > unaskedKeepMs) entries.delete(key);
           continue;
         }
         entry.asked = false;
@@ -200,6 +208,7 @@ export default fp(async (app) => {
       const now = changes.versions();
       const found = lookup(key, produce, now);
       found.asked = true;
+      found.askedAt = Date.now();
       if (found.answer && found.counts !== now.counts) refreshSoon();
       const answer = found.answer ?? await found.first.catch((err) => {
         const kept = found.fallback;
