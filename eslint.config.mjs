@@ -11,9 +11,12 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       // Each icon set of @expo/vector-icons would bring its whole font and glyph map.
-      'no-restricted-imports': ['error', {
-        patterns: [{ regex: '^@expo/vector-icons(?!/createIconSet$)', message: 'Draw icons with the sets of src/app/icons.ts.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^@expo/vector-icons(?!/createIconSet$)', message: 'Draw icons with the sets of src/app/icons.ts.' }],
+        },
+      ],
     },
   },
 );

@@ -11,7 +11,15 @@ const outputDir = 'dist/web';
 const stampFile = join(outputDir, '.build-stamp');
 const lockDir = 'dist/.web-build-lock';
 const staleLockMs = 5 * 60 * 1000;
-const inputs = ['index.ts', 'app.json', 'package-lock.json', 'src', 'metro.config.js', 'scripts/buildWeb.mjs', 'scripts/precompressWeb.mjs'];
+const inputs = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'src',
+  'metro.config.js',
+  'scripts/buildWeb.mjs',
+  'scripts/precompressWeb.mjs',
+];
 
 export const webBuildEnv = {
   EXPO_PUBLIC_API_BASE: '/QAVO/',

@@ -28,7 +28,10 @@ export function gzip(bytes) {
 export function precompressWeb(dir) {
   for (const path of listFiles(dir).filter((file) => compressible.has(extname(file)))) {
     const bytes = readFileSync(path);
-    for (const [suffix, compress] of [['.br', brotli], ['.gz', gzip]]) {
+    for (const [suffix, compress] of [
+      ['.br', brotli],
+      ['.gz', gzip],
+    ]) {
       const packed = compress(bytes);
       // A copy no smaller than the file is left out (and one from an earlier build removed):
       // the file itself is served instead.

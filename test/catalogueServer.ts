@@ -4,10 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { networkActivity } from './networkActivity';
 
-export type Answer =
-  | { json: unknown; status?: number }
-  | { body: string; status?: number; contentType?: string }
-  | { status: number };
+export type Answer = { json: unknown; status?: number } | { body: string; status?: number; contentType?: string } | { status: number };
 
 export interface RecordedRequest {
   method: string;

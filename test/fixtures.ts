@@ -1,13 +1,5 @@
 // Whole records built through the app's own readers, so every key is present as the wire gives it.
-import {
-  readEpisode,
-  readGenre,
-  readHistoryEntry,
-  readMovie,
-  readNotification,
-  readSeason,
-  readUser,
-} from '../src/service/records';
+import { readEpisode, readGenre, readHistoryEntry, readMovie, readNotification, readSeason, readUser } from '../src/service/records';
 
 export const aMovie = (fields: Record<string, unknown> = {}) => readMovie({ id: 1, persianName: 'فیلم', ...fields });
 export const aHistoryEntry = (fields: Record<string, unknown> = {}) => readHistoryEntry({ id: 1, duration: 0, ...fields });

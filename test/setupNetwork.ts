@@ -5,8 +5,7 @@ import { networkActivity } from './networkActivity';
 
 captureDebugLog();
 
-const network = (globalThis as unknown as { __nodeNetwork: { fetch: typeof fetch } & Record<string, unknown> })
-  .__nodeNetwork;
+const network = (globalThis as unknown as { __nodeNetwork: { fetch: typeof fetch } & Record<string, unknown> }).__nodeNetwork;
 Object.assign(globalThis, network, {
   fetch: async (...args: Parameters<typeof fetch>) => {
     networkActivity.inFlight += 1;

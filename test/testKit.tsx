@@ -219,16 +219,14 @@ export function watchLogRequests(): string[] {
 /** The three sign-in keys as stored. Read from the store's jest double directly: its getItem
  * answers null for an empty text, which would hide the difference between emptied and absent. */
 export function storedKeys(): Record<string, string | null> {
-  const stored = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-    .__INTERNAL_MOCK_STORAGE__;
+  const stored = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
   return Object.fromEntries(['phone', 'username', 'userId'].map((key) => [key, stored[key] ?? null]));
 }
 
 // ---- what the screens show
 
 /** The Persian names on the grid cards, in the order drawn. */
-export const gridNames = (): string[] =>
-  screen.queryAllByTestId('gridMovieCard.name').map((name) => name.props.children as string);
+export const gridNames = (): string[] => screen.queryAllByTestId('gridMovieCard.name').map((name) => name.props.children as string);
 
 /** Grid cards grouped into the rows they are drawn in: a grid row lays its cards right to left. */
 export function gridRows(cardID: string, nameID: string): string[][] {

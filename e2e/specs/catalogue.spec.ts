@@ -12,7 +12,9 @@ test('home shows the slider and every category row of the demo catalogue', async
   await openHome(page);
   for (const row of rows) await expect(page.getByTestId(`home.row.${row}`)).toBeAttached();
   // The newest demo title leads the slider (the slides off screen are hidden from screen readers).
-  await expect(page.locator('[data-testid="home.slide"]:not([aria-hidden="true"]) [data-testid="home.slide.persianName"]')).toHaveText('کوچه خاموش');
+  await expect(page.locator('[data-testid="home.slide"]:not([aria-hidden="true"]) [data-testid="home.slide.persianName"]')).toHaveText(
+    'کوچه خاموش',
+  );
   await screenshot(page, 'catalogue-home');
   await page.getByTestId('home.row.films').scrollIntoViewIfNeeded();
   await screenshot(page, 'catalogue-home-rows');

@@ -33,7 +33,9 @@ test('the web build arrives compressed, its hashed files kept by the browser and
 test('the splash shows while the fonts are held back, and every font the page loads is WOFF2', async ({ page }) => {
   const fonts: string[] = [];
   let release = () => undefined as void;
-  const released = new Promise<void>((resolve) => { release = resolve; });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route(/\.(woff2?|ttf|otf)$/, async (route) => {
     fonts.push(new URL(route.request().url()).pathname);
     await released;

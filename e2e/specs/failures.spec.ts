@@ -26,7 +26,9 @@ test('leaving the player before its video starts raises no unhandled rejection',
   expect(errors).toEqual([]);
 });
 
-test('with a catalogue that never answers, the menu still opens the drawer and the slider offers a retry after the time limit', async ({ page }) => {
+test('with a catalogue that never answers, the menu still opens the drawer and the slider offers a retry after the time limit', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const hanging = /\/(QAVO|vororer)\//;
   await page.route(hanging, () => undefined);
@@ -49,7 +51,9 @@ test('with a catalogue that never answers, the menu still opens the drawer and t
   await expect(page.getByTestId('home.row.news.list')).toBeVisible();
 });
 
-test('when the catalogue starts failing mid-visit, each screen says so and offers a retry, and pushed ones a way back', async ({ page }) => {
+test('when the catalogue starts failing mid-visit, each screen says so and offers a retry, and pushed ones a way back', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await openApp(page);
   await signInThroughStorage(page, { phone: '09120000002', username: 'بیننده', userId: '2' });

@@ -27,12 +27,9 @@ async function published(page: Page): Promise<PublishedMessage[]> {
   return answer.json();
 }
 
-const rowOf = (page: Page, message: PublishedMessage) =>
-  page.getByTestId('notificationItem').filter({ hasText: message.date });
+const rowOf = (page: Page, message: PublishedMessage) => page.getByTestId('notificationItem').filter({ hasText: message.date });
 
-test('lists the published messages, the last on top, and opens one with its video and one with its picture', async ({
-  page,
-}) => {
+test('lists the published messages, the last on top, and opens one with its video and one with its picture', async ({ page }) => {
   const messages = await published(page);
   const withVideo = messages.find((message) => message.detail.indexOf('.mp4') >= 2);
   const withPicture = messages.find((message) => message.detail.indexOf('.mp4') < 2);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from '../support/app';
 
-test('the web app runs under the service\'s content security policy without a single violation', async ({ page }) => {
+test("the web app runs under the service's content security policy without a single violation", async ({ page }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;

@@ -27,7 +27,12 @@ async function centre(locator: Locator): Promise<Point> {
 }
 
 const scrollOf = (locator: Locator) =>
-  locator.evaluate((element) => ({ left: element.scrollLeft, top: element.scrollTop, width: element.clientWidth, height: element.clientHeight }));
+  locator.evaluate((element) => ({
+    left: element.scrollLeft,
+    top: element.scrollTop,
+    width: element.clientWidth,
+    height: element.clientHeight,
+  }));
 
 const shownSlideName = (page: Page) =>
   page.locator('[data-testid="home.slide"]:not([aria-hidden="true"]) [data-testid="home.slide.persianName"]').textContent();

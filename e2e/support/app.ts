@@ -11,10 +11,7 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /** Writes the stored keys of a signed-in viewer, then reloads so every screen reads them. */
-export async function signInThroughStorage(
-  page: Page,
-  keys: { phone: string; username?: string; userId?: string },
-): Promise<void> {
+export async function signInThroughStorage(page: Page, keys: { phone: string; username?: string; userId?: string }): Promise<void> {
   await page.evaluate((values) => {
     for (const [key, value] of Object.entries(values)) if (value !== undefined) localStorage.setItem(key, value);
   }, keys);
@@ -36,7 +33,7 @@ export async function lastSms(request: APIRequestContext, phone: string): Promis
 
 /** A phone number no other spec uses, so specs may run side by side on one service. */
 export function uniquePhone(): string {
-  return `09${String(Math.floor(Math.random() * 1e9)).padStart(9, "0")}`;
+  return `09${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
 }
 
 /** Saves a screenshot once the pictures in view have loaded (or after a few seconds). */
@@ -79,7 +76,5 @@ export async function openDrawer(page: Page, from: HeaderScreen): Promise<void> 
 /** The drawer slides away on its own time; waits until it no longer covers the screen. */
 export async function drawerGone(page: Page): Promise<void> {
   const width = page.viewportSize()!.width;
-  await expect
-    .poll(async () => (await page.getByTestId('drawer.screen').boundingBox())?.x ?? width)
-    .toBeGreaterThanOrEqual(width);
+  await expect.poll(async () => (await page.getByTestId('drawer.screen').boundingBox())?.x ?? width).toBeGreaterThanOrEqual(width);
 }

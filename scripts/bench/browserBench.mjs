@@ -232,7 +232,13 @@ async function generatedRuns(browser) {
     line('', `p95 ${ms(quantile(typed.latencies, 0.95))}, max ${ms(Math.max(...typed.latencies))}`, '≤ 200 ms');
 
     console.log(`archive of ${scrolled.titles} titles, scrolled a page a frame`);
-    line('reaches its end', scrolled.reached ? `yes, in ${ms(scrolled.elapsed)}` : `no, stopped at ${ms(scrolled.elapsed)} (${(scrolled.share * 100).toFixed(0)} % down)`, 'yes');
+    line(
+      'reaches its end',
+      scrolled.reached
+        ? `yes, in ${ms(scrolled.elapsed)}`
+        : `no, stopped at ${ms(scrolled.elapsed)} (${(scrolled.share * 100).toFixed(0)} % down)`,
+      'yes',
+    );
     line('frame time', `median ${ms(median(scrolled.frames))}, p95 ${ms(quantile(scrolled.frames, 0.95))}`, 'p95 ≤ 50 ms');
     line('heap after GC at the end', mb(scrolled.heap), '≤ 80 MB');
     line('DOM nodes, most while scrolling / at the end', `${scrolled.mostNodes} / ${scrolled.nodes}`);

@@ -21,8 +21,7 @@ const persianWords = ['شب', 'آخر', 'رودخانه', 'خانه', 'می‌ن
 function generated(count: number): Movie[] {
   let seed = 7;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
-  const pick = (words: string[], length: number) =>
-    Array.from({ length }, () => words[next() % words.length]).join(' ');
+  const pick = (words: string[], length: number) => Array.from({ length }, () => words[next() % words.length]).join(' ');
   return Array.from({ length: count }, (_, id) =>
     readMovie({ id, englishName: `${pick(englishWords, 3)} ${id}`, persianName: `${pick(persianWords, 3)} ${id}` }),
   );

@@ -23,13 +23,15 @@ export function pageProbe() {
   const requestsBetween = (from, to) =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => ['fetch', 'xmlhttprequest'].includes(entry.initiatorType) && entry.startTime >= from && entry.startTime < to).length;
+      .filter((entry) => ['fetch', 'xmlhttprequest'].includes(entry.initiatorType) && entry.startTime >= from && entry.startTime < to)
+      .length;
 
   function watchStartUp() {
     const now = performance.now();
     if (marks.scriptLoaded === undefined) {
       const scripts = performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'script');
-      if (scripts.length > 0 && query('#root')?.childElementCount) marks.scriptLoaded = Math.max(...scripts.map((entry) => entry.responseEnd));
+      if (scripts.length > 0 && query('#root')?.childElementCount)
+        marks.scriptLoaded = Math.max(...scripts.map((entry) => entry.responseEnd));
     }
     if (marks.splash === undefined && query('[data-testid="splash.screen"]')) marks.splash = now;
     if (marks.splashEnd === undefined && query('[data-testid="tabbar"]')) {
@@ -79,7 +81,14 @@ export function pageProbe() {
         const names = [...list.querySelectorAll('[data-testid="gridMovieCard.name"]')];
         const reached = atBottom && names.some((name) => name.textContent === lastName && inView(name));
         if (reached || now - started > limitMs) {
-          resolve({ reached, elapsed: now - started, frames: frames.slice(1), mostNodes, mostCards, share: list.scrollTop / Math.max(1, list.scrollHeight - list.clientHeight) });
+          resolve({
+            reached,
+            elapsed: now - started,
+            frames: frames.slice(1),
+            mostNodes,
+            mostCards,
+            share: list.scrollTop / Math.max(1, list.scrollHeight - list.clientHeight),
+          });
           return;
         }
         list.scrollTop += list.clientHeight;

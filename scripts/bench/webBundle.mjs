@@ -50,7 +50,9 @@ function fetchRaw(url, encoding) {
   return new Promise((done, fail) => {
     get(url, { headers: { 'accept-encoding': encoding } }, (answer) => {
       let bytes = 0;
-      answer.on('data', (chunk) => { bytes += chunk.length; });
+      answer.on('data', (chunk) => {
+        bytes += chunk.length;
+      });
       answer.on('end', () => done({ bytes, headers: answer.headers, status: answer.statusCode }));
     }).on('error', fail);
   });
@@ -129,14 +131,26 @@ console.log(`  modules:                     ${modules}`);
 console.log(`  largest parts (plain):       ${largestPackages.map(([owner, bytes]) => `${owner} ${kb(bytes)}`).join(', ')}`);
 console.log(`  as served by the service at start ${'plain'.padStart(9)}${'gzip'.padStart(9)}${'brotli'.padStart(9)}   goal`);
 row('index.html', served.page.total, `cache-control "${served.page.headers['/']['cache-control']}" (goal "no-cache")`);
-row(`JavaScript (${scripts.length} file${scripts.length === 1 ? '' : 's'})`, served.scripts.total,
-  `≤ ${kb(goals.scriptCompressed)} compressed: ${compressedScripts <= goals.scriptCompressed ? 'met' : 'NOT met'}`);
-row(`fonts (${fonts.length}, ${woff2Fonts} of them WOFF2)`, served.fonts.total,
-  `all WOFF2, cut to the glyphs drawn: ${woff2Fonts === fonts.length ? 'met' : 'NOT met'}`);
-row(`before: full fonts (${fullFonts.length} TTF)`, fullFontSizes, `baseline: ${(fullFontSizes.identity / served.fonts.total.identity).toFixed(0)}× the fonts served now`);
-console.log(`  scripts sent with:           content-encoding ${[...new Set(scriptHeaders.map((h) => h['content-encoding']))].join(', ')}, `
-  + `cache-control "${[...new Set(scriptHeaders.map((h) => h['cache-control']))].join('", "')}" `
-  + `(goal "${immutable}": ${scriptHeaders.every((h) => h['cache-control'] === immutable) ? 'met' : 'NOT met'})`);
+row(
+  `JavaScript (${scripts.length} file${scripts.length === 1 ? '' : 's'})`,
+  served.scripts.total,
+  `≤ ${kb(goals.scriptCompressed)} compressed: ${compressedScripts <= goals.scriptCompressed ? 'met' : 'NOT met'}`,
+);
+row(
+  `fonts (${fonts.length}, ${woff2Fonts} of them WOFF2)`,
+  served.fonts.total,
+  `all WOFF2, cut to the glyphs drawn: ${woff2Fonts === fonts.length ? 'met' : 'NOT met'}`,
+);
+row(
+  `before: full fonts (${fullFonts.length} TTF)`,
+  fullFontSizes,
+  `baseline: ${(fullFontSizes.identity / served.fonts.total.identity).toFixed(0)}× the fonts served now`,
+);
+console.log(
+  `  scripts sent with:           content-encoding ${[...new Set(scriptHeaders.map((h) => h['content-encoding']))].join(', ')}, ` +
+    `cache-control "${[...new Set(scriptHeaders.map((h) => h['cache-control']))].join('", "')}" ` +
+    `(goal "${immutable}": ${scriptHeaders.every((h) => h['cache-control'] === immutable) ? 'met' : 'NOT met'})`,
+);
 rmSync(webDir, { recursive: true, force: true });
 
 // Android: the bundle the app ships, which must stay Hermes bytecode.
@@ -147,7 +161,9 @@ console.log(`  expo export -p android (clean): ${androidSeconds.toFixed(1)} s`);
 for (const bundle of bundles) {
   const bytes = readFileSync(bundle);
   const hermes = bytes.subarray(0, hermesMagic.length).equals(hermesMagic);
-  console.log(`  ${relative(androidDir, bundle)}: ${kb(bytes.length)} (${kb(gzip(bytes).length)} gzipped), `
-    + `Hermes bytecode: ${hermes ? 'yes' : 'NO'} (goal: yes)`);
+  console.log(
+    `  ${relative(androidDir, bundle)}: ${kb(bytes.length)} (${kb(gzip(bytes).length)} gzipped), ` +
+      `Hermes bytecode: ${hermes ? 'yes' : 'NO'} (goal: yes)`,
+  );
 }
 rmSync(androidDir, { recursive: true, force: true });

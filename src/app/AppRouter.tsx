@@ -158,12 +158,7 @@ export default class AppRouter extends Component {
 
   render() {
     return (
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        onReady={this.onReady}
-        onStateChange={this.onStateChange}
-      >
+      <NavigationContainer ref={navigationRef} theme={theme} onReady={this.onReady} onStateChange={this.onStateChange}>
         <TopStack.Navigator initialRouteName="splash" screenOptions={hidden}>
           <TopStack.Screen name="root" component={RootDrawer} />
           <TopStack.Screen name="auth" component={AuthGroup} />

@@ -9,11 +9,7 @@ import { Button } from '../components/Button';
 export function HeaderLogo({ address, testID }: { address: string | null; testID: string }) {
   return (
     <Button label="صفحه اصلی" onPress={() => reset('root')} testID={testID}>
-      <Image
-        source={address === null ? builtInLogo : { uri: address }}
-        style={styles.logo}
-        contentFit="contain"
-      />
+      <Image source={address === null ? builtInLogo : { uri: address }} style={styles.logo} contentFit="contain" />
     </Button>
   );
 }

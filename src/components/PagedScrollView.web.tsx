@@ -8,14 +8,7 @@
 // mirrored by a transform: under a mirrored scroller a swipe snaps against the finger. Its
 // offsets are reported counted from the right edge, as the list counts them.
 import { forwardRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PagedScrollViewProps } from './PagedScrollView';
 
 // Marks this many pages before and after the shown one.

@@ -33,8 +33,7 @@ export const endpoints = {
   genresAll: () => url('genres/all'),
   notifyAll: () => url('notify/all'),
   userByPhone: (phone: string) => url(`users/findByPhone/${pathParam(phone)}`),
-  userByPassword: (phone: string, password: string) =>
-    url(`users/findByPass/phone=${pathParam(phone)}&password=${pathParam(password)}`),
+  userByPassword: (phone: string, password: string) => url(`users/findByPass/phone=${pathParam(phone)}&password=${pathParam(password)}`),
   addUser: () => url('users/addUser'),
   updateUser: () => url('users/updateUser'),
   movieLog: () => url('logger/movieUser/'),

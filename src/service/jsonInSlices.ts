@@ -12,7 +12,6 @@ const SLICE_CHARS = 512 * 1024;
 const TOKENS = /"(?:[^"\\]|\\.)*"|[[\]{},]/g;
 const WHITESPACE = /^\s*$/;
 
-
 /** Where each top-level entry of the array in `body` ends (the comma or the closing bracket), or null if `body` is not a plain array. */
 async function entryEnds(body: string, open: number): Promise<number[] | null> {
   const ends: number[] = [];

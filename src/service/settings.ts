@@ -25,10 +25,7 @@ const values = {
   /** Catalogue service base address, ending in `QAVO/`. */
   apiBase: address(process.env.EXPO_PUBLIC_API_BASE, 'http://127.0.0.1:8002/QAVO/'),
   /** The center configuration document that supplies the logo address. */
-  centerConfigUrl: address(
-    process.env.EXPO_PUBLIC_CENTER_CONFIG_URL,
-    'http://127.0.0.1:8002/vororer/centers/v10/v10.json',
-  ),
+  centerConfigUrl: address(process.env.EXPO_PUBLIC_CENTER_CONFIG_URL, 'http://127.0.0.1:8002/vororer/centers/v10/v10.json'),
   /** Host of the SMS gateway (plain HTTP), without a trailing slash. */
   smsGateway: address(process.env.EXPO_PUBLIC_SMS_GATEWAY, 'http://127.0.0.1:8002'),
   smsUsername: text(process.env.EXPO_PUBLIC_SMS_USERNAME, 'demo-sender'),

@@ -7,8 +7,7 @@ export function watchedShare({ position, length }: ProgressEntry): number {
   return length > 0 ? Math.min(1, position / length) : 0;
 }
 
-const episodeEntries = (entries: readonly ProgressEntry[]) =>
-  entries.filter((entry): entry is EpisodeProgress => entry.kind === 'episode');
+const episodeEntries = (entries: readonly ProgressEntry[]) => entries.filter((entry): entry is EpisodeProgress => entry.kind === 'episode');
 
 /** Null when the viewer has no unfinished entry for the episode. */
 export function episodeShare(entries: readonly ProgressEntry[], episode: Episode): number | null {

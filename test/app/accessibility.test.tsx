@@ -47,7 +47,9 @@ describe('the title page by role and name', () => {
       catalogue.server.answer(`movies/NumLikeMovieByID/${movie.id}`, { json: 3 });
       catalogue.server.answer(`movies/NumdisLikeMovieByID/${movie.id}`, { json: 1 });
     }
-    catalogue.server.answer('movies/popular', { json: [aMovie({ id: 70, persianName: 'جدایی' }), aMovie({ id: 71, englishName: 'Offside', persianName: null })] });
+    catalogue.server.answer('movies/popular', {
+      json: [aMovie({ id: 70, persianName: 'جدایی' }), aMovie({ id: 71, englishName: 'Offside', persianName: null })],
+    });
     catalogue.server.answer('series/getSeasons/6', { json: [aSeason({ id: 8, title: 'فصل اول' })] });
   });
 
@@ -75,7 +77,7 @@ describe('the title page by role and name', () => {
     expect(screen.getByRole('button', { name: 'فصل اول' })).toBeTruthy();
   });
 
-  it('names the player\'s back control', async () => {
+  it("names the player's back control", async () => {
     await renderApp();
     await act(async () => jump('player', { movie: film }));
     expect(screen.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
@@ -83,7 +85,7 @@ describe('the title page by role and name', () => {
 });
 
 describe('the sign-in box and the message view by role and name', () => {
-  it('names the number form\'s heading, field, button and link', async () => {
+  it("names the number form's heading, field, button and link", async () => {
     await renderApp();
     await act(async () => jump('login'));
     expect(screen.getByRole('header', { name: 'ورود' })).toBeTruthy();
@@ -92,7 +94,7 @@ describe('the sign-in box and the message view by role and name', () => {
     expect(screen.getByRole('link', { name: 'ورود با رمز عبور' })).toBeTruthy();
   });
 
-  it('names the message\'s two buttons in Persian, whatever their English texts', async () => {
+  it("names the message's two buttons in Persian, whatever their English texts", async () => {
     await renderApp();
     await act(async () => jump('notification', { notification: aNotification({ title: 'خبر' }) }));
     expect(screen.getByRole('header', { name: 'خبر' })).toBeTruthy();

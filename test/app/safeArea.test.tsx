@@ -12,9 +12,7 @@ withTestCatalogue();
 // A phone drawing the app edge to edge: status bar, navigation bar and a cutout on each side.
 const insets = { top: 24, right: 8, bottom: 48, left: 4 };
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 880 }, insets };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-);
+const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 
 const pads = {
   top: { paddingTop: insets.top },

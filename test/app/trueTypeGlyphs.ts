@@ -47,7 +47,10 @@ export function readGlyphs(path: string): Map<number, Glyph> {
       let value = 0;
       return flags.map((flag) => {
         if (flag & short) value += flag & same ? font[at++] : -font[at++];
-        else if (!(flag & same)) { value += font.readInt16BE(at); at += 2; }
+        else if (!(flag & same)) {
+          value += font.readInt16BE(at);
+          at += 2;
+        }
         return value;
       });
     };

@@ -18,11 +18,7 @@ describe('record readers', () => {
   });
 
   it('keeps numeric ids and text ids as they come', () => {
-    expect(readUserList([{ user_id: 12 }, { user_id: 'u-12' }, { user_id: {} }]).map((u) => u.user_id)).toEqual([
-      12,
-      'u-12',
-      null,
-    ]);
+    expect(readUserList([{ user_id: 12 }, { user_id: 'u-12' }, { user_id: {} }]).map((u) => u.user_id)).toEqual([12, 'u-12', null]);
   });
 
   it.each([

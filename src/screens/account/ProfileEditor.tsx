@@ -173,14 +173,68 @@ export default class ProfileEditor extends Component<object, State> {
             <Picker.Item label="مرد" value="male" />
           </Picker>
         </FieldBox>
-        <Field placeholder="نام و نام خانوادگی" value={fullname} onChangeText={(text) => this.setState({ fullname: text })} maxLength={limits.fullname} testID="profileEditor.fullname" />
-        <Field placeholder="رمز عبور" value={password} onChangeText={(text) => this.setState({ password: text })} secureTextEntry maxLength={limits.password} testID="profileEditor.password" />
-        <Field placeholder=" تکرار رمز عبور " value={repassword} onChangeText={(text) => this.setState({ repassword: text })} secureTextEntry maxLength={limits.password} testID="profileEditor.repassword" />
-        <Field placeholder="ایمیل" value={email} onChangeText={(text) => this.setState({ email: text })} keyboardType="email-address" maxLength={limits.email} testID="profileEditor.email" />
+        <Field
+          placeholder="نام و نام خانوادگی"
+          value={fullname}
+          onChangeText={(text) => this.setState({ fullname: text })}
+          maxLength={limits.fullname}
+          testID="profileEditor.fullname"
+        />
+        <Field
+          placeholder="رمز عبور"
+          value={password}
+          onChangeText={(text) => this.setState({ password: text })}
+          secureTextEntry
+          maxLength={limits.password}
+          testID="profileEditor.password"
+        />
+        <Field
+          placeholder=" تکرار رمز عبور "
+          value={repassword}
+          onChangeText={(text) => this.setState({ repassword: text })}
+          secureTextEntry
+          maxLength={limits.password}
+          testID="profileEditor.repassword"
+        />
+        <Field
+          placeholder="ایمیل"
+          value={email}
+          onChangeText={(text) => this.setState({ email: text })}
+          keyboardType="email-address"
+          maxLength={limits.email}
+          testID="profileEditor.email"
+        />
         <View style={styles.dateRow}>
-          <Field placeholder=" سال" value={year} onChangeText={(text) => this.setState({ year: text })} keyboardType="number-pad" inRow digitsOnly maxLength={limits.year} testID="profileEditor.year" />
-          <Field placeholder="ماه" value={month} onChangeText={(text) => this.setState({ month: text })} keyboardType="number-pad" inRow digitsOnly maxLength={limits.month} testID="profileEditor.month" />
-          <Field placeholder="روز" value={day} onChangeText={(text) => this.setState({ day: text })} keyboardType="number-pad" inRow digitsOnly maxLength={limits.day} testID="profileEditor.day" />
+          <Field
+            placeholder=" سال"
+            value={year}
+            onChangeText={(text) => this.setState({ year: text })}
+            keyboardType="number-pad"
+            inRow
+            digitsOnly
+            maxLength={limits.year}
+            testID="profileEditor.year"
+          />
+          <Field
+            placeholder="ماه"
+            value={month}
+            onChangeText={(text) => this.setState({ month: text })}
+            keyboardType="number-pad"
+            inRow
+            digitsOnly
+            maxLength={limits.month}
+            testID="profileEditor.month"
+          />
+          <Field
+            placeholder="روز"
+            value={day}
+            onChangeText={(text) => this.setState({ day: text })}
+            keyboardType="number-pad"
+            inRow
+            digitsOnly
+            maxLength={limits.day}
+            testID="profileEditor.day"
+          />
         </View>
         <Button label="ذخیره" onPress={this.OnSaveChanges} style={styles.save} testID="profileEditor.save">
           <Text style={styles.saveText}>ذخیره </Text>
@@ -194,7 +248,15 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.background },
   form: { padding: spacing.md, alignItems: 'stretch' },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  picker: { color: colors.text, backgroundColor: colors.background, fontFamily: fonts.regular, fontSize: fontSizes.sm, textAlign: 'center', height: 40, borderWidth: 0 },
+  picker: {
+    color: colors.text,
+    backgroundColor: colors.background,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.sm,
+    textAlign: 'center',
+    height: 40,
+    borderWidth: 0,
+  },
   save: {
     width: '50%',
     alignSelf: 'center',

@@ -16,7 +16,12 @@ export default class ProfileScreen extends Component<SceneProps<'profile'>> {
         <ProfileTabs
           tabs={[
             { key: 'details', icon: { set: 'AntDesign', name: 'user' }, title: 'اطلاعات فردی', content: () => <ProfileEditor /> },
-            { key: 'messages', icon: { set: 'Ionicons', name: 'list' }, title: 'پیام ها', content: (shown) => <NotificationListScreen shown={shown} /> },
+            {
+              key: 'messages',
+              icon: { set: 'Ionicons', name: 'list' },
+              title: 'پیام ها',
+              content: (shown) => <NotificationListScreen shown={shown} />,
+            },
           ]}
         />
       </View>

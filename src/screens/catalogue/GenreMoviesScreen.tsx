@@ -55,8 +55,16 @@ export default class GenreMoviesScreen extends Component<SceneProps<'genreMovies
   render() {
     const heading = (
       <View style={styles.heading} testID="genreMovies.heading" accessible accessibilityRole="header">
-        <Text style={[styles.text, styles.keepBlanks]} numberOfLines={1} testID="genreMovies.englishName">{`${this.state.genreENName ?? ''}     /`}</Text>
-        <Text style={[styles.text, styles.keepBlanks]} numberOfLines={1} testID="genreMovies.persianName">{`${this.state.genreFAName ?? ''} `}</Text>
+        <Text
+          style={[styles.text, styles.keepBlanks]}
+          numberOfLines={1}
+          testID="genreMovies.englishName"
+        >{`${this.state.genreENName ?? ''}     /`}</Text>
+        <Text
+          style={[styles.text, styles.keepBlanks]}
+          numberOfLines={1}
+          testID="genreMovies.persianName"
+        >{`${this.state.genreFAName ?? ''} `}</Text>
       </View>
     );
     return (

@@ -23,7 +23,12 @@ function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, rende
   return (
     <View testID={`home.row.${categoryKey}`}>
       <View style={styles.heading}>
-        <Button label={`${showAll} ${category.title}`} onPress={() => onShowAll(category)} testID={`home.row.${categoryKey}.showAll`} role="link">
+        <Button
+          label={`${showAll} ${category.title}`}
+          onPress={() => onShowAll(category)}
+          testID={`home.row.${categoryKey}.showAll`}
+          role="link"
+        >
           <Text style={styles.text}>{showAll}</Text>
         </Button>
         <Text style={styles.text} accessibilityRole="header" testID={`home.row.${categoryKey}.title`}>

@@ -13,9 +13,7 @@ const lower = (text: string): string => text.toLowerCase();
 
 export function literalFilter(movies: readonly Movie[], text: string): Movie[] {
   const q = lower(text);
-  return movies.filter(
-    (movie) => lower(movie.englishName ?? '').includes(q) || (movie.persianName ?? '').includes(q),
-  );
+  return movies.filter((movie) => lower(movie.englishName ?? '').includes(q) || (movie.persianName ?? '').includes(q));
 }
 
 // Ends each title's names in the joined text; a query that holds it could cross names, so such

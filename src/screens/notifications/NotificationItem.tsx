@@ -29,7 +29,12 @@ function _onNotification(notification: Notification): void {
 
 function NotificationItem({ notification }: { notification: Notification }) {
   return (
-    <Button label={`${notification.title ?? ''} ${shortMessage(notification.message)}`.trim()} onPress={() => _onNotification(notification)} style={styles.row} testID="notificationItem">
+    <Button
+      label={`${notification.title ?? ''} ${shortMessage(notification.message)}`.trim()}
+      onPress={() => _onNotification(notification)}
+      style={styles.row}
+      testID="notificationItem"
+    >
       <Text style={styles.message} testID="notificationItem.message">
         {shortMessage(notification.message)}
       </Text>

@@ -90,9 +90,7 @@ export default class NotificationListScreen extends Component<Props, State> {
         style={styles.screen}
         contentContainerStyle={styles.content}
         testID="notificationList.screen"
-        refreshControl={
-          <RefreshControl refreshing={this.state.refreshing} onRefresh={this.onRefresh} tintColor={colors.text} />
-        }
+        refreshControl={<RefreshControl refreshing={this.state.refreshing} onRefresh={this.onRefresh} tintColor={colors.text} />}
       >
         {Platform.OS === 'web' ? (
           <Button label={REFRESH} onPress={this.onRefresh} style={styles.refresh} testID="notificationList.refresh">

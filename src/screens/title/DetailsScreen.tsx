@@ -12,14 +12,7 @@ import { endpoints, pathParam } from '../../service/endpoints';
 import type { Episode, Id, Movie, Season } from '../../service/records';
 import { attempt } from '../../service/requestResult';
 import { isSignedIn, readSignedInPhone } from '../../service/storedKeys';
-import {
-  EPISODE_MODE,
-  SEASON_MODE,
-  SERIES_TYPE,
-  TITLE_MODE,
-  type DetailsMode,
-  type DetailsState,
-} from './detailsModel';
+import { EPISODE_MODE, SEASON_MODE, SERIES_TYPE, TITLE_MODE, type DetailsMode, type DetailsState } from './detailsModel';
 import DetailsView from './DetailsView';
 import EpisodeCard from './EpisodeCard';
 import { episodeShare, seasonShare } from '../../utils/progressShare';

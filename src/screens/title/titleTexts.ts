@@ -14,4 +14,3 @@ export function shortDescription(info: string | null): string {
 export function labelled(word: string, value: string | number | null | undefined): string {
   return value === null || value === undefined ? word : `${word}${value}`;
 }
-

@@ -31,8 +31,7 @@ function shownTab(): string | undefined {
 
 function drawerOpen(): boolean {
   const drawer = navigationRef.getRootState()!.routes.find((route) => route.name === 'root')?.state as
-    | { history?: { type: string }[] }
-    | undefined;
+    { history?: { type: string }[] } | undefined;
   return drawer?.history?.some((entry) => entry.type === 'drawer') ?? false;
 }
 
@@ -66,9 +65,9 @@ describe('DrawerMenu gates', () => {
   );
 
   it.each<[string, () => void]>([
-    ['code', () => jump('code', { code: 1234, phone }) ],
+    ['code', () => jump('code', { code: 1234, phone })],
     ['login_pass', () => jump('login_pass')],
-  ])('back from %s opened over the drawer\'s login returns to login, then to root', async (_scene, open) => {
+  ])("back from %s opened over the drawer's login returns to login, then to root", async (_scene, open) => {
     await renderApp();
     await choose('drawer.history');
     await act(async () => open());

@@ -5,7 +5,23 @@ import { captureDebugLog } from '../../../src/service/debugLog';
 import { CODE_NOT_SENT } from '../../../src/screens/account/oneTimeCode';
 import { pointServiceAt, settings } from '../../../src/service/settings';
 import { aUser } from '../../fixtures';
-import { authNames, gatewayPath, gatewayQueries, lastSentCode, nextCodes, openLogin, press, renderApp, requestCode, settle, settleUntil, storedKeys, topLevelNames, type, withTestCatalogue } from '../../testKit';
+import {
+  authNames,
+  gatewayPath,
+  gatewayQueries,
+  lastSentCode,
+  nextCodes,
+  openLogin,
+  press,
+  renderApp,
+  requestCode,
+  settle,
+  settleUntil,
+  storedKeys,
+  topLevelNames,
+  type,
+  withTestCatalogue,
+} from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const phone = '09121234567';

@@ -38,9 +38,7 @@ function savedBody(): unknown {
 describe('ProfileEditor loading', () => {
   it('shows the record found by the stored number, the password fields empty', async () => {
     await openProfile();
-    expect(catalogue.server.requestsTo('users/findByPhone/').map((request) => request.url)).toEqual([
-      `/QAVO/users/findByPhone/${phone}`,
-    ]);
+    expect(catalogue.server.requestsTo('users/findByPhone/').map((request) => request.url)).toEqual([`/QAVO/users/findByPhone/${phone}`]);
     expect(['fullname', 'email', 'year', 'month', 'day', 'password', 'repassword'].map((field) => value(`profileEditor.${field}`))).toEqual(
       ['مریم', 'm@example.test', '1365', '7', '21', '', ''],
     );
@@ -99,7 +97,14 @@ describe('ProfileEditor saving', () => {
     await type('profileEditor.password', password);
     await type('profileEditor.repassword', repassword);
     await press('profileEditor.save');
-    expect(savedBody()).toEqual({ phone, email: 'm@example.test', password: sent, fullname: 'مریم', gender: 'female', birthday: '1365/7/21' });
+    expect(savedBody()).toEqual({
+      phone,
+      email: 'm@example.test',
+      password: sent,
+      fullname: 'مریم',
+      gender: 'female',
+      birthday: '1365/7/21',
+    });
   });
 
   it('sends the chosen gender and the date parts as typed, keys in order', async () => {
@@ -113,9 +118,7 @@ describe('ProfileEditor saving', () => {
     const [save] = catalogue.server.requestsTo('users/updateUser');
     expect(save.method).toBe('POST');
     expect(save.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
-    expect(save.body).toBe(
-      JSON.stringify({ phone, email: '', password: '', fullname: 'مریم رضایی', gender: 'male', birthday: '1365/3/' }),
-    );
+    expect(save.body).toBe(JSON.stringify({ phone, email: '', password: '', fullname: 'مریم رضایی', gender: 'male', birthday: '1365/3/' }));
   });
 
   it('stores the new name, which the header and the drawer show, then says so', async () => {

@@ -34,9 +34,7 @@ describe('category archive', () => {
     expect(screen.getByTestId('archive.heading')).toBeVisible();
     expect(gridNames()).toEqual(answer.map((title) => title.persianName));
     const rows = gridRows('gridMovieCard', 'gridMovieCard.name');
-    expect(rows.map((row) => row.length)).toEqual(
-      Array.from({ length: Math.ceil(count / 2) }, (_, row) => Math.min(2, count - row * 2)),
-    );
+    expect(rows.map((row) => row.length)).toEqual(Array.from({ length: Math.ceil(count / 2) }, (_, row) => Math.min(2, count - row * 2)));
   });
 
   it.each<[string, Answer]>([

@@ -29,9 +29,26 @@ const rowPaths = [
 
 const film = { id: 5, persianName: 'جاده نمک', homeItem: 'http://media.test/5.jpg', link_720: 'http://media.test/5.mp4' };
 const series = { id: 6, persianName: 'کاروانسرا', homeItem: 'http://media.test/6.jpg' };
-const episode = { id: 310, title: 'قسمت ۲', seasonNumber: 1, season_id: 31, cover: 'http://media.test/31.jpg', link_720: 'http://media.test/310.mp4' };
+const episode = {
+  id: 310,
+  title: 'قسمت ۲',
+  seasonNumber: 1,
+  season_id: 31,
+  cover: 'http://media.test/31.jpg',
+  link_720: 'http://media.test/310.mp4',
+};
 const entries = [
-  { kind: 'episode', id: 310, position: 75, length: 150, at: '2026-12-24T07:12:00Z', episodeNumber: 2, episode, season: { id: 31 }, series },
+  {
+    kind: 'episode',
+    id: 310,
+    position: 75,
+    length: 150,
+    at: '2026-12-24T07:12:00Z',
+    episodeNumber: 2,
+    episode,
+    season: { id: 31 },
+    series,
+  },
   { kind: 'movie', id: 5, position: 30, length: 0, at: '2026-12-24T07:00:00Z', movie: film },
 ];
 
@@ -82,7 +99,11 @@ describe('continue watching', () => {
     ['a failing service', { status: 500 }, 'continue watching status 500'],
     ['an answer that is not JSON', { body: '<html>busy</html>' }, 'continue watching answer is not JSON'],
     ['an object, not a list', { json: { error: 'x' } }, 'continue watching answer is not a list of progress entries'],
-    ['a list of junk', { json: [null, 7, { kind: 'song', id: 1, position: 3 }, { kind: 'movie', id: 2 }] }, 'continue watching answer is not a list of progress entries'],
+    [
+      'a list of junk',
+      { json: [null, 7, { kind: 'song', id: 1, position: 3 }, { kind: 'movie', id: 2 }] },
+      'continue watching answer is not a list of progress entries',
+    ],
   ])('stays hidden with %s, leaving the nine rows as they are', async (_case, answer, logged) => {
     const log = captureDebugLog();
     try {
@@ -111,7 +132,13 @@ describe('continue watching', () => {
   });
 
   it.each([
-    ['an episode', 0, { episode: expect.objectContaining({ id: 310 }), position: 75, series: expect.objectContaining({ id: 6 }) }, 'http://media.test/310.mp4', 75],
+    [
+      'an episode',
+      0,
+      { episode: expect.objectContaining({ id: 310 }), position: 75, series: expect.objectContaining({ id: 6 }) },
+      'http://media.test/310.mp4',
+      75,
+    ],
     ['a title', 1, { movie: expect.objectContaining({ id: 5 }), position: 30 }, 'http://media.test/5.mp4', 30],
   ])('plays %s at once from where it was left', async (_case, card, params, source, start) => {
     await openHome({ json: entries });

@@ -125,7 +125,13 @@ describe('home feed', () => {
     const scrollToOffset = jest.spyOn(list.instance as FlatList, 'scrollToOffset');
     const { width } = Dimensions.get('window');
     await act(async () =>
-      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: page * width, y: 0 }, contentSize: { width: 5 * width, height: 1 }, layoutMeasurement: { width, height: 1 } } }),
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: page * width, y: 0 },
+          contentSize: { width: 5 * width, height: 1 },
+          layoutMeasurement: { width, height: 1 },
+        },
+      }),
     );
     expect(slideName()).toBe(shown);
     expect(scrollToOffset.mock.calls).toEqual(jumpedTo === null ? [] : [[{ offset: jumpedTo * width, animated: false }]]);
@@ -181,17 +187,20 @@ describe('home feed', () => {
     ['an answer that is not JSON', { body: '<html/>' }, true, 'دریافت اطلاعات انجام نشد.'],
     ['an answer that is not a list', { json: { id: 1 } }, false, 'عنوانی برای نمایش نیست.'],
     ['an empty list', { json: [] }, false, 'عنوانی برای نمایش نیست.'],
-  ])('keeps the rows that did arrive when the news meet %s; the slider gives up its spinner for a retry', async (_case, answer, logged, told) => {
-    const log = captureDebugLog();
-    await openHome({ news: answer, foreign: { json: [{}, 'junk', { id: 2, persianName: 'دو' }] } });
-    log.stop();
-    expect(screen.queryByTestId('home.sliderSpinner')).toBeNull();
-    expect(screen.getByTestId('home.slider.failure')).toHaveTextContent(told);
-    expect(screen.getByTestId('home.slider.retry')).toBeVisible();
-    expect(shownRows()).toEqual(['foreign']);
-    expect(rowNames('foreign')).toEqual(['', 'دو']);
-    expect(log.lines.includes('Error in slider set')).toBe(logged);
-  });
+  ])(
+    'keeps the rows that did arrive when the news meet %s; the slider gives up its spinner for a retry',
+    async (_case, answer, logged, told) => {
+      const log = captureDebugLog();
+      await openHome({ news: answer, foreign: { json: [{}, 'junk', { id: 2, persianName: 'دو' }] } });
+      log.stop();
+      expect(screen.queryByTestId('home.sliderSpinner')).toBeNull();
+      expect(screen.getByTestId('home.slider.failure')).toHaveTextContent(told);
+      expect(screen.getByTestId('home.slider.retry')).toBeVisible();
+      expect(shownRows()).toEqual(['foreign']);
+      expect(rowNames('foreign')).toEqual(['', 'دو']);
+      expect(log.lines.includes('Error in slider set')).toBe(logged);
+    },
+  );
 
   it('a retry asks again for the newest titles and the rows that failed, and nothing else', async () => {
     await openHome({ news: { status: 503 }, imdb: { status: 500 }, like: { json: titles(2) } });
@@ -200,7 +209,9 @@ describe('home feed', () => {
     catalogue.server.requests.length = 0;
     await act(async () => fireEvent.press(screen.getByTestId('home.slider.retry')));
     await settle();
-    expect(catalogue.server.requests.map((request) => request.url.replace('/QAVO/', '')).sort()).toEqual([rowPaths.imdb, rowPaths.news].sort());
+    expect(catalogue.server.requests.map((request) => request.url.replace('/QAVO/', '')).sort()).toEqual(
+      [rowPaths.imdb, rowPaths.news].sort(),
+    );
     expect(screen.queryByTestId('home.slider.failure')).toBeNull();
     expect(shownRows()).toEqual(expect.arrayContaining(['news', 'imdb', 'like']));
   });

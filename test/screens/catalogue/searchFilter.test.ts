@@ -14,8 +14,29 @@ const names: [string | null, string | null][] = [
   ['', ''],
 ];
 const movies = names.map(([englishName, persianName], id) => aMovie({ id, englishName, persianName }));
-const queries = ['', ' ', 'σ', 'ς', 'οδος σας', 'ΣΑΣ', 'i̇', 'İST', 'a', '\u0000', 'a\u0000b', 'b', 'می‌', 'ن', 'abc', 'ABC',
-  'ß', 'SS', 'n', 'persian\u0000', 'ا'];
+const queries = [
+  '',
+  ' ',
+  'σ',
+  'ς',
+  'οδος σας',
+  'ΣΑΣ',
+  'i̇',
+  'İST',
+  'a',
+  '\u0000',
+  'a\u0000b',
+  'b',
+  'می‌',
+  'ن',
+  'abc',
+  'ABC',
+  'ß',
+  'SS',
+  'n',
+  'persian\u0000',
+  'ا',
+];
 
 describe('search index', () => {
   it.each(queries)('gives exactly the literal filter’s matches for %j, also built a slice at a time', async (query) => {

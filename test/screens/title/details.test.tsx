@@ -61,9 +61,7 @@ describe('title mode requests', () => {
     await openDetails({ movie: aMovie({ id: movie.id, persianName: 'stale card name' }) });
     const requests = catalogueRequests();
     expect(requests[0]).toBe(`movies/findByID/${movie.id}`);
-    expect(requests.slice(1).sort()).toEqual(
-      [row, `movies/NumLikeMovieByID/${movie.id}`, `movies/NumdisLikeMovieByID/${movie.id}`].sort(),
-    );
+    expect(requests.slice(1).sort()).toEqual([row, `movies/NumLikeMovieByID/${movie.id}`, `movies/NumdisLikeMovieByID/${movie.id}`].sort());
     expect(requests).not.toContain(never);
     expect(text('details.firstLine')).toBe(movie.persianName);
   });

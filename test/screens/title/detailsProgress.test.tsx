@@ -45,8 +45,7 @@ async function openDetails(params: SceneParams['details']): Promise<void> {
 }
 
 /** The share each card's bar shows, in percent; null for a card without a bar. */
-const bars = (cards: string[]) =>
-  cards.map((card) => screen.queryByTestId(`${card}.progress`)?.props['aria-valuenow'] ?? null);
+const bars = (cards: string[]) => cards.map((card) => screen.queryByTestId(`${card}.progress`)?.props['aria-valuenow'] ?? null);
 const progressLookups = () => catalogue.server.requestsTo('logger/progress/');
 
 describe('progress on the series cards', () => {

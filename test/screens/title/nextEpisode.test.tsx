@@ -120,23 +120,26 @@ describe('the next episode', () => {
   it.each([
     ['before the end', () => reach(110)],
     ['after the end', () => act(async () => fakeVideo.last!.end())],
-  ])('goes when the viewer seeks back out of the last 15 s %s, and counts down afresh when the end nears again', async (_case, nearTheEnd) => {
-    await playFromSeries(first);
-    await nearTheEnd();
-    await tick(6000);
-    expect(countdown()).toBe('قسمت بعدی تا 4 ثانیه دیگر');
-    await reach(60);
-    expect(screen.queryByTestId('player.next')).toBeNull();
-    await tick(10_000);
-    expect(topScene().params).toEqual({ episode: first, series });
-    await reach(104);
-    expect(screen.queryByTestId('player.next')).toBeNull();
-    await reach(106);
-    expect(countdown()).toBe('قسمت بعدی تا 10 ثانیه دیگر');
-    await tick(10_000);
-    await settle();
-    expect(topScene().params).toEqual({ episode: second, position: 0, series });
-  });
+  ])(
+    'goes when the viewer seeks back out of the last 15 s %s, and counts down afresh when the end nears again',
+    async (_case, nearTheEnd) => {
+      await playFromSeries(first);
+      await nearTheEnd();
+      await tick(6000);
+      expect(countdown()).toBe('قسمت بعدی تا 4 ثانیه دیگر');
+      await reach(60);
+      expect(screen.queryByTestId('player.next')).toBeNull();
+      await tick(10_000);
+      expect(topScene().params).toEqual({ episode: first, series });
+      await reach(104);
+      expect(screen.queryByTestId('player.next')).toBeNull();
+      await reach(106);
+      expect(countdown()).toBe('قسمت بعدی تا 10 ثانیه دیگر');
+      await tick(10_000);
+      await settle();
+      expect(topScene().params).toEqual({ episode: second, position: 0, series });
+    },
+  );
 
   it('stays away once cancelled, also when the viewer seeks back and the end nears again', async () => {
     await playFromSeries(first);

@@ -102,11 +102,15 @@ describe('where an episode starts', () => {
   it('resumes there also when the answer comes after the video has loaded', async () => {
     await signIn();
     let answer = { release: () => {} };
-    await openScene('player', { episode }, {
-      beforeOpen: () => {
-        answer = catalogue.server.hold(`logger/progress/user/${PHONE}`, { json: entries });
+    await openScene(
+      'player',
+      { episode },
+      {
+        beforeOpen: () => {
+          answer = catalogue.server.hold(`logger/progress/user/${PHONE}`, { json: entries });
+        },
       },
-    });
+    );
     await act(async () => fakeVideo.last!.load(3600));
     expect(fakeVideo.last!.currentTime).toBe(0);
     answer.release();
