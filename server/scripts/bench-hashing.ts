@@ -14,7 +14,12 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const signInClients = 16;
 const mediaPath = '/media/logo.png';
 
-interface Figures { p50: number; p99: number; max: number; count: number }
+interface Figures {
+  p50: number;
+  p99: number;
+  max: number;
+  count: number;
+}
 
 function figures(ms: number[]): Figures {
   const sorted = [...ms].sort((a, b) => a - b);
@@ -38,21 +43,29 @@ async function mediaLatencies(base: string, until: number): Promise<number[]> {
 async function signIns(base: string, until: number): Promise<{ answered: number; refused: number }> {
   let answered = 0;
   let refused = 0;
-  await Promise.all(Array.from({ length: signInClients }, async (_, k) => {
-    while (Date.now() < until) {
-      const r = await fetch(`${base}/QAVO/users/findByPass/phone=0912000000${k % 10}&password=wrong-${k}`);
-      await r.arrayBuffer();
-      if (r.status === 200) answered += 1;
-      else if (r.status === 503) refused += 1;
-      else throw new Error(`sign-in answered ${r.status}`);
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: signInClients }, async (_, k) => {
+      while (Date.now() < until) {
+        const r = await fetch(`${base}/QAVO/users/findByPass/phone=0912000000${k % 10}&password=wrong-${k}`);
+        await r.arrayBuffer();
+        if (r.status === 200) answered += 1;
+        else if (r.status === 503) refused += 1;
+        else throw new Error(`sign-in answered ${r.status}`);
+      }
+    }),
+  );
   return { answered, refused };
 }
 
 async function measure(name: string, env: Record<string, string>): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-hashing-'));
-  const service = await startServiceProcess({ DATA_DIR: dataDir, DATABASE_URL: '', AUTH_RATE_LIMIT: '100000000', PHONE_RATE_LIMIT: '100000000', ...env });
+  const service = await startServiceProcess({
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    AUTH_RATE_LIMIT: '100000000',
+    PHONE_RATE_LIMIT: '100000000',
+    ...env,
+  });
   try {
     await mediaLatencies(service.base, Date.now() + 500);
     const idle = figures(await mediaLatencies(service.base, Date.now() + seconds * 1000));
@@ -60,8 +73,10 @@ async function measure(name: string, env: Record<string, string>): Promise<void>
     const [busy, signedIn] = await Promise.all([mediaLatencies(service.base, until), signIns(service.base, until)]);
     const loaded = figures(busy);
     const f = (x: number) => x.toFixed(1).padStart(8);
-    console.log(`${name.padEnd(44)} idle p50 ${f(idle.p50)} p99 ${f(idle.p99)} | beside sign-ins p50 ${f(loaded.p50)} p99 ${f(loaded.p99)}`
-      + ` max ${f(loaded.max)} ms | sign-ins ${(signedIn.answered / seconds).toFixed(0)}/s, ${signedIn.refused} refused (503)`);
+    console.log(
+      `${name.padEnd(44)} idle p50 ${f(idle.p50)} p99 ${f(idle.p99)} | beside sign-ins p50 ${f(loaded.p50)} p99 ${f(loaded.p99)}` +
+        ` max ${f(loaded.max)} ms | sign-ins ${(signedIn.answered / seconds).toFixed(0)}/s, ${signedIn.refused} refused (503)`,
+    );
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

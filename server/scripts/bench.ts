@@ -48,7 +48,10 @@ if (pinned) {
   spawnSync('taskset', ['-p', '-c', '0', String(process.pid)], { stdio: 'ignore' });
 }
 
-interface Figure { rps: number; p99: string }
+interface Figure {
+  rps: number;
+  p99: string;
+}
 
 /** wrk runs as a child process while this process keeps serving, so it must not block. */
 async function wrk(url: string, headers: string[] = [], { cpuList = '1-2', threads = 2 } = {}): Promise<Figure> {
@@ -65,16 +68,22 @@ async function getJson(port: number, path: string): Promise<unknown> {
   return JSON.parse((await rawGet(port, path)).toString());
 }
 
-interface Answer { body: Buffer; headers: Record<string, string> }
+interface Answer {
+  body: Buffer;
+  headers: Record<string, string>;
+}
 
 /** The raw bytes of an answer (fetch would decode a compressed one) and its headers. */
 function rawAnswer(port: number, path: string, encoding = 'identity'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     request({ host: '127.0.0.1', port, path, headers: { 'accept-encoding': encoding } }, (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c)).on('end', () =>
-        resolve({ body: Buffer.concat(chunks), headers: res.headers as Record<string, string> }));
-    }).on('error', reject).end();
+      res
+        .on('data', (c: Buffer) => chunks.push(c))
+        .on('end', () => resolve({ body: Buffer.concat(chunks), headers: res.headers as Record<string, string> }));
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -128,12 +137,15 @@ try {
   const watchWrite = `logger/movieUser/vid=${middle}&uid=${uid}&duration=7`;
   const paths = ['movies/all', `movies/findByID/${middle}`, 'movies/popular', 'movies/findByTID/1', `users/findByPhone/${benchPhone}`];
   const identity = await rawGet(sqlite.port, '/QAVO/movies/all');
-  console.log(`\nmovies/all on the wire: ${(identity.length / 1e6).toFixed(2)} MB plain, ` +
-    `${((await rawGet(sqlite.port, '/QAVO/movies/all', 'gzip')).length / 1e6).toFixed(2)} MB gzip, ` +
-    `${((await rawGet(sqlite.port, '/QAVO/movies/all', 'br')).length / 1e6).toFixed(2)} MB brotli`);
+  console.log(
+    `\nmovies/all on the wire: ${(identity.length / 1e6).toFixed(2)} MB plain, ` +
+      `${((await rawGet(sqlite.port, '/QAVO/movies/all', 'gzip')).length / 1e6).toFixed(2)} MB gzip, ` +
+      `${((await rawGet(sqlite.port, '/QAVO/movies/all', 'br')).length / 1e6).toFixed(2)} MB brotli`,
+  );
   if (postgres) {
-    const same = (await Promise.all(paths.map(async (p) =>
-      (await rawGet(sqlite.port, `/QAVO/${p}`)).equals(await rawGet(postgres.port, `/QAVO/${p}`))))).every(Boolean);
+    const same = (
+      await Promise.all(paths.map(async (p) => (await rawGet(sqlite.port, `/QAVO/${p}`)).equals(await rawGet(postgres.port, `/QAVO/${p}`))))
+    ).every(Boolean);
     console.log(`answers of both databases byte for byte the same: ${same ? 'yes' : 'NO'}`);
   }
 
@@ -141,18 +153,25 @@ try {
   // only the content headers, one with every header the service sends (the security set among them)
   const rawAnswers = new Map<string, Answer>();
   const perConnection = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
-  const rawServer = (allHeaders: boolean) => createServer((req, res) => {
-    const answer = rawAnswers.get(req.url!);
-    if (!answer) { res.writeHead(404).end(); return; }
-    const { headers } = answer;
-    res.writeHead(200, {
-      ...(allHeaders
-        ? Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.has(name)))
-        : { 'content-type': headers['content-type'], ...(headers['content-encoding'] ? { 'content-encoding': headers['content-encoding'] } : {}) }),
-      'content-length': answer.body.length,
+  const rawServer = (allHeaders: boolean) =>
+    createServer((req, res) => {
+      const answer = rawAnswers.get(req.url!);
+      if (!answer) {
+        res.writeHead(404).end();
+        return;
+      }
+      const { headers } = answer;
+      res.writeHead(200, {
+        ...(allHeaders
+          ? Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.has(name)))
+          : {
+              'content-type': headers['content-type'],
+              ...(headers['content-encoding'] ? { 'content-encoding': headers['content-encoding'] } : {}),
+            }),
+        'content-length': answer.body.length,
+      });
+      res.end(answer.body);
     });
-    res.end(answer.body);
-  });
   const raw = rawServer(false);
   const rawWithHeaders = rawServer(true);
   const rawPort = await listen(raw);
@@ -161,10 +180,14 @@ try {
   if (!haveWrk()) {
     console.log('wrk is not installed and cannot be installed here: skipping the load figures');
   } else {
-    console.log(`\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency); request log at ${sqliteSettings.logLevel}`);
+    console.log(
+      `\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency); request log at ${sqliteSettings.logLevel}`,
+    );
     console.log('raw: the same body with only its content headers; raw+h: with every header the service sends');
-    console.log(`${'endpoint'.padEnd(36)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'raw+h'.padStart(9)}  p99     ` +
-      `${'SQLite/raw'.padStart(11)}${'PG/raw'.padStart(8)}${'SQLite/raw+h'.padStart(13)}${'PG/raw+h'.padStart(10)}`);
+    console.log(
+      `${'endpoint'.padEnd(36)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'raw+h'.padStart(9)}  p99     ` +
+        `${'SQLite/raw'.padStart(11)}${'PG/raw'.padStart(8)}${'SQLite/raw+h'.padStart(13)}${'PG/raw+h'.padStart(10)}`,
+    );
     const rows: [string, string, string[]][] = paths.map((p) => [p, p, []]);
     rows.push(['movies/all (brotli)', 'movies/all', ['Accept-Encoding: br']]);
     rows.push(['watch-log write (logger/movieUser)', watchWrite, []]);
@@ -177,15 +200,19 @@ try {
       const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, headers);
       const baselineWithHeaders = await wrk(`http://127.0.0.1:${rawWithHeadersPort}${url}`, headers);
       const ratio = (f: Figure | null, to: Figure, width: number) => (f ? (f.rps / to.rps).toFixed(2) : '-').padStart(width);
-      console.log(`${label.padEnd(36)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${cell(baselineWithHeaders)}` +
-        `${ratio(onSqlite, baseline, 11)}${ratio(onPostgres, baseline, 8)}${ratio(onSqlite, baselineWithHeaders, 13)}${ratio(onPostgres, baselineWithHeaders, 10)}`);
+      console.log(
+        `${label.padEnd(36)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${cell(baselineWithHeaders)}` +
+          `${ratio(onSqlite, baseline, 11)}${ratio(onPostgres, baseline, 8)}${ratio(onSqlite, baselineWithHeaders, 13)}${ratio(onPostgres, baselineWithHeaders, 10)}`,
+      );
     }
 
     // every view is a title the bench user has not reached yet, on each database
     const servers = [['SQLite', sqlite.port], ...(postgres ? [['PostgreSQL', postgres.port]] : [])] as [string, number][];
     console.log(`\nunder a steady stream of first-time views (req/s, p99; ratio of req/s to idle), ${titleCount} titles;`);
     console.log('loop: the longest the event loop was held up while both ran (rebuilds included)');
-    console.log(`${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${'loop'.padStart(6)}`);
+    console.log(
+      `${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${'loop'.padStart(6)}`,
+    );
     for (const [label, port] of servers) {
       let nextTitle = 1;
       const idle: Figure[] = [];
@@ -193,7 +220,10 @@ try {
         const stream = perSecond ? startViewStream(port, perSecond, uid, () => nextTitle++) : null;
         const delay = monitorEventLoopDelay({ resolution: 1 });
         delay.enable();
-        const figures = [await wrk(`http://127.0.0.1:${port}/QAVO/movies/all`), await wrk(`http://127.0.0.1:${port}/QAVO/movies/findByID/${middle}`)];
+        const figures = [
+          await wrk(`http://127.0.0.1:${port}/QAVO/movies/all`),
+          await wrk(`http://127.0.0.1:${port}/QAVO/movies/findByID/${middle}`),
+        ];
         delay.disable();
         const answered = stream ? await stream.stop() : 0;
         if (!perSecond) idle.push(...figures);
@@ -210,18 +240,24 @@ try {
       const env = { ...unlimited, DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl ?? '', LOG_LEVEL: settings.logLevel };
       const lookups = [`movies/findByID/${middle}`, `users/findByPhone/${benchPhone}`];
       const figures: number[][] = [];
-      for (const [n, cpuList] of [[1, '3'], [4, '3-6']] as const) {
+      for (const [n, cpuList] of [
+        [1, '3'],
+        [4, '3-6'],
+      ] as const) {
         const service = await startServiceProcess({ ...env, WORKERS: String(n) }, pinned ? cpuList : undefined);
         try {
           figures.push([]);
-          for (const path of lookups) figures.at(-1)!.push((await wrk(`${service.base}/QAVO/${path}`, [], { cpuList: '7-10', threads: 4 })).rps);
+          for (const path of lookups)
+            figures.at(-1)!.push((await wrk(`${service.base}/QAVO/${path}`, [], { cpuList: '7-10', threads: 4 })).rps);
         } finally {
           await service.stop();
         }
       }
       for (const [i, path] of lookups.entries()) {
         const [one, four] = [figures[0][i], figures[1][i]];
-        console.log(`${`${label}, ${path}`.padEnd(44)}${one.toFixed(0).padStart(10)}${four.toFixed(0).padStart(11)}${(four / one).toFixed(2).padStart(8)}`);
+        console.log(
+          `${`${label}, ${path}`.padEnd(44)}${one.toFixed(0).padStart(10)}${four.toFixed(0).padStart(11)}${(four / one).toFixed(2).padStart(8)}`,
+        );
       }
     }
   }

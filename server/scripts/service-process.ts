@@ -36,7 +36,9 @@ export function startServiceProcess(env: Record<string, string>, cpus?: string):
         resolve({ base: match[1], stop });
       }
     });
-    child.stderr.on('data', (chunk) => { output += chunk; });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
     child.once('exit', (code) => reject(new Error(`service process exited (${code}):\n${output}`)));
   });
 }

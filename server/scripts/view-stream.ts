@@ -14,10 +14,15 @@ export function startViewStream(port: number, perSecond: number, userId: number,
   const pending = new Set<Promise<void>>();
   const send = () => {
     const sent = new Promise<void>((resolve) => {
-      request({ host: '127.0.0.1', port, path: `/QAVO/logger/movieUser/vid=${nextTitle()}&uid=${userId}&duration=1`, agent: false }, (res) => {
-        if (res.statusCode === 200) answered += 1;
-        res.resume().on('end', resolve);
-      }).on('error', () => resolve()).end();
+      request(
+        { host: '127.0.0.1', port, path: `/QAVO/logger/movieUser/vid=${nextTitle()}&uid=${userId}&duration=1`, agent: false },
+        (res) => {
+          if (res.statusCode === 200) answered += 1;
+          res.resume().on('end', resolve);
+        },
+      )
+        .on('error', () => resolve())
+        .end();
     });
     pending.add(sent);
     void sent.then(() => pending.delete(sent));

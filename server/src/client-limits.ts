@@ -18,12 +18,16 @@ const refusals: Record<string, [number, string]> = {
 function refuseClient(this: FastifyInstance, err: ConnectionError, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, error] = refusals[err.code] ?? [400, 'malformed request'];
-  this.log.info({ status, code: err.code, remoteAddress: socket.remoteAddress },
-    status === 408 ? 'request timed out before it arrived' : 'request rejected by the HTTP parser');
+  this.log.info(
+    { status, code: err.code, remoteAddress: socket.remoteAddress },
+    status === 408 ? 'request timed out before it arrived' : 'request rejected by the HTTP parser',
+  );
   if (socket.writable) {
     const body = JSON.stringify({ error });
-    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n`
-      + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   }
   socket.destroy();
 }
@@ -52,8 +56,11 @@ export function clientLimitOptions(limits: Limits) {
  * Caps the open connections at max: node closes any beyond it at once. The refusals are logged as one
  * line per second at most, so a flood cannot flood the log as well.
  */
-export function capConnections(server: { maxConnections: number; on(event: 'drop', listener: () => void): unknown },
-  max: number, log: FastifyBaseLogger): void {
+export function capConnections(
+  server: { maxConnections: number; on(event: 'drop', listener: () => void): unknown },
+  max: number,
+  log: FastifyBaseLogger,
+): void {
   server.maxConnections = max;
   let dropped = 0;
   server.on('drop', () => {

@@ -1,6 +1,9 @@
 /** A refusal the client caused; the error handler answers it with its status and message. */
 export class ClientError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
   }
 }

@@ -10,13 +10,14 @@ import type { Settings } from './settings.ts';
  */
 export async function runPrimary(settings: Settings): Promise<void> {
   let stopping = false;
-  const fork = () => new Promise<Address>((resolve, reject) => {
-    const worker = cluster.fork();
-    worker.once('listening', resolve);
-    worker.once('exit', (code, signal) => {
-      if (!stopping) reject(new Error(`service worker ${worker.process.pid} exited (${signal ?? code}) before it listened`));
+  const fork = () =>
+    new Promise<Address>((resolve, reject) => {
+      const worker = cluster.fork();
+      worker.once('listening', resolve);
+      worker.once('exit', (code, signal) => {
+        if (!stopping) reject(new Error(`service worker ${worker.process.pid} exited (${signal ?? code}) before it listened`));
+      });
     });
-  });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

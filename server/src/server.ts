@@ -15,7 +15,10 @@ if (settings.workers > 1 && cluster.isPrimary) {
   // Ctrl-C reaches every process of the group, and a worker's primary passes it on too: close once
   let closing: Promise<void> | undefined;
   const stop = () => {
-    closing ??= app.close().then(() => process.exit(0), () => process.exit(1));
+    closing ??= app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
 

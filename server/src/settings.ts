@@ -103,7 +103,10 @@ function trustProxy(value: string): boolean | number | string[] {
   if (['0', 'false', 'no', 'off'].includes(lower)) return false;
   if (['true', 'yes', 'on'].includes(lower)) return true;
   if (/^[0-9]+$/.test(value)) return Number(value);
-  return value.split(',').map((s) => s.trim()).filter(Boolean);
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 /** Reads the settings from environment variables; unset ones take the demo values. */
@@ -126,7 +129,10 @@ export function loadSettings(env: Env = process.env): Settings {
     mediaDir: folder(get('MEDIA_DIR', 'seed/media')),
     webDir: web ? folder(web) : null,
     publicBaseUrl: base,
-    corsOrigins: get('CORS_ORIGIN', 'http://127.0.0.1:*,http://localhost:*').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: get('CORS_ORIGIN', 'http://127.0.0.1:*,http://localhost:*')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     sms: {
       username: get('SMS_USERNAME', 'demo-sender'),
       password: get('SMS_PASSWORD', 'demo-gateway-pass'),

@@ -5,21 +5,51 @@ import { startService, registration, demoPhone, type Service } from './helpers.t
 type Case = { method?: 'GET' | 'POST'; url: string; payload?: unknown; headers?: Record<string, string> };
 
 const longText = 'x'.repeat(5000);
-const idRoutes = ['movies/findByID', 'movies/NumLikeMovieByID', 'movies/NumdisLikeMovieByID', 'movies/findByGID',
-  'series/getSeasons', 'series/getEpisodes'];
-const badIds = ['abc', '-1', '0', '1.5', '99999999999999', "1;DROP TABLE titles", '%27%20OR%201%3D1', '%00', '%E0%A4%A'];
+const idRoutes = [
+  'movies/findByID',
+  'movies/NumLikeMovieByID',
+  'movies/NumdisLikeMovieByID',
+  'movies/findByGID',
+  'series/getSeasons',
+  'series/getEpisodes',
+];
+const badIds = ['abc', '-1', '0', '1.5', '99999999999999', '1;DROP TABLE titles', '%27%20OR%201%3D1', '%00', '%E0%A4%A'];
 // numbers the schema's coercion would read as a valid id
-const coercibleIds = ['1e309', 'Infinity', '-Infinity', 'NaN', '0x10', '0b1', '1e1', '1.0', '+5', '05', '%0A5', '5%0A', '%205', '5%20',
-  '%EF%BB%BF5', '%09%0D5', '1'.repeat(1000), '9'.repeat(16)];
+const coercibleIds = [
+  '1e309',
+  'Infinity',
+  '-Infinity',
+  'NaN',
+  '0x10',
+  '0b1',
+  '1e1',
+  '1.0',
+  '+5',
+  '05',
+  '%0A5',
+  '5%0A',
+  '%205',
+  '5%20',
+  '%EF%BB%BF5',
+  '%09%0D5',
+  '1'.repeat(1000),
+  '9'.repeat(16),
+];
 const coercibleChoices = ['0x1', '1.0', '1e0', '01', '+1', '%0A1', '%EF%BB%BF2', '17%20'];
 
 const cases: Case[] = [
   ...idRoutes.flatMap((route) => [...badIds, ...coercibleIds].map((id) => ({ url: `/QAVO/${route}/${id}` }))),
   ...['findByTID', 'findByNID'].flatMap((route) => coercibleChoices.map((id) => ({ url: `/QAVO/movies/${route}/${id}` }))),
-  ...['vid=0x10&uid=1&duration=3', 'vid=1&uid=1e0&duration=3', 'vid=1&uid=1&duration=1e3', 'vid=%EF%BB%BF1&uid=1&duration=3',
-    `vid=${'1'.repeat(1000)}&uid=1&duration=3`].map((entry) => ({ url: `/QAVO/logger/movieUser/${entry}` })),
-  ...['id=0x10&uid=1', 'id=1&uid=1e0', 'id=%EF%BB%BF1&uid=1', 'id=%0A1&uid=1', `id=${'1'.repeat(1000)}&uid=1`]
-    .map((ids) => ({ url: `/QAVO/logger/progress/kind=movie&${ids}&position=3&length=10` })),
+  ...[
+    'vid=0x10&uid=1&duration=3',
+    'vid=1&uid=1e0&duration=3',
+    'vid=1&uid=1&duration=1e3',
+    'vid=%EF%BB%BF1&uid=1&duration=3',
+    `vid=${'1'.repeat(1000)}&uid=1&duration=3`,
+  ].map((entry) => ({ url: `/QAVO/logger/movieUser/${entry}` })),
+  ...['id=0x10&uid=1', 'id=1&uid=1e0', 'id=%EF%BB%BF1&uid=1', 'id=%0A1&uid=1', `id=${'1'.repeat(1000)}&uid=1`].map((ids) => ({
+    url: `/QAVO/logger/progress/kind=movie&${ids}&position=3&length=10`,
+  })),
   ...['0', '3', 'film', '1 OR 1'].map((t) => ({ url: `/QAVO/movies/findByTID/${t}` })),
   ...['0', '3', 'iran'].map((n) => ({ url: `/QAVO/movies/findByNID/${n}` })),
   { url: `/QAVO/users/findByPhone/${'9'.repeat(40)}` },

@@ -14,13 +14,18 @@ import { tcpProxy } from './tcp-proxy.ts';
 describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   it('lost connections are reported, and the service answers, records and shows changes again without restarting', async () => {
     let log = '';
-    const stream = new Writable({ write(chunk, _enc, done) { log += chunk; done(); } });
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        log += chunk;
+        done();
+      },
+    });
     const db = await postgresDatabase(testDatabaseUrl!);
     const app = await buildApp(loadSettings(db.env), { logger: { ...(loggerOptions('info') as object), stream } });
     try {
       const [user] = (await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
       const [title] = (await app.inject('/QAVO/movies/popular')).json();
-      assert.ok(await db.cutConnections() > 0);
+      assert.ok((await db.cutConnections()) > 0);
 
       await eventually(async () => assert.match(log, /change notices are back/));
       assert.match(log, /PostgreSQL change notices lost/);
@@ -58,7 +63,10 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
 
       await proxy.up();
       await eventually(async () => assert.equal((await watch(4)).statusCode, 200));
-      const stored = await db.query<{ minutes: number }>('SELECT minutes FROM watch_log WHERE user_id = $1 AND title_id = $2', [user.user_id, title.id]);
+      const stored = await db.query<{ minutes: number }>('SELECT minutes FROM watch_log WHERE user_id = $1 AND title_id = $2', [
+        user.user_id,
+        title.id,
+      ]);
       assert.deepEqual(stored, [{ minutes: 4 }]);
       await eventually(async () => assert.equal((await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).statusCode, 200));
     } finally {
@@ -70,8 +78,12 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
 
   it('a database that does not answer stops the start with a clear message', async () => {
     const settings = loadSettings({ DATABASE_URL: 'postgres://nobody:secret-pass@127.0.0.1:1/none', DATABASE_WAIT_SECONDS: '1' });
-    await assert.rejects(buildApp(settings, { logger: false }), (err: Error) =>
-      /PostgreSQL at postgres:\/\/nobody@127\.0\.0\.1:1\/none did not answer within 1 s/.test(err.message) && !err.message.includes('secret-pass'));
+    await assert.rejects(
+      buildApp(settings, { logger: false }),
+      (err: Error) =>
+        /PostgreSQL at postgres:\/\/nobody@127\.0\.0\.1:1\/none did not answer within 1 s/.test(err.message) &&
+        !err.message.includes('secret-pass'),
+    );
   });
 
   it('backends ended again and again under writes: the process lives, the request in flight gets a 503, nothing acknowledged is lost', async () => {
@@ -86,9 +98,16 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
       let writing = true;
       /** The answer of a write, or null when it was refused as the database being away (checked here). */
       const write = async (path: string, body?: unknown) => {
-        const r = await fetch(`${service.base}/QAVO/${path}`, body === undefined ? {} : {
-          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
-        }).catch((err: Error) => {
+        const r = await fetch(
+          `${service.base}/QAVO/${path}`,
+          body === undefined
+            ? {}
+            : {
+                method: 'POST',
+                headers: { 'content-type': 'application/json' },
+                body: JSON.stringify(body),
+              },
+        ).catch((err: Error) => {
           writing = false;
           refusals.push(`no answer: ${err.message}`);
           return null;
@@ -126,7 +145,9 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
       const stored = await db.query<{ phone: string }>('SELECT phone FROM users WHERE phone = ANY($1)', [registered]);
       assert.equal(stored.length, registered.length);
       const logged = await db.query<{ user_id: number; title_id: number; minutes: number }>(
-        'SELECT user_id, title_id, minutes FROM watch_log WHERE user_id = ANY($1)', [watched.map(([uid]) => uid)]);
+        'SELECT user_id, title_id, minutes FROM watch_log WHERE user_id = ANY($1)',
+        [watched.map(([uid]) => uid)],
+      );
       const sorted = (rows: [number, number, number][]) => rows.map((r) => r.join()).sort();
       assert.deepEqual(sorted(logged.map((r) => [r.user_id, r.title_id, r.minutes])), sorted(watched));
       assert.ok(registered.length > 0 && watched.length > 0);

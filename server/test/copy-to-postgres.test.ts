@@ -27,16 +27,29 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
     sqlite = await buildApp(loadSettings({ DATA_DIR: dataDir }), { logger: false });
     const movies = (await sqlite.inject('/QAVO/movies/all')).json();
     await sqlite.inject({ method: 'POST', url: '/QAVO/users/addUser', payload: registration(newPhone, { fullname: 'Copied' }) });
-    await sqlite.inject({ method: 'POST', url: '/QAVO/users/updateUser', payload: registration(newPhone, { fullname: 'Copied', password: ownPassword }) });
+    await sqlite.inject({
+      method: 'POST',
+      url: '/QAVO/users/updateUser',
+      payload: registration(newPhone, { fullname: 'Copied', password: ownPassword }),
+    });
     const [user] = (await sqlite.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
-    for (const [i, minutes] of [[0, 5], [1, 8], [0, 13]]) {
+    for (const [i, minutes] of [
+      [0, 5],
+      [1, 8],
+      [0, 13],
+    ]) {
       await sqlite.inject(`/QAVO/logger/movieUser/vid=${movies[i].id}&uid=${user.user_id}&duration=${minutes}`);
     }
     const [series] = (await sqlite.inject('/QAVO/movies/findByTID/2')).json();
     const [season] = (await sqlite.inject(`/QAVO/series/getSeasons/${series.id}`)).json();
     const [first, second] = (await sqlite.inject(`/QAVO/series/getEpisodes/${season.id}`)).json();
-    for (const [kind, id, position, length] of [['movie', movies[2].id, 700, 5400], ['episode', first.id, 1500, 1500],
-      ['movie', movies[3].id, 90, 0], ['episode', second.id, 30, 1500], ['movie', movies[2].id, 800, 5400]]) {
+    for (const [kind, id, position, length] of [
+      ['movie', movies[2].id, 700, 5400],
+      ['episode', first.id, 1500, 1500],
+      ['movie', movies[3].id, 90, 0],
+      ['episode', second.id, 30, 1500],
+      ['movie', movies[2].id, 800, 5400],
+    ]) {
       await sqlite.inject(`/QAVO/logger/progress/kind=${kind}&id=${id}&uid=${user.user_id}&position=${position}&length=${length}`);
     }
     await copy();
@@ -56,12 +69,30 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
     const [series] = (await sqlite.inject('/QAVO/movies/findByTID/2')).json();
     const [season] = (await sqlite.inject(`/QAVO/series/getSeasons/${series.id}`)).json();
     const [genre] = (await sqlite.inject('/QAVO/genres/all')).json();
-    const paths = ['movies/all', 'movies/findByIMDB', 'movies/findByLIKE', 'movies/popular', 'movies/findByTID/1', 'movies/findByTID/17',
-      'movies/findByNID/1', 'movies/findByNID/2', `movies/findByGID/${genre.id}`, `movies/findByID/${series.id}`,
-      `movies/NumLikeMovieByID/${series.id}`, `movies/NumdisLikeMovieByID/${series.id}`, `series/getSeasons/${series.id}`,
-      `series/getEpisodes/${season.id}`, 'genres/all', 'notify/all', `users/findByPhone/${demoPhone}`, `users/findByPhone/${newPhone}`,
-      `users/findByPass/phone=${demoPhone}&password=${demoPassword}`, `users/findByPass/phone=${newPhone}&password=${encodeURIComponent(ownPassword)}`,
-      `logger/movies/user/${demoPhone}`, `logger/progress/user/${demoPhone}`];
+    const paths = [
+      'movies/all',
+      'movies/findByIMDB',
+      'movies/findByLIKE',
+      'movies/popular',
+      'movies/findByTID/1',
+      'movies/findByTID/17',
+      'movies/findByNID/1',
+      'movies/findByNID/2',
+      `movies/findByGID/${genre.id}`,
+      `movies/findByID/${series.id}`,
+      `movies/NumLikeMovieByID/${series.id}`,
+      `movies/NumdisLikeMovieByID/${series.id}`,
+      `series/getSeasons/${series.id}`,
+      `series/getEpisodes/${season.id}`,
+      'genres/all',
+      'notify/all',
+      `users/findByPhone/${demoPhone}`,
+      `users/findByPhone/${newPhone}`,
+      `users/findByPass/phone=${demoPhone}&password=${demoPassword}`,
+      `users/findByPass/phone=${newPhone}&password=${encodeURIComponent(ownPassword)}`,
+      `logger/movies/user/${demoPhone}`,
+      `logger/progress/user/${demoPhone}`,
+    ];
     for (const path of paths) {
       const [a, b] = await Promise.all([sqlite.inject(`/QAVO/${path}`), postgres.inject(`/QAVO/${path}`)]);
       assert.equal(a.statusCode, 200, path);
@@ -78,7 +109,14 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
 
   it('carries the playback progress with its order', async () => {
     const entries = (await postgres.inject(`/QAVO/logger/progress/user/${demoPhone}`)).json();
-    assert.deepEqual(entries.map((e: { kind: string; position: number }) => [e.kind, e.position]), [['movie', 800], ['episode', 30], ['movie', 90]]);
+    assert.deepEqual(
+      entries.map((e: { kind: string; position: number }) => [e.kind, e.position]),
+      [
+        ['movie', 800],
+        ['episode', 30],
+        ['movie', 90],
+      ],
+    );
   });
 
   it('new rows get ids after the copied ones', async () => {

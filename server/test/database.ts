@@ -45,7 +45,10 @@ function sqliteDatabase(dataDir: string): TestDatabase {
   };
 }
 
-export async function postgresDatabase(url: string, dataDir = mkdtempSync(join(tmpdir(), 'catalogue-test-'))): Promise<PostgresTestDatabase> {
+export async function postgresDatabase(
+  url: string,
+  dataDir = mkdtempSync(join(tmpdir(), 'catalogue-test-')),
+): Promise<PostgresTestDatabase> {
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
@@ -55,7 +58,9 @@ export async function postgresDatabase(url: string, dataDir = mkdtempSync(join(t
     dataDir,
     async snapshot() {
       const { rows: tables } = await admin.query<{ name: string }>(
-        'SELECT tablename AS name FROM pg_tables WHERE schemaname = $1 ORDER BY tablename', [schema]);
+        'SELECT tablename AS name FROM pg_tables WHERE schemaname = $1 ORDER BY tablename',
+        [schema],
+      );
       const dump = [];
       for (const { name } of tables) {
         dump.push([name, (await admin.query(`SELECT * FROM ${schema}."${name}" r ORDER BY r::text`)).rows]);
@@ -68,7 +73,9 @@ export async function postgresDatabase(url: string, dataDir = mkdtempSync(join(t
     },
     async cutConnections() {
       const { rows } = await admin.query(
-        'SELECT pg_terminate_backend(pid, 5000) FROM pg_stat_activity WHERE application_name = $1 AND pid <> pg_backend_pid()', [schema]);
+        'SELECT pg_terminate_backend(pid, 5000) FROM pg_stat_activity WHERE application_name = $1 AND pid <> pg_backend_pid()',
+        [schema],
+      );
       return rows.length;
     },
     async drop() {

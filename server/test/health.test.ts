@@ -5,7 +5,9 @@ import { testDatabaseUrl, runSql } from './database.ts';
 
 describe('health and readiness', () => {
   let s: Service;
-  beforeEach(async () => { s = await startService({ AUTH_RATE_LIMIT: '1' }); });
+  beforeEach(async () => {
+    s = await startService({ AUTH_RATE_LIMIT: '1' });
+  });
   afterEach(() => s.stop());
 
   it('answer outside /QAVO/ while the process runs and the database is migrated', async () => {
@@ -29,13 +31,19 @@ describe('health and readiness', () => {
 
   it('readiness answers 503 JSON while the schema lags behind the code, and ready again once it is back', async () => {
     const newest = s.app.repos.newestSchemaVersion;
-    await runSql(s.database, testDatabaseUrl ? `UPDATE schema_migrations SET version = -version WHERE version = ${newest}` : 'PRAGMA user_version = 0');
+    await runSql(
+      s.database,
+      testDatabaseUrl ? `UPDATE schema_migrations SET version = -version WHERE version = ${newest}` : 'PRAGMA user_version = 0',
+    );
     const r = await s.app.inject('/readyz');
     assert.equal(r.statusCode, 503);
     assert.match(r.json().error, /schema/);
     assert.ok(r.headers['retry-after']);
     assert.equal((await s.app.inject('/healthz')).statusCode, 200);
-    await runSql(s.database, testDatabaseUrl ? `UPDATE schema_migrations SET version = -version WHERE version = -${newest}` : `PRAGMA user_version = ${newest}`);
+    await runSql(
+      s.database,
+      testDatabaseUrl ? `UPDATE schema_migrations SET version = -version WHERE version = -${newest}` : `PRAGMA user_version = ${newest}`,
+    );
     assert.equal((await s.app.inject('/readyz')).statusCode, 200);
   });
 

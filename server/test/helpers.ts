@@ -28,5 +28,11 @@ export async function startService(env: Record<string, string> = {}, options: Ap
 export type Service = Awaited<ReturnType<typeof startService>>;
 
 export const registration = (phone: string, extra: Record<string, unknown> = {}) => ({
-  phone, email: '', password: demoPassword, fullname: '', gender: 'female', birthday: '', ...extra,
+  phone,
+  email: '',
+  password: demoPassword,
+  fullname: '',
+  gender: 'female',
+  birthday: '',
+  ...extra,
 });

@@ -22,7 +22,15 @@ describe('logs', () => {
   }
 
   function capturedLog() {
-    const log = { text: '', sink: new Writable({ write(chunk, _enc, done) { log.text += chunk; done(); } }) };
+    const log = {
+      text: '',
+      sink: new Writable({
+        write(chunk, _enc, done) {
+          log.text += chunk;
+          done();
+        },
+      }),
+    };
     return log;
   }
 
@@ -34,8 +42,10 @@ describe('logs', () => {
       await s.app.inject(`/QAVO/users/findByPass/phone=${demoPhone}&password=Hunter2pass%26more`);
       await s.app.inject({ method: 'POST', url: '/QAVO/users/addUser', payload: registration('09357654321', { password: 'Reg1stered' }) });
       await s.app.inject({ method: 'POST', url: '/QAVO/users/updateUser', payload: registration(demoPhone, { password: 'Upd4ted' }) });
-      await s.app.inject('/sms/default.aspx?cbody=Qavo%20Code%20%3A%204821&cmobileno=09121112233&cUsername=demo-sender' +
-        '&cpassword=demo-gateway-pass&cDomainName=demo.local&cEncoding=1&cfromnumber=10000000');
+      await s.app.inject(
+        '/sms/default.aspx?cbody=Qavo%20Code%20%3A%204821&cmobileno=09121112233&cUsername=demo-sender' +
+          '&cpassword=demo-gateway-pass&cDomainName=demo.local&cEncoding=1&cfromnumber=10000000',
+      );
       await s.app.inject('/sms/inbox/09121112233');
     } finally {
       await s.stop();
@@ -55,9 +65,15 @@ describe('logs', () => {
       const { port } = s.app.server.address() as { port: number };
       for (const password of ['Hunter#2rest', 'Hunter?2rest#more']) {
         await new Promise<void>((resolve, reject) => {
-          const socket = connect(port, '127.0.0.1', () => socket.write(
-            `GET /QAVO/users/findByPass/phone=${demoPhone}&password=${password} HTTP/1.1\r\nHost: t\r\nConnection: close\r\n\r\n`));
-          socket.on('error', reject).on('close', () => resolve()).resume();
+          const socket = connect(port, '127.0.0.1', () =>
+            socket.write(
+              `GET /QAVO/users/findByPass/phone=${demoPhone}&password=${password} HTTP/1.1\r\nHost: t\r\nConnection: close\r\n\r\n`,
+            ),
+          );
+          socket
+            .on('error', reject)
+            .on('close', () => resolve())
+            .resume();
         });
       }
     } finally {

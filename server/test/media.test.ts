@@ -10,8 +10,13 @@ describe('media and web build', () => {
   const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
-  before(async () => { s = await startService({ WEB_DIR: webDir }); });
-  after(async () => { await s.stop(); rmSync(webDir, { recursive: true, force: true }); });
+  before(async () => {
+    s = await startService({ WEB_DIR: webDir });
+  });
+  after(async () => {
+    await s.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  });
 
   it('serves a byte range of a video, so the player can seek', async () => {
     const size = statSync(join(s.settings.mediaDir, 'videos/clip-long.mp4')).size;

@@ -20,8 +20,15 @@ function get(url: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     request(url, { agent: false }, (res) => {
       let body = '';
-      res.setEncoding('utf8').on('data', (c) => { body += c; }).on('end', () => resolve({ status: res.statusCode!, body }));
-    }).on('error', reject).end();
+      res
+        .setEncoding('utf8')
+        .on('data', (c) => {
+          body += c;
+        })
+        .on('end', () => resolve({ status: res.statusCode!, body }));
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -52,8 +59,12 @@ describe('metrics', () => {
       'answer_cache_misses_total 2',
       'answer_cache_rebuilds_total 0',
       'answer_cache_entries 2',
-    ]) assert.ok(lines.includes(expected), `${expected} in\n${lines.filter((l) => /^(http_requests|answer_cache)/.test(l)).join('\n')}`);
-    assert.equal(lines.some((l) => l.startsWith('database_pool_connections{state="idle"}')), Boolean(testDatabaseUrl));
+    ])
+      assert.ok(lines.includes(expected), `${expected} in\n${lines.filter((l) => /^(http_requests|answer_cache)/.test(l)).join('\n')}`);
+    assert.equal(
+      lines.some((l) => l.startsWith('database_pool_connections{state="idle"}')),
+      Boolean(testDatabaseUrl),
+    );
   });
 });
 
@@ -69,7 +80,10 @@ describe('metrics under WORKERS', () => {
       const all = await get(`http://127.0.0.1:${metricsPort}/metrics`);
       assert.equal(all.status, 200);
       for (const worker of ['1', '2']) {
-        assert.match(all.body, new RegExp(`http_requests_total\\{method="GET",route="/QAVO/genres/all",status="200",worker="${worker}"\\} 2`));
+        assert.match(
+          all.body,
+          new RegExp(`http_requests_total\\{method="GET",route="/QAVO/genres/all",status="200",worker="${worker}"\\} 2`),
+        );
       }
     } finally {
       await service.stop();

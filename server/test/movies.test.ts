@@ -4,8 +4,23 @@ import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { startService, type Service } from './helpers.ts';
 import type { Movie } from '../src/schemas/movies.ts';
 
-const movieKeys = ['id', 'persianName', 'englishName', 'homeItem', 'pack', 'cover', 'year', 'Nationality', 'imdbRate',
-  'info', 'type_id', 'age', 'numOfLike', 'numFilm', 'link_720'];
+const movieKeys = [
+  'id',
+  'persianName',
+  'englishName',
+  'homeItem',
+  'pack',
+  'cover',
+  'year',
+  'Nationality',
+  'imdbRate',
+  'info',
+  'type_id',
+  'age',
+  'numOfLike',
+  'numFilm',
+  'link_720',
+];
 
 /** Nulls after every number, as the lists promise. */
 function descendingNullsLast(values: (number | null)[]): boolean {
@@ -33,7 +48,8 @@ describe('movies', () => {
     assert.ok(all.length >= 40);
     for (const m of all) {
       assert.deepEqual(Object.keys(m).sort(), [...movieKeys].sort());
-      for (const key of ['homeItem', 'pack', 'cover', 'link_720'] as const) assert.match(m[key], /^http:\/\/127\.0\.0\.1:8002\/media\/\S+$/);
+      for (const key of ['homeItem', 'pack', 'cover', 'link_720'] as const)
+        assert.match(m[key], /^http:\/\/127\.0\.0\.1:8002\/media\/\S+$/);
     }
     assert.ok(all.some((m) => m.imdbRate === null) && all.some((m) => m.numOfLike === null) && all.some((m) => m.numFilm === null));
   });
@@ -62,7 +78,10 @@ describe('movies', () => {
   for (const [path, belongs] of filters) {
     it(`${path} holds exactly the matching titles, newest first`, async () => {
       const list = await get(path);
-      assert.deepEqual(list.map((m) => m.id), all.filter(belongs).map((m) => m.id));
+      assert.deepEqual(
+        list.map((m) => m.id),
+        all.filter(belongs).map((m) => m.id),
+      );
     });
   }
 
@@ -70,7 +89,10 @@ describe('movies', () => {
     const genres = (await (await s.app.inject('/QAVO/genres/all')).json()) as { id: number }[];
     const drama = await get(`findByGID/${genres[0].id}`);
     assert.ok(drama.length > 0);
-    assert.deepEqual(drama.map((m) => m.age), [...drama.map((m) => m.age)].sort((a, b) => b - a));
+    assert.deepEqual(
+      drama.map((m) => m.age),
+      [...drama.map((m) => m.age)].sort((a, b) => b - a),
+    );
     assert.deepEqual(await get('findByGID/999999'), []);
   });
 
@@ -87,14 +109,17 @@ describe('movies', () => {
     assert.equal(await get<number>(`NumdisLikeMovieByID/${salt.id}`), 11);
     // Blue Static is disliked by both accounts on top of its own count
     const blue = all.find((m) => m.englishName === 'Blue Static')!;
-    assert.equal(await get<number>(`NumdisLikeMovieByID/${blue.id}`), (22 * 11) % 120 + 2);
+    assert.equal(await get<number>(`NumdisLikeMovieByID/${blue.id}`), ((22 * 11) % 120) + 2);
     assert.equal(await get<number>('NumLikeMovieByID/999999'), 0);
   });
 
   it('sends large lists compressed when asked, with the same content', async () => {
     const plain = await s.app.inject('/QAVO/movies/all');
     assert.equal(plain.headers['content-encoding'], undefined);
-    for (const [encoding, decode] of [['gzip', gunzipSync], ['br', brotliDecompressSync]] as const) {
+    for (const [encoding, decode] of [
+      ['gzip', gunzipSync],
+      ['br', brotliDecompressSync],
+    ] as const) {
       const r = await s.app.inject({ url: '/QAVO/movies/all', headers: { 'accept-encoding': encoding } });
       assert.equal(r.headers['content-encoding'], encoding);
       assert.ok(r.rawPayload.length < plain.rawPayload.length);

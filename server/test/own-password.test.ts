@@ -19,20 +19,57 @@ const phone = '09361234567';
 type Step = ['addUser' | 'updateUser', string];
 const roads: { name: string; steps: Step[]; opens: string[]; refuses: string[] }[] = [
   { name: 'registered by code with the initial password', steps: [['addUser', demoPassword]], opens: [], refuses: [demoPassword] },
-  { name: 'registered with a password the registrant chose', steps: [['addUser', 'chosen 1']], opens: [], refuses: ['chosen 1', demoPassword] },
-  { name: 'set a password of their own in the profile', steps: [['addUser', demoPassword], ['updateUser', 'mine 2']],
-    opens: ['mine 2'], refuses: [demoPassword] },
-  { name: 'saved the profile again without typing a password', steps: [['addUser', demoPassword], ['updateUser', 'mine 2'], ['updateUser', '']],
-    opens: ['mine 2'], refuses: [demoPassword] },
-  { name: 'typed the initial password in the profile', steps: [['addUser', demoPassword], ['updateUser', demoPassword]],
-    opens: [], refuses: [demoPassword] },
-  { name: 'went back from their own to the initial password', steps: [['addUser', demoPassword], ['updateUser', 'mine 2'], ['updateUser', demoPassword]],
-    opens: [], refuses: [demoPassword, 'mine 2'] },
+  {
+    name: 'registered with a password the registrant chose',
+    steps: [['addUser', 'chosen 1']],
+    opens: [],
+    refuses: ['chosen 1', demoPassword],
+  },
+  {
+    name: 'set a password of their own in the profile',
+    steps: [
+      ['addUser', demoPassword],
+      ['updateUser', 'mine 2'],
+    ],
+    opens: ['mine 2'],
+    refuses: [demoPassword],
+  },
+  {
+    name: 'saved the profile again without typing a password',
+    steps: [
+      ['addUser', demoPassword],
+      ['updateUser', 'mine 2'],
+      ['updateUser', ''],
+    ],
+    opens: ['mine 2'],
+    refuses: [demoPassword],
+  },
+  {
+    name: 'typed the initial password in the profile',
+    steps: [
+      ['addUser', demoPassword],
+      ['updateUser', demoPassword],
+    ],
+    opens: [],
+    refuses: [demoPassword],
+  },
+  {
+    name: 'went back from their own to the initial password',
+    steps: [
+      ['addUser', demoPassword],
+      ['updateUser', 'mine 2'],
+      ['updateUser', demoPassword],
+    ],
+    opens: [],
+    refuses: [demoPassword, 'mine 2'],
+  },
 ];
 
-describe('password sign-in needs a password of the viewer\'s own', () => {
+describe("password sign-in needs a password of the viewer's own", () => {
   let s: Service;
-  beforeEach(async () => { s = await startService({ AUTH_RATE_LIMIT: '10000' }); });
+  beforeEach(async () => {
+    s = await startService({ AUTH_RATE_LIMIT: '10000' });
+  });
   afterEach(() => s.stop());
 
   for (const road of roads) {
@@ -63,9 +100,12 @@ describe('accounts stored before own passwords were recorded', () => {
       ('${legacyInitial}', '${hashPasswordSync(demoPassword)}', '2024-01-01T00:00:00.000Z'),
       ('${legacyOwn}', '${hashPasswordSync('legacy own')}', '2024-01-01T00:00:00.000Z');`;
     if (testDatabaseUrl) {
-      await runSql(database, `${first(postgresMigrations)};
+      await runSql(
+        database,
+        `${first(postgresMigrations)};
         CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now());
-        INSERT INTO schema_migrations (version) VALUES (1); ${users}`);
+        INSERT INTO schema_migrations (version) VALUES (1); ${users}`,
+      );
     } else {
       const db = new Database(join(database.dataDir, databaseFile));
       db.exec(`${first(sqliteMigrations)}; PRAGMA user_version = 1; ${users}`);

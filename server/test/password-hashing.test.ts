@@ -15,7 +15,12 @@ describe('password hashing', () => {
       started.push(n);
       active += 1;
       most = Math.max(most, active);
-      return new Promise<number>((resolve) => releases.push(() => { active -= 1; resolve(n); }));
+      return new Promise<number>((resolve) =>
+        releases.push(() => {
+          active -= 1;
+          resolve(n);
+        }),
+      );
     };
     const runs = [1, 2, 3, 4].map((n) => limit(task(n)));
     await assert.rejects(limit(task(5)), (err) => err instanceof Unavailable && err.message === 'busy');
@@ -29,7 +34,10 @@ describe('password hashing', () => {
     assert.deepEqual(started, [1, 2, 3, 4]);
     assert.equal(most, 2);
     // a failing task gives its slot back too
-    await assert.rejects(limit(() => Promise.reject(new Error('boom'))), /boom/);
+    await assert.rejects(
+      limit(() => Promise.reject(new Error('boom'))),
+      /boom/,
+    );
     assert.equal(await limit(async () => 'free'), 'free');
   });
 
@@ -38,11 +46,26 @@ describe('password hashing', () => {
     after(() => s.stop());
     let hashed = 0;
     const hash = s.app.passwords.hash;
-    s.app.passwords.hash = (password) => { hashed += 1; return hash(password); };
+    s.app.passwords.hash = (password) => {
+      hashed += 1;
+      return hash(password);
+    };
 
     const cases = [
-      { name: 'an update for a phone nobody has answers 404', url: '/QAVO/users/updateUser', refused: '09379999999', refusedStatus: 404, accepted: demoPhone },
-      { name: 'a registration for a phone already registered answers 409', url: '/QAVO/users/addUser', refused: demoPhone, refusedStatus: 409, accepted: '09378888888' },
+      {
+        name: 'an update for a phone nobody has answers 404',
+        url: '/QAVO/users/updateUser',
+        refused: '09379999999',
+        refusedStatus: 404,
+        accepted: demoPhone,
+      },
+      {
+        name: 'a registration for a phone already registered answers 409',
+        url: '/QAVO/users/addUser',
+        refused: demoPhone,
+        refusedStatus: 409,
+        accepted: '09378888888',
+      },
     ];
     for (const c of cases) {
       it(`${c.name} without hashing the password`, async () => {

@@ -5,7 +5,14 @@ import type { Movie } from '../src/schemas/movies.ts';
 import type { Season, Episode } from '../src/schemas/series.ts';
 
 type Kind = 'movie' | 'episode';
-interface Entry { kind: Kind; id: number; position: number; length: number; at: string; [record: string]: unknown }
+interface Entry {
+  kind: Kind;
+  id: number;
+  position: number;
+  length: number;
+  at: string;
+  [record: string]: unknown;
+}
 
 /** The demo service, one series of three seasons laid out by season, and a fresh viewer per test. */
 describe('playback progress', () => {
@@ -21,7 +28,10 @@ describe('playback progress', () => {
     const allSeries: Movie[] = (await s.app.inject('/QAVO/movies/findByTID/2')).json();
     for (const candidate of allSeries) {
       seasons = (await s.app.inject(`/QAVO/series/getSeasons/${candidate.id}`)).json();
-      if (seasons.length === 3) { series = candidate; break; }
+      if (seasons.length === 3) {
+        series = candidate;
+        break;
+      }
     }
     episodes = await Promise.all(seasons.map(async (season) => (await s.app.inject(`/QAVO/series/getEpisodes/${season.id}`)).json()));
   });
@@ -78,8 +88,11 @@ describe('playback progress', () => {
 
     it('names the missing record in a 404', async () => {
       const { uid } = await viewer();
-      for (const [path, error] of [[`kind=movie&id=999999&uid=${uid}`, 'unknown title'], [`kind=episode&id=999999&uid=${uid}`, 'unknown episode'],
-        [`kind=movie&id=${films[0].id}&uid=999999`, 'unknown user']]) {
+      for (const [path, error] of [
+        [`kind=movie&id=999999&uid=${uid}`, 'unknown title'],
+        [`kind=episode&id=999999&uid=${uid}`, 'unknown episode'],
+        [`kind=movie&id=${films[0].id}&uid=999999`, 'unknown user'],
+      ]) {
         assert.deepEqual((await s.app.inject(`/QAVO/logger/progress/${path}&position=1&length=0`)).json(), { error });
       }
     });
@@ -94,12 +107,56 @@ describe('playback progress', () => {
 
   describe('a later write wins, most recent first', () => {
     const table: [string, [Kind, 0 | 1 | 2, number, number][], [Kind, 0 | 1 | 2, number, number][]][] = [
-      ['a title written twice keeps the second position', [['movie', 0, 100, 5400], ['movie', 0, 40, 5400]], [['movie', 0, 40, 5400]]],
-      ['two titles: the one written last comes first', [['movie', 0, 100, 5400], ['movie', 1, 200, 0]], [['movie', 1, 200, 0], ['movie', 0, 100, 5400]]],
-      ['rewriting the older title brings it to the front',
-        [['movie', 0, 100, 5400], ['movie', 1, 200, 0], ['movie', 0, 300, 5400]], [['movie', 0, 300, 5400], ['movie', 1, 200, 0]]],
-      ['an episode and a title mix by time', [['episode', 1, 60, 1500], ['movie', 2, 70, 0]], [['movie', 2, 70, 0], ['episode', 1, 60, 1500]]],
-      ['a new unknown length replaces a known one', [['movie', 0, 100, 5400], ['movie', 0, 5390, 0]], [['movie', 0, 5390, 0]]],
+      [
+        'a title written twice keeps the second position',
+        [
+          ['movie', 0, 100, 5400],
+          ['movie', 0, 40, 5400],
+        ],
+        [['movie', 0, 40, 5400]],
+      ],
+      [
+        'two titles: the one written last comes first',
+        [
+          ['movie', 0, 100, 5400],
+          ['movie', 1, 200, 0],
+        ],
+        [
+          ['movie', 1, 200, 0],
+          ['movie', 0, 100, 5400],
+        ],
+      ],
+      [
+        'rewriting the older title brings it to the front',
+        [
+          ['movie', 0, 100, 5400],
+          ['movie', 1, 200, 0],
+          ['movie', 0, 300, 5400],
+        ],
+        [
+          ['movie', 0, 300, 5400],
+          ['movie', 1, 200, 0],
+        ],
+      ],
+      [
+        'an episode and a title mix by time',
+        [
+          ['episode', 1, 60, 1500],
+          ['movie', 2, 70, 0],
+        ],
+        [
+          ['movie', 2, 70, 0],
+          ['episode', 1, 60, 1500],
+        ],
+      ],
+      [
+        'a new unknown length replaces a known one',
+        [
+          ['movie', 0, 100, 5400],
+          ['movie', 0, 5390, 0],
+        ],
+        [['movie', 0, 5390, 0]],
+      ],
     ];
     for (const [name, writes, expected] of table) {
       it(name, async () => {
@@ -107,7 +164,10 @@ describe('playback progress', () => {
         // index 0..2 picks a film, or the series' first season's episodes for kind episode
         const idOf = (kind: Kind, i: number) => (kind === 'movie' ? films[i].id : episodes[0][i].id);
         for (const [kind, i, position, length] of writes) await write(kind, idOf(kind, i), position, length);
-        assert.deepEqual(brief(await list()), expected.map(([kind, i, position, length]) => [kind, idOf(kind, i), position, length]));
+        assert.deepEqual(
+          brief(await list()),
+          expected.map(([kind, i, position, length]) => [kind, idOf(kind, i), position, length]),
+        );
       });
     }
   });
@@ -150,24 +210,64 @@ describe('playback progress', () => {
     const last = (season: number): Place => [season, episodes[season].length - 1];
     const table: [string, () => Stop[], () => Stop[]][] = [
       ['the next in the same season, from its start', () => [[[0, 0], 1500, 1500]], () => [[[0, 1], 0, 0]]],
-      ['the first of the next season after a season\'s last', () => [[last(0), 1500, 1500]], () => [[[1, 0], 0, 0]]],
-      ['the first of the third season after the second\'s last', () => [[last(1), 1480, 1500]], () => [[[2, 0], 0, 0]]],
+      ["the first of the next season after a season's last", () => [[last(0), 1500, 1500]], () => [[[1, 0], 0, 0]]],
+      ["the first of the third season after the second's last", () => [[last(1), 1480, 1500]], () => [[[2, 0], 0, 0]]],
       ['none after the last episode of the last season', () => [[last(2), 1500, 1500]], () => []],
-      ['the next one\'s own newer entry instead', () => [[[0, 0], 1500, 1500], [[0, 1], 300, 1500]], () => [[[0, 1], 300, 1500]]],
-      ['the start instead of the next one\'s own older entry', () => [[[0, 1], 300, 1500], [[0, 0], 1500, 1500]], () => [[[0, 1], 0, 0]]],
+      [
+        "the next one's own newer entry instead",
+        () => [
+          [[0, 0], 1500, 1500],
+          [[0, 1], 300, 1500],
+        ],
+        () => [[[0, 1], 300, 1500]],
+      ],
+      [
+        "the start instead of the next one's own older entry",
+        () => [
+          [[0, 1], 300, 1500],
+          [[0, 0], 1500, 1500],
+        ],
+        () => [[[0, 1], 0, 0]],
+      ],
       ['none for an episode whose length is unknown', () => [[[0, 0], 1500, 0]], () => [[[0, 0], 1500, 0]]],
-      ['a finished run of episodes offers only the one after it', () => [[[0, 0], 1500, 1500], [[0, 1], 1500, 1500]], () => [[[0, 2], 0, 0]]],
+      [
+        'a finished run of episodes offers only the one after it',
+        () => [
+          [[0, 0], 1500, 1500],
+          [[0, 1], 1500, 1500],
+        ],
+        () => [[[0, 2], 0, 0]],
+      ],
       // the later finish that the fresh start replaced no longer offers the episode after it
-      ['a rewatched earlier episode offers the one after it, not the one after the later finish',
-        () => [[[0, 1], 1500, 1500], [[0, 0], 1500, 1500]], () => [[[0, 1], 0, 0]]],
-      ['two places in the series, newest first', () => [[[0, 0], 1500, 1500], [[1, 1], 200, 1500]], () => [[[1, 1], 200, 1500], [[0, 1], 0, 0]]],
+      [
+        'a rewatched earlier episode offers the one after it, not the one after the later finish',
+        () => [
+          [[0, 1], 1500, 1500],
+          [[0, 0], 1500, 1500],
+        ],
+        () => [[[0, 1], 0, 0]],
+      ],
+      [
+        'two places in the series, newest first',
+        () => [
+          [[0, 0], 1500, 1500],
+          [[1, 1], 200, 1500],
+        ],
+        () => [
+          [[1, 1], 200, 1500],
+          [[0, 1], 0, 0],
+        ],
+      ],
     ];
     for (const [name, writes, expected] of table) {
       it(name, async () => {
         const { write, list } = await viewer();
         const idAt = ([season, n]: Place) => episodes[season][n].id;
         for (const [place, position, length] of writes()) await write('episode', idAt(place), position, length);
-        assert.deepEqual(brief(await list()), expected().map(([place, position, length]) => ['episode', idAt(place), position, length]));
+        assert.deepEqual(
+          brief(await list()),
+          expected().map(([place, position, length]) => ['episode', idAt(place), position, length]),
+        );
       });
     }
 
@@ -177,8 +277,15 @@ describe('playback progress', () => {
       const [entry] = await list();
       const seriesRecord = (await s.app.inject(`/QAVO/movies/findByID/${series.id}`)).json()[0];
       assert.deepEqual(entry, {
-        kind: 'episode', id: episodes[1][0].id, position: 0, length: 0, at, episodeNumber: 1,
-        episode: episodes[1][0], season: seasons[1], series: seriesRecord,
+        kind: 'episode',
+        id: episodes[1][0].id,
+        position: 0,
+        length: 0,
+        at,
+        episodeNumber: 1,
+        episode: episodes[1][0],
+        season: seasons[1],
+        series: seriesRecord,
       });
     });
   });
@@ -194,19 +301,34 @@ describe('playback progress', () => {
     const { write, list } = await viewer();
     const { at } = await write('episode', episodes[1][2].id, 61, 1500);
     const seriesRecord = (await s.app.inject(`/QAVO/movies/findByID/${series.id}`)).json()[0];
-    assert.deepEqual(await list(), [{
-      kind: 'episode', id: episodes[1][2].id, position: 61, length: 1500, at, episodeNumber: 3,
-      episode: episodes[1][2], season: seasons[1], series: seriesRecord,
-    }]);
+    assert.deepEqual(await list(), [
+      {
+        kind: 'episode',
+        id: episodes[1][2].id,
+        position: 61,
+        length: 1500,
+        at,
+        episodeNumber: 3,
+        episode: episodes[1][2],
+        season: seasons[1],
+        series: seriesRecord,
+      },
+    ]);
   });
 
   it('lists at most 50 entries, the most recent', async () => {
     const { write, list } = await viewer();
     const titles: Movie[] = (await s.app.inject('/QAVO/movies/all')).json();
-    const items: [Kind, number][] = [...titles.map((t): [Kind, number] => ['movie', t.id]), ...episodes.flat().map((e): [Kind, number] => ['episode', e.id])];
+    const items: [Kind, number][] = [
+      ...titles.map((t): [Kind, number] => ['movie', t.id]),
+      ...episodes.flat().map((e): [Kind, number] => ['episode', e.id]),
+    ];
     assert.ok(items.length > 50, `only ${items.length} items to write`);
     for (const [kind, id] of items) await write(kind, id, 100, 0);
-    assert.deepEqual((await list()).map((e) => [e.kind, e.id]), items.slice(-50).reverse());
+    assert.deepEqual(
+      (await list()).map((e) => [e.kind, e.id]),
+      items.slice(-50).reverse(),
+    );
   });
 
   it('answers an empty list for an unknown phone and for a viewer who watched nothing, as the watch history does', async () => {

@@ -10,7 +10,10 @@ type Request = { method?: 'GET' | 'POST'; url: string; payload?: object };
 /** One request of each per-number group, for a number, as the app sends it. */
 const phoneRequests: [string, (phone: string) => Request][] = [
   ['password sign-in', (phone) => ({ url: `/QAVO/users/findByPass/phone=${encodeURIComponent(phone)}&password=guess` })],
-  ['code message', (phone) => ({ url: `/sms/default.aspx?cbody=Qavo%20Code%20%3A%201234&cmobileno=${encodeURIComponent(phone)}&${gateway}` })],
+  [
+    'code message',
+    (phone) => ({ url: `/sms/default.aspx?cbody=Qavo%20Code%20%3A%201234&cmobileno=${encodeURIComponent(phone)}&${gateway}` }),
+  ],
   ['profile save', (phone) => ({ method: 'POST', url: '/QAVO/users/updateUser', payload: registration(phone, { password: 'p4ss-word' }) })],
   ['registration', (phone) => ({ method: 'POST', url: '/QAVO/users/addUser', payload: registration(phone) })],
 ];
@@ -26,7 +29,10 @@ describe('rate limits', () => {
       s = await startService({ PHONE_RATE_LIMIT: '3', AUTH_RATE_LIMIT: '1000' });
       const codes = [];
       for (let i = 0; i < 4; i++) codes.push((await send(request(demoPhone), `10.0.0.${i + 1}`)).statusCode);
-      assert.ok(codes.slice(0, 3).every((c) => c !== 429), `${codes}`);
+      assert.ok(
+        codes.slice(0, 3).every((c) => c !== 429),
+        `${codes}`,
+      );
       const refused = await send(request(demoPhone), '10.0.1.1');
       assert.equal(refused.statusCode, 429);
       assert.match(refused.json().error, /phone number/);
@@ -45,7 +51,11 @@ describe('rate limits', () => {
     assert.equal((await send(code(demoPhone), '10.0.0.1')).statusCode, 200);
   });
 
-  const lookups = [`/QAVO/users/findByPhone/${demoPhone}`, `/QAVO/logger/movies/user/${demoPhone}`, `/QAVO/logger/progress/user/${demoPhone}`];
+  const lookups = [
+    `/QAVO/users/findByPhone/${demoPhone}`,
+    `/QAVO/logger/movies/user/${demoPhone}`,
+    `/QAVO/logger/progress/user/${demoPhone}`,
+  ];
   for (const url of lookups) {
     it(`${url.split('/').slice(2, -1).join('/')}: limited per client address`, async () => {
       s = await startService({ LOOKUP_RATE_LIMIT: '3' });
@@ -56,11 +66,16 @@ describe('rate limits', () => {
     });
   }
 
-  const proxies: [string, number[]][] = [['', [200, 200, 429]], ['10.0.0.9', [200, 200, 200]], ['1', [200, 200, 200]]];
+  const proxies: [string, number[]][] = [
+    ['', [200, 200, 429]],
+    ['10.0.0.9', [200, 200, 200]],
+    ['1', [200, 200, 200]],
+  ];
   for (const [trust, expected] of proxies) {
     it(`key on the connection's address unless TRUST_PROXY names the proxy: TRUST_PROXY="${trust}"`, async () => {
       s = await startService({ AUTH_RATE_LIMIT: '2', TRUST_PROXY: trust });
-      const signIn = (client: string) => send({ url: '/QAVO/users/findByPass/phone=0912&password=x' }, '10.0.0.9', { 'x-forwarded-for': client });
+      const signIn = (client: string) =>
+        send({ url: '/QAVO/users/findByPass/phone=0912&password=x' }, '10.0.0.9', { 'x-forwarded-for': client });
       const codes = [];
       for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) codes.push((await signIn(client)).statusCode);
       assert.deepEqual(codes, expected);
@@ -76,8 +91,13 @@ describe('rate limits', () => {
     const phone = '09351231234';
     const [[, signIn], [, code], [, save], [, register]] = phoneRequests;
     const session: Request[] = [
-      code(phone), code(phone), code(phone), { url: `/QAVO/users/findByPhone/${phone}` }, register(phone),
-      ...Array.from({ length: 5 }, () => save(phone)), ...Array.from({ length: 4 }, () => signIn(phone)),
+      code(phone),
+      code(phone),
+      code(phone),
+      { url: `/QAVO/users/findByPhone/${phone}` },
+      register(phone),
+      ...Array.from({ length: 5 }, () => save(phone)),
+      ...Array.from({ length: 4 }, () => signIn(phone)),
       ...Array.from({ length: 20 }, () => ({ url: `/QAVO/users/findByPhone/${phone}` })),
       ...Array.from({ length: 20 }, () => ({ url: `/QAVO/logger/movies/user/${phone}` })),
     ];
@@ -87,7 +107,12 @@ describe('rate limits', () => {
 
 describe('rate limit settings', () => {
   const trust: [string, unknown][] = [
-    ['', false], ['0', false], ['false', false], ['true', true], ['2', 2], ['10.0.0.0/8, 127.0.0.1', ['10.0.0.0/8', '127.0.0.1']],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.0/8, 127.0.0.1', ['10.0.0.0/8', '127.0.0.1']],
   ];
   for (const [value, expected] of trust) {
     it(`TRUST_PROXY="${value}" reads as ${JSON.stringify(expected)}`, () => {
@@ -95,7 +120,12 @@ describe('rate limit settings', () => {
     });
   }
 
-  const keys: [string, string][] = [['09120000001', '9120000001'], ['+98 912 000 0001', '9120000001'], ['00989120000001', '9120000001'], ['abc', 'abc']];
+  const keys: [string, string][] = [
+    ['09120000001', '9120000001'],
+    ['+98 912 000 0001', '9120000001'],
+    ['00989120000001', '9120000001'],
+    ['abc', 'abc'],
+  ];
   for (const [phone, key] of keys) {
     it(`counts ${phone} as ${key}`, () => assert.equal(phoneKey(phone), key));
   }

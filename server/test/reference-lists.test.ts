@@ -5,7 +5,9 @@ import { startService, type Service } from './helpers.ts';
 describe('series, genres, notifications and the center configuration', () => {
   let s: Service;
   const json = async (url: string) => (await s.app.inject(url)).json();
-  before(async () => { s = await startService(); });
+  before(async () => {
+    s = await startService();
+  });
   after(() => s.stop());
 
   it('a series has numbered seasons whose episodes point back at them', async () => {
@@ -34,7 +36,8 @@ describe('series, genres, notifications and the center configuration', () => {
   it('lists 13 genres with Persian and English names and a picture', async () => {
     const genres = await json('/QAVO/genres/all');
     assert.equal(genres.length, 13);
-    for (const g of genres) assert.ok(g.persianName && /^[A-Za-z ]+$/.test(g.englishName) && g.picture.startsWith('http://127.0.0.1:8002/media/'));
+    for (const g of genres)
+      assert.ok(g.persianName && /^[A-Za-z ]+$/.test(g.englishName) && g.picture.startsWith('http://127.0.0.1:8002/media/'));
   });
 
   it('notifications carry pictures, and some a video attachment', async () => {

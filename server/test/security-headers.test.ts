@@ -11,17 +11,28 @@ describe('security headers', () => {
   const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
   writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
   let s: Service;
-  before(async () => { s = await startService({ WEB_DIR: webDir }); });
+  before(async () => {
+    s = await startService({ WEB_DIR: webDir });
+  });
   after(async () => {
     await s.stop();
     rmSync(webDir, { recursive: true, force: true });
   });
 
   const answers: [string, number][] = [
-    ['/QAVO/movies/all', 200], ['/QAVO/movies/findByID/1', 200], ['/QAVO/users/findByPhone/0912', 200],
-    ['/QAVO/movies/findByID/0x10', 400], ['/QAVO/nothing', 404], ['/media/logo.png', 200], ['/vororer/centers/v10/v10.json', 200],
-    ['/sms/default.aspx', 400], ['/healthz', 200], ['/', 200], ['/some/page', 200],
-    ['/QAVO/movies/findByID/%E0%A4%A', 400], [`/QAVO/movies/findByID/${'1'.repeat(1200)}`, 404],
+    ['/QAVO/movies/all', 200],
+    ['/QAVO/movies/findByID/1', 200],
+    ['/QAVO/users/findByPhone/0912', 200],
+    ['/QAVO/movies/findByID/0x10', 400],
+    ['/QAVO/nothing', 404],
+    ['/media/logo.png', 200],
+    ['/vororer/centers/v10/v10.json', 200],
+    ['/sms/default.aspx', 400],
+    ['/healthz', 200],
+    ['/', 200],
+    ['/some/page', 200],
+    ['/QAVO/movies/findByID/%E0%A4%A', 400],
+    [`/QAVO/movies/findByID/${'1'.repeat(1200)}`, 404],
   ];
   for (const [path, status] of answers) {
     it(`GET ${path.slice(0, 60)} carries them`, async () => {
@@ -42,7 +53,10 @@ describe('security headers', () => {
     for (const encoding of ['identity', 'br', 'identity']) {
       const r = await s.app.inject({ url: '/QAVO/movies/all', headers: { origin, 'accept-encoding': encoding } });
       assert.equal(r.headers['access-control-allow-origin'], origin);
-      const vary = String(r.headers.vary).toLowerCase().split(',').map((v) => v.trim());
+      const vary = String(r.headers.vary)
+        .toLowerCase()
+        .split(',')
+        .map((v) => v.trim());
       assert.ok(vary.includes('origin') && vary.includes('accept-encoding'), `vary: ${r.headers.vary}`);
     }
   });

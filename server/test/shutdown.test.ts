@@ -7,8 +7,15 @@ function get(port: number, path: string): Promise<{ status: number; body: string
   return new Promise((resolve, reject) => {
     request({ host: '127.0.0.1', port, path }, (res) => {
       let body = '';
-      res.setEncoding('utf8').on('data', (c) => { body += c; }).on('end', () => resolve({ status: res.statusCode!, body }));
-    }).on('error', reject).end();
+      res
+        .setEncoding('utf8')
+        .on('data', (c) => {
+          body += c;
+        })
+        .on('end', () => resolve({ status: res.statusCode!, body }));
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -16,9 +23,13 @@ function get(port: number, path: string): Promise<{ status: number; body: string
 async function serviceWithHeldRoute(env: Record<string, string> = {}) {
   const s = await startService(env);
   let arrived!: () => void;
-  const inFlight = new Promise<void>((resolve) => { arrived = resolve; });
+  const inFlight = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
   let release!: () => void;
-  const held = new Promise<void>((resolve) => { release = resolve; });
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   s.app.get('/held', async () => {
     arrived();
     await held;

@@ -11,13 +11,18 @@ async function rawClient(port: number) {
   const socket: Socket = connect({ port, host: '127.0.0.1' });
   await once(socket, 'connect');
   let received = '';
-  socket.setEncoding('utf8').on('data', (chunk) => { received += chunk; });
+  socket.setEncoding('utf8').on('data', (chunk) => {
+    received += chunk;
+  });
   // a connection the service refuses may be reset rather than ended; either way it is closed
   socket.on('error', () => {});
   // a test that outlives the service's limits fails here rather than hanging
   const closed = new Promise<void>((resolve, reject) => {
     const guard = setTimeout(() => reject(new Error(`still open after 5 s; received: ${JSON.stringify(received)}`)), 5000);
-    socket.on('close', () => { clearTimeout(guard); resolve(); });
+    socket.on('close', () => {
+      clearTimeout(guard);
+      resolve();
+    });
   });
   closed.catch(() => socket.destroy());
   return {
@@ -33,9 +38,16 @@ describe('slow, idle and malformed clients', () => {
   let port: number;
   let log = '';
   before(async () => {
-    const stream = new Writable({ write(chunk, _enc, done) { log += chunk; done(); } });
-    s = await startService({ HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '600', KEEP_ALIVE_TIMEOUT_MS: '300', MAX_CONNECTIONS: '3' },
-      { logger: { ...(loggerOptions('info') as object), stream } });
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        log += chunk;
+        done();
+      },
+    });
+    s = await startService(
+      { HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '600', KEEP_ALIVE_TIMEOUT_MS: '300', MAX_CONNECTIONS: '3' },
+      { logger: { ...(loggerOptions('info') as object), stream } },
+    );
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     port = (s.app.server.address() as { port: number }).port;
   });
@@ -43,7 +55,10 @@ describe('slow, idle and malformed clients', () => {
 
   const stalls = [
     ['headers that never end', 'GET /QAVO/genres/all HTTP/1.1\r\nHost: x\r\n'],
-    ['a body that stalls', 'POST /QAVO/users/addUser HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":'],
+    [
+      'a body that stalls',
+      'POST /QAVO/users/addUser HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":',
+    ],
     ['a connection that sends nothing', ''],
   ] as const;
   for (const [name, text] of stalls) {

@@ -5,7 +5,13 @@ import { startService, type Service } from './helpers.ts';
 import { loadSettings } from '../src/settings.ts';
 import { loggerOptions } from '../src/logging.ts';
 
-const account = { cUsername: 'demo-sender', cpassword: 'demo-gateway-pass', cDomainName: 'demo.local', cEncoding: '1', cfromnumber: '10000000' };
+const account = {
+  cUsername: 'demo-sender',
+  cpassword: 'demo-gateway-pass',
+  cDomainName: 'demo.local',
+  cEncoding: '1',
+  cfromnumber: '10000000',
+};
 const send = (s: Service, query: Record<string, string>) =>
   s.app.inject(`/sms/default.aspx?${new URLSearchParams(query).toString().replaceAll('+', '%20')}`);
 
@@ -21,8 +27,13 @@ describe('development SMS gateway', () => {
       assert.match(r.body, /^\d+$/);
     }
     const inbox = (await s.app.inject('/sms/inbox/09121112233')).json();
-    assert.deepEqual(inbox.map((m: { to: string; text: string }) => [m.to, m.text]),
-      [['09121112233', 'Qavo Code : 5678'], ['09121112233', 'Qavo Code : 1234']]);
+    assert.deepEqual(
+      inbox.map((m: { to: string; text: string }) => [m.to, m.text]),
+      [
+        ['09121112233', 'Qavo Code : 5678'],
+        ['09121112233', 'Qavo Code : 1234'],
+      ],
+    );
     assert.ok(!Number.isNaN(Date.parse(inbox[0].at)));
     assert.deepEqual((await s.app.inject('/sms/inbox/09120000000')).json(), []);
   });
@@ -67,9 +78,17 @@ describe('development SMS inbox switch', () => {
   });
 
   it('warns in its log while the inbox is on, and only then', async () => {
-    for (const [value, warned] of [['1', true], ['0', false]] as const) {
+    for (const [value, warned] of [
+      ['1', true],
+      ['0', false],
+    ] as const) {
       const log = { text: '' };
-      const sink = new Writable({ write(chunk, _enc, done) { log.text += chunk; done(); } });
+      const sink = new Writable({
+        write(chunk, _enc, done) {
+          log.text += chunk;
+          done();
+        },
+      });
       const service = await startService({ SMS_DEV_INBOX: value }, { logger: { ...(loggerOptions('info') as object), stream: sink } });
       await service.stop();
       assert.equal(/"level":40.*development SMS inbox is on/.test(log.text), warned, log.text);

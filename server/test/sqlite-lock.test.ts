@@ -25,7 +25,10 @@ describe('a SQLite write lock held by another connection', () => {
   const writes = [
     ['a watch-log write', () => s.app.inject(watch)],
     ['a registration', () => s.app.inject({ method: 'POST', url: '/QAVO/users/addUser', payload: registration('09370000001') })],
-    ['a profile update', () => s.app.inject({ method: 'POST', url: '/QAVO/users/updateUser', payload: { phone: demoPhone, fullname: 'x' } })],
+    [
+      'a profile update',
+      () => s.app.inject({ method: 'POST', url: '/QAVO/users/updateUser', payload: { phone: demoPhone, fullname: 'x' } }),
+    ],
   ] as const;
 
   for (const [name, write] of writes) {
@@ -33,7 +36,9 @@ describe('a SQLite write lock held by another connection', () => {
       const before = await s.snapshot();
       holder.exec('BEGIN IMMEDIATE');
       let written = false;
-      const pending = write().finally(() => { written = true; });
+      const pending = write().finally(() => {
+        written = true;
+      });
       // well inside the wait for the lock; a write waiting inside SQLite would hold the event loop,
       // so this pause and the reads below would only end after the write had
       await sleep(100);

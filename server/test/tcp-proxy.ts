@@ -9,10 +9,16 @@ export async function tcpProxy(target: { host: string; port: number }) {
   const open = new Set<Socket>();
   const relay = (client: Socket) => {
     const server = connect(target);
-    for (const [a, b] of [[client, server], [server, client]]) {
+    for (const [a, b] of [
+      [client, server],
+      [server, client],
+    ]) {
       open.add(a);
       a.on('error', () => b.destroy());
-      a.on('close', () => { open.delete(a); b.destroy(); });
+      a.on('close', () => {
+        open.delete(a);
+        b.destroy();
+      });
       a.pipe(b);
     }
   };

@@ -36,14 +36,22 @@ describe('two service processes on one PostgreSQL', { skip: testDatabaseUrl ? fa
 
   it('the same phone registered from both at once, many times, gives exactly one user per phone', async () => {
     const phones = Array.from({ length: 30 }, (_, i) => `0936${String(i).padStart(7, '0')}`);
-    const register = (p: ServiceProcess, phone: string) => fetch(`${p.base}/QAVO/users/addUser`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(registration(phone)),
-    }).then((r) => r.status);
+    const register = (p: ServiceProcess, phone: string) =>
+      fetch(`${p.base}/QAVO/users/addUser`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(registration(phone)),
+      }).then((r) => r.status);
     const statuses = await Promise.all(phones.map((phone) => Promise.all([register(a, phone), register(b, phone)])));
     for (const pair of statuses) assert.deepEqual([...pair].sort(), [200, 409]);
     const counts = await db.query<{ phone: string; n: number }>(
-      'SELECT phone, count(*)::int AS n FROM users WHERE phone = ANY($1) GROUP BY phone ORDER BY phone', [phones]);
-    assert.deepEqual(counts, phones.map((phone) => ({ phone, n: 1 })));
+      'SELECT phone, count(*)::int AS n FROM users WHERE phone = ANY($1) GROUP BY phone ORDER BY phone',
+      [phones],
+    );
+    assert.deepEqual(
+      counts,
+      phones.map((phone) => ({ phone, n: 1 })),
+    );
     const [[fromA], [fromB]] = await Promise.all([get(a, `users/findByPhone/${phones[0]}`), get(b, `users/findByPhone/${phones[0]}`)]);
     assert.deepEqual(fromA, fromB);
   });
@@ -66,7 +74,10 @@ describe('two service processes on one PostgreSQL', { skip: testDatabaseUrl ? fa
     const expected = [...new Set(order)].map((vid) => [vid, last.get(vid)]);
     for (const p of [a, b]) {
       const history = await get(p, `logger/movies/user/${demoPhone}`);
-      assert.deepEqual(history.map((e: Movie & { duration: number }) => [e.id, e.duration]), expected);
+      assert.deepEqual(
+        history.map((e: Movie & { duration: number }) => [e.id, e.duration]),
+        expected,
+      );
     }
     const [{ views }] = await db.query<{ views: number }>('SELECT count(*)::int AS views FROM views WHERE user_id = $1', [user.user_id]);
     assert.equal(views, 3);
@@ -77,7 +88,10 @@ describe('two service processes on one PostgreSQL', { skip: testDatabaseUrl ? fa
     const [series] = await get(a, 'movies/findByTID/2');
     const [season] = await get(a, `series/getSeasons/${series.id}`);
     const [episode] = await get(a, `series/getEpisodes/${season.id}`);
-    const items: [string, number][] = [...(await get(a, 'movies/findByTID/1')).slice(0, 2).map((m: Movie) => ['movie', m.id]), ['episode', episode.id]];
+    const items: [string, number][] = [
+      ...(await get(a, 'movies/findByTID/1')).slice(0, 2).map((m: Movie) => ['movie', m.id]),
+      ['episode', episode.id],
+    ];
     const write = (p: ServiceProcess, [kind, id]: [string, number], position: number) =>
       get(p, `logger/progress/kind=${kind}&id=${id}&uid=${user.user_id}&position=${position}&length=0`);
     await Promise.all(Array.from({ length: 20 }, (_, k) => write(k % 2 ? a : b, items[k % 3], 1000 + k)));
@@ -92,7 +106,10 @@ describe('two service processes on one PostgreSQL', { skip: testDatabaseUrl ? fa
     const expected = [...new Set(order)].map((item) => [item, last.get(item)]);
     for (const p of [a, b]) {
       const entries = await get(p, `logger/progress/user/${demoPhone}`);
-      assert.deepEqual(entries.map((e: { kind: string; id: number; position: number }) => [`${e.kind}:${e.id}`, e.position]), expected);
+      assert.deepEqual(
+        entries.map((e: { kind: string; id: number; position: number }) => [`${e.kind}:${e.id}`, e.position]),
+        expected,
+      );
     }
   });
 

@@ -9,7 +9,9 @@ const byPass = (phone: string, password: string) =>
 
 describe('users', () => {
   let s: Service;
-  beforeEach(async () => { s = await startService(); });
+  beforeEach(async () => {
+    s = await startService();
+  });
   afterEach(() => s.stop());
   const post = (path: string, payload: object) => s.app.inject({ method: 'POST', url: `/QAVO/users/${path}`, payload });
 
@@ -68,9 +70,15 @@ describe('users', () => {
   it('updateUser changes the profile and keeps the password when none is typed', async () => {
     await post('updateUser', registration(demoPhone, { password: ownPassword }));
     for (const password of ['', null]) {
-      const r = await post('updateUser', registration(demoPhone, { password, fullname: 'Sara A', gender: 'female', birthday: '1371/01/02' }));
+      const r = await post(
+        'updateUser',
+        registration(demoPhone, { password, fullname: 'Sara A', gender: 'female', birthday: '1371/01/02' }),
+      );
       assert.equal(r.statusCode, 200);
-      assert.deepEqual({ ...(r.json() as object), user_id: 0 }, { user_id: 0, phone: demoPhone, fullname: 'Sara A', email: '', gender: 'female', birthday: '1371/01/02' });
+      assert.deepEqual(
+        { ...(r.json() as object), user_id: 0 },
+        { user_id: 0, phone: demoPhone, fullname: 'Sara A', email: '', gender: 'female', birthday: '1371/01/02' },
+      );
       assert.equal((await s.app.inject(byPass(demoPhone, ownPassword))).json().length, 1);
     }
   });

@@ -14,7 +14,8 @@ describe('watch log and history', () => {
     movies = (await s.app.inject('/QAVO/movies/all')).json();
   });
   afterEach(() => s.stop());
-  const log = (vid: number, minutes: number, user = uid) => s.app.inject(`/QAVO/logger/movieUser/vid=${vid}&uid=${user}&duration=${minutes}`);
+  const log = (vid: number, minutes: number, user = uid) =>
+    s.app.inject(`/QAVO/logger/movieUser/vid=${vid}&uid=${user}&duration=${minutes}`);
   const history = async (phone = demoPhone) => (await s.app.inject(`/QAVO/logger/movies/user/${phone}`)).json();
 
   it('starts empty for a user who watched nothing and for an unknown number', async () => {
@@ -24,13 +25,23 @@ describe('watch log and history', () => {
 
   it('keeps the last minute per title, most recently watched first, with the title keys', async () => {
     const [a, b] = movies;
-    for (const [vid, minutes] of [[a.id, 3], [b.id, 7], [a.id, 12]]) {
+    for (const [vid, minutes] of [
+      [a.id, 3],
+      [b.id, 7],
+      [a.id, 12],
+    ]) {
       const r = await log(vid, minutes);
       assert.equal(r.statusCode, 200);
       assert.equal(r.json().duration, minutes);
     }
     const entries = await history();
-    assert.deepEqual(entries.map((e: Movie & { duration: number }) => [e.id, e.duration]), [[a.id, 12], [b.id, 7]]);
+    assert.deepEqual(
+      entries.map((e: Movie & { duration: number }) => [e.id, e.duration]),
+      [
+        [a.id, 12],
+        [b.id, 7],
+      ],
+    );
     assert.deepEqual({ ...entries[0], duration: undefined }, { ...a, numFilm: entries[0].numFilm, duration: undefined });
   });
 
@@ -49,18 +60,40 @@ describe('watch log and history', () => {
     const at = new Date();
     const writes = movies.slice(0, 4).map((m, i) => s.app.repos.watchLog.record(m.id, uid, i === 2 ? -1 : 10 + i, at));
     const outcomes = await Promise.allSettled(writes);
-    assert.deepEqual(outcomes.map((o) => o.status), ['fulfilled', 'fulfilled', 'rejected', 'fulfilled']);
+    assert.deepEqual(
+      outcomes.map((o) => o.status),
+      ['fulfilled', 'fulfilled', 'rejected', 'fulfilled'],
+    );
     const entries: (Movie & { duration: number })[] = await history();
-    assert.deepEqual(entries.map((e) => [e.id, e.duration]).sort(), [[movies[0].id, 10], [movies[1].id, 11], [movies[3].id, 13]].sort());
+    assert.deepEqual(
+      entries.map((e) => [e.id, e.duration]).sort(),
+      [
+        [movies[0].id, 10],
+        [movies[1].id, 11],
+        [movies[3].id, 13],
+      ].sort(),
+    );
   });
 
   it('keeps the last of several writes made at once for one title', async () => {
     const [a, b] = movies;
     const at = new Date();
-    const writes: [number, number][] = [[a.id, 3], [b.id, 9], [a.id, 8], [b.id, 4], [a.id, 5]];
+    const writes: [number, number][] = [
+      [a.id, 3],
+      [b.id, 9],
+      [a.id, 8],
+      [b.id, 4],
+      [a.id, 5],
+    ];
     await Promise.all(writes.map(([vid, minutes]) => s.app.repos.watchLog.record(vid, uid, minutes, at)));
     const entries: (Movie & { duration: number })[] = await history();
-    assert.deepEqual(entries.map((e) => [e.id, e.duration]).sort(), [[a.id, 5], [b.id, 4]].sort());
+    assert.deepEqual(
+      entries.map((e) => [e.id, e.duration]).sort(),
+      [
+        [a.id, 5],
+        [b.id, 4],
+      ].sort(),
+    );
   });
 
   it('refuses unknown titles and users without storing anything', async () => {

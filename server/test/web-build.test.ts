@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startService, type Service } from './helpers.ts';
 
-const page = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js"></script></body></html>';
+const page =
+  '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js"></script></body></html>';
 const script = `globalThis.app = ${JSON.stringify('x'.repeat(4000))};`;
 const scriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const fontPath = '/assets/src/assets/public/fonts/Vazirmatn-Regular.fedcba9876543210fedcba9876543210.woff2';
@@ -19,7 +20,10 @@ function writeBuild(dir: string) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), body);
   };
-  for (const [path, body] of [['/index.html', page], [scriptPath, script]]) {
+  for (const [path, body] of [
+    ['/index.html', page],
+    [scriptPath, script],
+  ]) {
     put(path, body);
     put(`${path}.br`, brotliCompressSync(body));
     put(`${path}.gz`, gzipSync(body));
@@ -38,7 +42,9 @@ describe('web build delivery', () => {
   const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
   writeBuild(webDir);
   let s: Service;
-  before(async () => { s = await startService({ WEB_DIR: webDir }); });
+  before(async () => {
+    s = await startService({ WEB_DIR: webDir });
+  });
   after(async () => {
     await s.stop();
     rmSync(webDir, { recursive: true, force: true });
@@ -47,12 +53,22 @@ describe('web build delivery', () => {
   const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ url, headers });
 
   const encodings: [string | undefined, string | undefined][] = [
-    ['br, gzip, deflate', 'br'], ['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['gzip;q=1, br;q=0', 'gzip'],
-    ['identity', undefined], ['br;q=0, gzip;q=0', undefined], [undefined, undefined],
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
   ];
   for (const [accept, expected] of encodings) {
     it(`Accept-Encoding ${accept ?? '(none)'} gets ${expected ?? 'the plain file'}, the same content either way`, async () => {
-      for (const [url, body] of [[scriptPath, script], ['/', page], ['/index.html', page], ['/some/page', page]]) {
+      for (const [url, body] of [
+        [scriptPath, script],
+        ['/', page],
+        ['/index.html', page],
+        ['/some/page', page],
+      ]) {
         const r = await get(url, accept === undefined ? {} : { 'accept-encoding': accept });
         assert.equal(r.statusCode, 200, url);
         assert.equal(r.headers['content-encoding'], expected, url);
@@ -63,7 +79,12 @@ describe('web build delivery', () => {
   }
 
   it('content-hashed files may be kept for a year, whatever the encoding', async () => {
-    for (const [url, accept] of [[scriptPath, 'br'], [scriptPath, 'gzip'], [scriptPath, 'identity'], [fontPath, 'br']]) {
+    for (const [url, accept] of [
+      [scriptPath, 'br'],
+      [scriptPath, 'gzip'],
+      [scriptPath, 'identity'],
+      [fontPath, 'br'],
+    ]) {
       const r = await get(url, { 'accept-encoding': accept });
       assert.equal(r.statusCode, 200);
       assert.equal(r.headers['cache-control'], immutable, `${url} ${accept}`);
@@ -82,7 +103,11 @@ describe('web build delivery', () => {
   });
 
   it('a missing file is a 404, not the page, while any other address is the page', async () => {
-    for (const url of ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', '/assets/gone.0123456789abcdef0123456789abcdef.woff2', '/favicon.ico?v=2']) {
+    for (const url of [
+      '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js',
+      '/assets/gone.0123456789abcdef0123456789abcdef.woff2',
+      '/favicon.ico?v=2',
+    ]) {
       const r = await get(url, { 'accept-encoding': 'br' });
       assert.equal(r.statusCode, 404, url);
       assert.deepEqual(r.json(), { error: 'not found' });
@@ -114,7 +139,9 @@ describe('web build delivery', () => {
   });
 
   it('the encodings carry different ETags, so a cache never hands one out for another', async () => {
-    const tags = await Promise.all(['br', 'gzip', 'identity'].map(async (accept) => (await get(scriptPath, { 'accept-encoding': accept })).headers.etag));
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(async (accept) => (await get(scriptPath, { 'accept-encoding': accept })).headers.etag),
+    );
     assert.equal(new Set(tags).size, 3);
   });
 

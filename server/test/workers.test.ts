@@ -13,19 +13,27 @@ describe('WORKERS service processes on one port', () => {
   let db: TestDatabase;
   let service: ServiceProcess;
   /** A new connection per request, so that the cluster hands each to the next worker. */
-  const get = (path: string) => new Promise<unknown>((resolve, reject) => {
-    request(`${service.base}/QAVO/${path}`, { agent: false }, (res) => {
-      let body = '';
-      res.setEncoding('utf8').on('data', (c) => { body += c; }).on('end', () => {
-        try {
-          assert.equal(res.statusCode, 200, `${path}: ${body}`);
-          resolve(JSON.parse(body));
-        } catch (err) {
-          reject(err);
-        }
-      });
-    }).on('error', reject).end();
-  });
+  const get = (path: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      request(`${service.base}/QAVO/${path}`, { agent: false }, (res) => {
+        let body = '';
+        res
+          .setEncoding('utf8')
+          .on('data', (c) => {
+            body += c;
+          })
+          .on('end', () => {
+            try {
+              assert.equal(res.statusCode, 200, `${path}: ${body}`);
+              resolve(JSON.parse(body));
+            } catch (err) {
+              reject(err);
+            }
+          });
+      })
+        .on('error', reject)
+        .end();
+    });
   /** The same path asked of every worker. */
   const fromEach = (path: string) => Promise.all(Array.from({ length: workers * 2 }, () => get(path)));
 
@@ -39,13 +47,13 @@ describe('WORKERS service processes on one port', () => {
   });
 
   it("start on an empty database and keep their cached lists coherent with each other's views", async () => {
-    const lists = await fromEach('movies/popular') as Movie[][];
+    const lists = (await fromEach('movies/popular')) as Movie[][];
     assert.ok(lists.every((l) => JSON.stringify(l) === JSON.stringify(lists[0])));
     const title = lists[0].find((m) => m.numFilm !== null)!;
-    const [user] = await get(`users/findByPhone/${demoPhone}`) as { user_id: number }[];
+    const [user] = (await get(`users/findByPhone/${demoPhone}`)) as { user_id: number }[];
     await get(`logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=1`);
     await eventually(async () => {
-      for (const list of await fromEach('movies/popular') as Movie[][]) {
+      for (const list of (await fromEach('movies/popular')) as Movie[][]) {
         assert.equal(list.find((m) => m.id === title.id)!.numFilm, title.numFilm! + 1);
       }
     });

@@ -6,7 +6,11 @@ export type Validation = { ok: true; catalogue: Catalogue } | { ok: false; probl
 /** "/titles/3/imdbRate" → "titles[3].imdbRate", so a problem names the entry by its position. */
 function position(pointer: string): string {
   if (!pointer) return '(document)';
-  return pointer.slice(1).split('/').map((p, i) => (/^\d+$/.test(p) ? `[${p}]` : i === 0 ? p : `.${p}`)).join('');
+  return pointer
+    .slice(1)
+    .split('/')
+    .map((p, i) => (/^\d+$/.test(p) ? `[${p}]` : i === 0 ? p : `.${p}`))
+    .join('');
 }
 
 function duplicates(items: { key: string }[], list: string): string[] {

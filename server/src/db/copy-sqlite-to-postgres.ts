@@ -5,8 +5,19 @@ import { schemaVersion } from './postgres/migrate.ts';
 import { notifyChange } from '../repositories/postgres/change-feed.ts';
 
 /** Parents before children, so that every foreign key finds its row. */
-const tables = ['genres', 'titles', 'title_genres', 'seasons', 'episodes', 'notifications', 'users', 'votes', 'views', 'watch_log',
-  'playback_progress'];
+const tables = [
+  'genres',
+  'titles',
+  'title_genres',
+  'seasons',
+  'episodes',
+  'notifications',
+  'users',
+  'votes',
+  'views',
+  'watch_log',
+  'playback_progress',
+];
 const withIdentity = new Set(['genres', 'titles', 'seasons', 'episodes', 'notifications', 'users']);
 const rowsPerStatement = 1000;
 
@@ -24,13 +35,17 @@ export async function copySqliteToPostgres(source: Database.Database, pool: pg.P
 
   return inTransaction(pool, async (client) => {
     for (const table of tables) {
-      if ((await client.query(`SELECT 1 FROM ${table} LIMIT 1`)).rowCount) throw new Error(`the PostgreSQL database is not empty: ${table} has rows`);
+      if ((await client.query(`SELECT 1 FROM ${table} LIMIT 1`)).rowCount)
+        throw new Error(`the PostgreSQL database is not empty: ${table} has rows`);
     }
     const counts: CopyCounts = {};
     for (const table of tables) {
       const columns = (source.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
       // rowid order keeps the order of writes, which the watch log's sequence then repeats
-      const rows = source.prepare(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY rowid`).raw().all() as unknown[][];
+      const rows = source
+        .prepare(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY rowid`)
+        .raw()
+        .all() as unknown[][];
       for (let i = 0; i < rows.length; i += rowsPerStatement) {
         const batch = rows.slice(i, i + rowsPerStatement);
         const values = batch.map((_, r) => `(${columns.map((__, c) => `$${r * columns.length + c + 1}`).join(', ')})`);

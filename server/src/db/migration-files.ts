@@ -13,6 +13,8 @@ export function newestMigration(dir: string): number {
 
 /** The numbered migrations of a folder (NNNN_name.sql), oldest first. */
 export function migrationFiles(dir: string): Migration[] {
-  return readdirSync(dir).filter((f) => /^\d{4}_.+\.sql$/.test(f)).sort()
+  return readdirSync(dir)
+    .filter((f) => /^\d{4}_.+\.sql$/.test(f))
+    .sort()
     .map((file) => ({ version: Number(file.slice(0, 4)), sql: readFileSync(join(dir, file), 'utf8') }));
 }

@@ -5,7 +5,8 @@ export const retryAfterSeconds = 2;
 const postgresCodes = /^(08...|57P0[123]|53300)$/;
 // what the node driver reports when the socket itself fails
 const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
-const driverMessages = /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+const driverMessages =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
 
 /**
  * Whether a failure means the database cannot take the request now rather than that the request is wrong:

@@ -9,9 +9,12 @@ export type ProgressKind = Static<typeof ProgressKind>;
 const id = '[1-9][0-9]{0,8}';
 const seconds = '[0-9]{1,6}';
 
-export const ProgressParams = Type.Object({
-  entry: Type.String({ pattern: `^kind=(movie|episode)&id=${id}&uid=${id}&position=${seconds}&length=${seconds}$` }),
-}, { additionalProperties: false });
+export const ProgressParams = Type.Object(
+  {
+    entry: Type.String({ pattern: `^kind=(movie|episode)&id=${id}&uid=${id}&position=${seconds}&length=${seconds}$` }),
+  },
+  { additionalProperties: false },
+);
 
 export const ProgressReply = Type.Object({
   kind: ProgressKind,
@@ -29,7 +32,12 @@ export type MovieProgress = Static<typeof MovieProgress>;
 
 /** episodeNumber is the episode's place in its season, 1 first, which the Episode record does not carry. */
 export const EpisodeProgress = Type.Object({
-  kind: Type.Literal('episode'), ...stopped, episodeNumber: Type.Integer(), episode: Episode, season: Season, series: Movie,
+  kind: Type.Literal('episode'),
+  ...stopped,
+  episodeNumber: Type.Integer(),
+  episode: Episode,
+  season: Season,
+  series: Movie,
 });
 export type EpisodeProgress = Static<typeof EpisodeProgress>;
 

@@ -33,8 +33,9 @@ export function groupedByTurn<I, O>(runMany: (items: I[]) => Promise<O[]>): (ite
     );
   }
 
-  return (item) => new Promise<O>((resolve, reject) => {
-    if (pending.length === 0) setImmediate(flush);
-    pending.push({ item, resolve, reject });
-  });
+  return (item) =>
+    new Promise<O>((resolve, reject) => {
+      if (pending.length === 0) setImmediate(flush);
+      pending.push({ item, resolve, reject });
+    });
 }

@@ -5,8 +5,10 @@ import { createPool, waitForDatabase } from './pool.ts';
 import { migratePostgres } from './migrate.ts';
 
 /** A pool on DATABASE_URL once the database answers, with its schema brought up to date. */
-export async function openPostgres(settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseWaitSeconds'>,
-  log: DatabaseLog): Promise<pg.Pool> {
+export async function openPostgres(
+  settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseWaitSeconds'>,
+  log: DatabaseLog,
+): Promise<pg.Pool> {
   const url = settings.databaseUrl!;
   const pool = createPool(url, settings.databasePoolSize, log);
   try {

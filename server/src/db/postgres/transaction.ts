@@ -6,7 +6,9 @@ export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClie
   let broken: Error | undefined;
   // a checked-out connection that drops emits 'error' besides failing its query, and the pool listens only
   // while it is idle: unheard, that event would end the process
-  const onError = (err: Error) => { broken ??= err; };
+  const onError = (err: Error) => {
+    broken ??= err;
+  };
   client.on('error', onError);
   try {
     await client.query('BEGIN');
@@ -15,7 +17,10 @@ export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClie
     return result;
   } catch (err) {
     // a connection that cannot even roll back is not handed out again
-    if (!broken) await client.query('ROLLBACK').catch((rollbackError: Error) => { broken = rollbackError; });
+    if (!broken)
+      await client.query('ROLLBACK').catch((rollbackError: Error) => {
+        broken = rollbackError;
+      });
     throw err;
   } finally {
     client.off('error', onError);

@@ -18,26 +18,31 @@ interface Pending {
 export function batchedWrites(db: Database.Database, lockWaitMs: number): <T>(write: () => T) => Promise<T> {
   let pending: Pending[] = [];
 
-  const commit = db.transaction((batch: Pending[]): Outcome[] => batch.map((item) => {
-    try {
-      // a transaction function called inside another runs as a savepoint
-      return { ok: true, value: item.write() };
-    } catch (error) {
-      return { ok: false, error };
-    }
-  }));
+  const commit = db.transaction((batch: Pending[]): Outcome[] =>
+    batch.map((item) => {
+      try {
+        // a transaction function called inside another runs as a savepoint
+        return { ok: true, value: item.write() };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    }),
+  );
 
   function flush(): void {
     const batch = pending;
     pending = [];
     whenUnlocked(() => commit.immediate(batch), lockWaitMs).then(
       (outcomes) => outcomes.forEach((o, i) => (o.ok ? batch[i].resolve(o.value) : batch[i].reject(o.error))),
-      (error) => { for (const item of batch) item.reject(error); },
+      (error) => {
+        for (const item of batch) item.reject(error);
+      },
     );
   }
 
-  return <T>(write: () => T) => new Promise<T>((resolve, reject) => {
-    if (pending.length === 0) setImmediate(flush);
-    pending.push({ write, resolve: resolve as (value: unknown) => void, reject });
-  });
+  return <T>(write: () => T) =>
+    new Promise<T>((resolve, reject) => {
+      if (pending.length === 0) setImmediate(flush);
+      pending.push({ write, resolve: resolve as (value: unknown) => void, reject });
+    });
 }

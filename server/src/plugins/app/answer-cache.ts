@@ -67,7 +67,13 @@ function encode(json: Buffer, encoding: Encoding): Promise<Buffer> {
 /** Adds to Vary rather than replacing it: CORS has put Origin there already when it reflects the origin. */
 function varyAlso(reply: FastifyReply, name: string): void {
   const current = reply.getHeader('vary');
-  const names = current === undefined ? [] : String(current).split(',').map((n) => n.trim()).filter(Boolean);
+  const names =
+    current === undefined
+      ? []
+      : String(current)
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean);
   if (!names.some((n) => n === '*' || n.toLowerCase() === name.toLowerCase())) names.push(name);
   reply.header('vary', names.join(', '));
 }
@@ -102,128 +108,138 @@ declare module 'fastify' {
  * request path (serialising yields to the event loop between slices of a long list); those not asked for
  * in five periods are dropped.
  */
-export default fp(async (app) => {
-  const { answerCacheEntries: capacity, countsRefreshMs } = app.settings;
-  // how long a stale answer nobody asks for is kept: the most its view counts can lag when it is next sent
-  const unaskedKeepMs = 5 * countsRefreshMs;
-  const { changes } = app.repos;
-  // Map keeps insertion order: moving an entry to the end on every use leaves the least recently used first
-  const entries = new Map<string, Entry>();
-  const counters = { hits: 0, misses: 0, rebuilds: 0 };
-  let refreshTimer: NodeJS.Timeout | undefined;
-  let refreshing = false;
-  let closed = false;
+export default fp(
+  async (app) => {
+    const { answerCacheEntries: capacity, countsRefreshMs } = app.settings;
+    // how long a stale answer nobody asks for is kept: the most its view counts can lag when it is next sent
+    const unaskedKeepMs = 5 * countsRefreshMs;
+    const { changes } = app.repos;
+    // Map keeps insertion order: moving an entry to the end on every use leaves the least recently used first
+    const entries = new Map<string, Entry>();
+    const counters = { hits: 0, misses: 0, rebuilds: 0 };
+    let refreshTimer: NodeJS.Timeout | undefined;
+    let refreshing = false;
+    let closed = false;
 
-  async function build(produce: () => Promise<unknown>): Promise<Answer> {
-    return { json: await serialise(await produce()), encoded: {}, readyEncoded: {} };
-  }
-
-  async function encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
-    let body = answer.readyEncoded[encoding];
-    if (!body) {
-      body = await (answer.encoded[encoding] ??= encode(answer.json, encoding));
-      answer.readyEncoded[encoding] = body;
+    async function build(produce: () => Promise<unknown>): Promise<Answer> {
+      return { json: await serialise(await produce()), encoded: {}, readyEncoded: {} };
     }
-    return body;
-  }
 
-  function lookup(key: string, produce: () => Promise<unknown>, now: { catalogue: number; counts: number }): Entry {
-    const found = entries.get(key);
-    entries.delete(key);
-    if (found && found.catalogue === now.catalogue && !found.failed) {
-      counters.hits += 1;
-      entries.set(key, found);
-      return found;
+    async function encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
+      let body = answer.readyEncoded[encoding];
+      if (!body) {
+        body = await (answer.encoded[encoding] ??= encode(answer.json, encoding));
+        answer.readyEncoded[encoding] = body;
+      }
+      return body;
     }
-    // a catalogue change leaves the older entries where they are, each replaced when its key is next asked
-    // for: nothing is copied or walked per change, however many answers are kept
-    counters.misses += 1;
-    const created: Entry = {
-      produce,
-      first: build(produce),
-      counts: now.counts,
-      catalogue: now.catalogue,
-      failed: false,
-      asked: true,
-      askedAt: Date.now(),
-      fallback: found?.answer ?? found?.fallback,
-    };
-    created.first.then((answer) => {
-      created.answer = answer;
-      created.fallback = undefined;
-    }, () => {
-      if (entries.get(key) !== created) return;
-      if (created.fallback) created.failed = true;
-      else entries.delete(key);
+
+    function lookup(key: string, produce: () => Promise<unknown>, now: { catalogue: number; counts: number }): Entry {
+      const found = entries.get(key);
+      entries.delete(key);
+      if (found && found.catalogue === now.catalogue && !found.failed) {
+        counters.hits += 1;
+        entries.set(key, found);
+        return found;
+      }
+      // a catalogue change leaves the older entries where they are, each replaced when its key is next asked
+      // for: nothing is copied or walked per change, however many answers are kept
+      counters.misses += 1;
+      const created: Entry = {
+        produce,
+        first: build(produce),
+        counts: now.counts,
+        catalogue: now.catalogue,
+        failed: false,
+        asked: true,
+        askedAt: Date.now(),
+        fallback: found?.answer ?? found?.fallback,
+      };
+      created.first.then(
+        (answer) => {
+          created.answer = answer;
+          created.fallback = undefined;
+        },
+        () => {
+          if (entries.get(key) !== created) return;
+          if (created.fallback) created.failed = true;
+          else entries.delete(key);
+        },
+      );
+      entries.set(key, created);
+      if (entries.size > capacity) entries.delete(entries.keys().next().value!);
+      return created;
+    }
+
+    async function refresh(): Promise<void> {
+      refreshTimer = undefined;
+      refreshing = true;
+      try {
+        const { counts, catalogue } = changes.versions();
+        for (const [key, entry] of [...entries]) {
+          if (closed) return;
+          if (!entry.answer || entry.counts === counts || entry.catalogue !== catalogue || entries.get(key) !== entry) continue;
+          if (!entry.asked) {
+            // kept for a few passes, so a list asked for again soon is still answered at once (and rebuilt
+            // in the background) rather than built on the request path
+            if (Date.now() - entry.askedAt > unaskedKeepMs) entries.delete(key);
+            continue;
+          }
+          entry.asked = false;
+          try {
+            const answer = await build(entry.produce);
+            // compressed forms that were in use are ready before the new answer is served
+            for (const encoding of Object.keys(entry.answer.readyEncoded) as Encoding[]) await encoded(answer, encoding);
+            entry.answer = answer;
+            entry.counts = counts;
+            counters.rebuilds += 1;
+          } catch (err) {
+            if (!closed) app.log.warn({ err }, 'cached answer not rebuilt: the previous one is still served');
+          }
+        }
+      } finally {
+        refreshing = false;
+      }
+    }
+
+    function refreshSoon(): void {
+      if (refreshTimer || refreshing || closed) return;
+      refreshTimer = setTimeout(() => {
+        void refresh();
+      }, countsRefreshMs);
+      refreshTimer.unref();
+    }
+
+    app.addHook('onClose', async () => {
+      closed = true;
+      clearTimeout(refreshTimer);
     });
-    entries.set(key, created);
-    if (entries.size > capacity) entries.delete(entries.keys().next().value!);
-    return created;
-  }
 
-  async function refresh(): Promise<void> {
-    refreshTimer = undefined;
-    refreshing = true;
-    try {
-      const { counts, catalogue } = changes.versions();
-      for (const [key, entry] of [...entries]) {
-        if (closed) return;
-        if (!entry.answer || entry.counts === counts || entry.catalogue !== catalogue || entries.get(key) !== entry) continue;
-        if (!entry.asked) {
-          // kept for a few passes, so a list asked for again soon is still answered at once (and rebuilt
-          // in the background) rather than built on the request path
-          if (Date.now() - entry.askedAt > unaskedKeepMs) entries.delete(key);
-          continue;
+    app.decorate('answers', {
+      async send(request, reply, key, produce) {
+        const now = changes.versions();
+        const found = lookup(key, produce, now);
+        found.asked = true;
+        found.askedAt = Date.now();
+        if (found.answer && found.counts !== now.counts) refreshSoon();
+        const answer =
+          found.answer ??
+          (await found.first.catch((err) => {
+            const kept = found.fallback;
+            if (!kept || !isDatabaseUnavailable(err)) throw err;
+            return kept;
+          }));
+        reply.header('content-type', 'application/json; charset=utf-8');
+        varyAlso(reply, 'Accept-Encoding');
+        const encoding = answer.json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
+        if (!encoding) {
+          reply.send(answer.json);
+          return;
         }
-        entry.asked = false;
-        try {
-          const answer = await build(entry.produce);
-          // compressed forms that were in use are ready before the new answer is served
-          for (const encoding of Object.keys(entry.answer.readyEncoded) as Encoding[]) await encoded(answer, encoding);
-          entry.answer = answer;
-          entry.counts = counts;
-          counters.rebuilds += 1;
-        } catch (err) {
-          if (!closed) app.log.warn({ err }, 'cached answer not rebuilt: the previous one is still served');
-        }
-      }
-    } finally {
-      refreshing = false;
-    }
-  }
-
-  function refreshSoon(): void {
-    if (refreshTimer || refreshing || closed) return;
-    refreshTimer = setTimeout(() => { void refresh(); }, countsRefreshMs);
-    refreshTimer.unref();
-  }
-
-  app.addHook('onClose', async () => {
-    closed = true;
-    clearTimeout(refreshTimer);
-  });
-
-  app.decorate('answers', {
-    async send(request, reply, key, produce) {
-      const now = changes.versions();
-      const found = lookup(key, produce, now);
-      found.asked = true;
-      found.askedAt = Date.now();
-      if (found.answer && found.counts !== now.counts) refreshSoon();
-      const answer = found.answer ?? await found.first.catch((err) => {
-        const kept = found.fallback;
-        if (!kept || !isDatabaseUnavailable(err)) throw err;
-        return kept;
-      });
-      reply.header('content-type', 'application/json; charset=utf-8');
-      varyAlso(reply, 'Accept-Encoding');
-      const encoding = answer.json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
-      if (!encoding) {
-        reply.send(answer.json);
-        return;
-      }
-      reply.header('content-encoding', encoding).send(await encoded(answer, encoding));
-    },
-    stats: () => ({ ...counters, entries: entries.size }),
-  } satisfies AnswerCache);
-}, { name: 'answer-cache', dependencies: ['database', 'settings'] });
+        reply.header('content-encoding', encoding).send(await encoded(answer, encoding));
+      },
+      stats: () => ({ ...counters, entries: entries.size }),
+    } satisfies AnswerCache);
+  },
+  { name: 'answer-cache', dependencies: ['database', 'settings'] },
+);

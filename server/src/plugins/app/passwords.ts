@@ -31,7 +31,12 @@ export async function verifyPassword(password: string, stored: string | null): P
   const [scheme, n, r, p, salt, hash] = (stored ?? decoy).split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p), maxmem: options.maxmem });
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: options.maxmem,
+  });
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
@@ -53,11 +58,14 @@ const waitingPerSlot = 16;
  * scrypt runs on libuv's thread pool, which also reads files and compresses answers: a burst of sign-ins
  * may take only passwordHashConcurrency of its threads, so media and other requests always find one free.
  */
-export default fp(async (app) => {
-  const slots = app.settings.passwordHashConcurrency;
-  const limit = concurrencyLimit(slots, slots * waitingPerSlot, 'too many sign-ins at once; try again');
-  app.decorate('passwords', {
-    hash: (password) => limit(() => hashPassword(password)),
-    verify: (password, stored) => limit(() => verifyPassword(password, stored)),
-  } satisfies Passwords);
-}, { name: 'passwords', dependencies: ['settings'] });
+export default fp(
+  async (app) => {
+    const slots = app.settings.passwordHashConcurrency;
+    const limit = concurrencyLimit(slots, slots * waitingPerSlot, 'too many sign-ins at once; try again');
+    app.decorate('passwords', {
+      hash: (password) => limit(() => hashPassword(password)),
+      verify: (password, stored) => limit(() => verifyPassword(password, stored)),
+    } satisfies Passwords);
+  },
+  { name: 'passwords', dependencies: ['settings'] },
+);

@@ -11,6 +11,9 @@ export function originMatchers(origins: string[]): (string | RegExp)[] | true {
   });
 }
 
-export default fp(async (app) => {
-  await app.register(cors, { origin: originMatchers(app.settings.corsOrigins), methods: ['GET', 'HEAD', 'POST'] });
-}, { name: 'cors', dependencies: ['settings'] });
+export default fp(
+  async (app) => {
+    await app.register(cors, { origin: originMatchers(app.settings.corsOrigins), methods: ['GET', 'HEAD', 'POST'] });
+  },
+  { name: 'cors', dependencies: ['settings'] },
+);

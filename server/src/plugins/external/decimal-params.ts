@@ -26,15 +26,18 @@ export function numericParams(params: unknown): string[] {
 }
 
 /** Every numeric path parameter of every route is checked as written, before the schema coerces it. */
-export default fp(async (app) => {
-  app.addHook('onRoute', (route: RouteOptions) => {
-    const names = numericParams(route.schema?.params);
-    if (names.length === 0) return;
-    const check = async (req: FastifyRequest, reply: FastifyReply) => {
-      const params = req.params as Record<string, string>;
-      const bad = names.find((name) => !plainDecimal.test(params[name]));
-      if (bad) return reply.code(400).send({ error: `params/${bad} must be written as plain decimal digits` });
-    };
-    route.preValidation = [check, ...[route.preValidation ?? []].flat()];
-  });
-}, { name: 'decimal-params' });
+export default fp(
+  async (app) => {
+    app.addHook('onRoute', (route: RouteOptions) => {
+      const names = numericParams(route.schema?.params);
+      if (names.length === 0) return;
+      const check = async (req: FastifyRequest, reply: FastifyReply) => {
+        const params = req.params as Record<string, string>;
+        const bad = names.find((name) => !plainDecimal.test(params[name]));
+        if (bad) return reply.code(400).send({ error: `params/${bad} must be written as plain decimal digits` });
+      };
+      route.preValidation = [check, ...[route.preValidation ?? []].flat()];
+    });
+  },
+  { name: 'decimal-params' },
+);

@@ -6,18 +6,21 @@ import fp from 'fastify-plugin';
  * closed as they go idle rather than after the keep-alive timeout, and after the grace period the rest
  * are cut so that closing always ends.
  */
-export default fp(async (app) => {
-  let idleSweep: NodeJS.Timeout | undefined;
-  let cutOff: NodeJS.Timeout | undefined;
-  app.addHook('preClose', async () => {
-    idleSweep = setInterval(() => app.server.closeIdleConnections(), 50).unref();
-    cutOff = setTimeout(() => {
-      app.log.warn('shutdown grace period over: closing the connections still open');
-      app.server.closeAllConnections();
-    }, app.settings.shutdownGraceSeconds * 1000).unref();
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(idleSweep);
-    clearTimeout(cutOff);
-  });
-}, { name: 'graceful-close', dependencies: ['settings'] });
+export default fp(
+  async (app) => {
+    let idleSweep: NodeJS.Timeout | undefined;
+    let cutOff: NodeJS.Timeout | undefined;
+    app.addHook('preClose', async () => {
+      idleSweep = setInterval(() => app.server.closeIdleConnections(), 50).unref();
+      cutOff = setTimeout(() => {
+        app.log.warn('shutdown grace period over: closing the connections still open');
+        app.server.closeAllConnections();
+      }, app.settings.shutdownGraceSeconds * 1000).unref();
+    });
+    app.addHook('onClose', async () => {
+      clearInterval(idleSweep);
+      clearTimeout(cutOff);
+    });
+  },
+  { name: 'graceful-close', dependencies: ['settings'] },
+);

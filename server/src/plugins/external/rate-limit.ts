@@ -37,28 +37,31 @@ declare module 'fastify' {
   }
 }
 
-export default fp(async (app) => {
-  const { authRateLimit, lookupRateLimit, phoneRateLimit } = app.settings;
-  await app.register(rateLimit, { global: false });
-  app.decorate('authRateLimit', { rateLimit: { max: authRateLimit, timeWindow: '1 minute' } });
-  const lookups = new WindowCounter(lookupRateLimit, 60 * 1000);
-  app.decorate('lookupLimit', function (req, reply, done) {
-    const wait = lookups.hit(req.ip);
-    if (wait === 0) return done();
-    reply.header('retry-after', String(wait));
-    done(new ClientError(429, `too many look-ups from this address, retry in ${wait} seconds`));
-  } satisfies onRequestHookHandler);
-
-  const groups = new Map<string, WindowCounter>();
-  app.decorate('perPhoneLimit', (group: string, phoneOf: (req: FastifyRequest) => string) => {
-    let counter = groups.get(group);
-    if (!counter) groups.set(group, counter = new WindowCounter(phoneRateLimit, phoneWindowMs));
-    const counted = counter;
-    return async (req: FastifyRequest, reply: FastifyReply) => {
-      const wait = counted.hit(phoneKey(phoneOf(req)));
-      if (wait === 0) return;
+export default fp(
+  async (app) => {
+    const { authRateLimit, lookupRateLimit, phoneRateLimit } = app.settings;
+    await app.register(rateLimit, { global: false });
+    app.decorate('authRateLimit', { rateLimit: { max: authRateLimit, timeWindow: '1 minute' } });
+    const lookups = new WindowCounter(lookupRateLimit, 60 * 1000);
+    app.decorate('lookupLimit', function (req, reply, done) {
+      const wait = lookups.hit(req.ip);
+      if (wait === 0) return done();
       reply.header('retry-after', String(wait));
-      throw new ClientError(429, `too many requests for this phone number, retry in ${wait} seconds`);
-    };
-  });
-}, { name: 'rate-limit', dependencies: ['settings'] });
+      done(new ClientError(429, `too many look-ups from this address, retry in ${wait} seconds`));
+    } satisfies onRequestHookHandler);
+
+    const groups = new Map<string, WindowCounter>();
+    app.decorate('perPhoneLimit', (group: string, phoneOf: (req: FastifyRequest) => string) => {
+      let counter = groups.get(group);
+      if (!counter) groups.set(group, (counter = new WindowCounter(phoneRateLimit, phoneWindowMs)));
+      const counted = counter;
+      return async (req: FastifyRequest, reply: FastifyReply) => {
+        const wait = counted.hit(phoneKey(phoneOf(req)));
+        if (wait === 0) return;
+        reply.header('retry-after', String(wait));
+        throw new ClientError(429, `too many requests for this phone number, retry in ${wait} seconds`);
+      };
+    });
+  },
+  { name: 'rate-limit', dependencies: ['settings'] },
+);

@@ -36,8 +36,12 @@ const options: HelmetOptions = {
 function helmetHeaders(): Record<string, string> {
   const headers: Record<string, string> = {};
   const response = {
-    setHeader(name: string, value: unknown) { headers[name.toLowerCase()] = String(value); },
-    removeHeader(name: string) { delete headers[name.toLowerCase()]; },
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
   };
   helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
   return headers;
@@ -50,9 +54,12 @@ export function securityHeadersOn(res: ServerResponse): void {
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 }
 
-export default fp(async (app) => {
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(headers);
-    done();
-  });
-}, { name: 'security-headers' });
+export default fp(
+  async (app) => {
+    app.addHook('onRequest', (_req, reply, done) => {
+      reply.headers(headers);
+      done();
+    });
+  },
+  { name: 'security-headers' },
+);

@@ -7,6 +7,9 @@ declare module 'fastify' {
   }
 }
 
-export default fp<{ settings: Settings }>(async (app, { settings }) => {
-  app.decorate('settings', settings);
-}, { name: 'settings' });
+export default fp<{ settings: Settings }>(
+  async (app, { settings }) => {
+    app.decorate('settings', settings);
+  },
+  { name: 'settings' },
+);

@@ -17,21 +17,30 @@ function webCacheControl(reply: FastifyReply, path: string) {
  * Media under /media/ (range requests let the player seek) and, when configured, the web build at /.
  * The build ships a .br and a .gz beside each file worth compressing, chosen here by Accept-Encoding.
  */
-export default fp(async (app) => {
-  const { mediaDir, webDir } = app.settings;
-  await app.register(fastifyStatic, {
-    root: mediaDir, prefix: '/media/', index: false, list: false, maxAge: '1h', acceptRanges: true, decorateReply: !webDir,
-  });
-  if (webDir) {
+export default fp(
+  async (app) => {
+    const { mediaDir, webDir } = app.settings;
     await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      index: 'index.html',
+      root: mediaDir,
+      prefix: '/media/',
+      index: false,
       list: false,
-      wildcard: true,
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: webCacheControl,
+      maxAge: '1h',
+      acceptRanges: true,
+      decorateReply: !webDir,
     });
-  }
-}, { name: 'static-files', dependencies: ['settings'] });
+    if (webDir) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        index: 'index.html',
+        list: false,
+        wildcard: true,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: webCacheControl,
+      });
+    }
+  },
+  { name: 'static-files', dependencies: ['settings'] },
+);

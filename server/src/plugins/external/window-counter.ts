@@ -6,7 +6,11 @@
 export class WindowCounter {
   private readonly windows = new Map<string, { count: number; endsAt: number }>();
 
-  constructor(private readonly max: number, private readonly windowMs: number, private readonly keys = 100_000) {}
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly keys = 100_000,
+  ) {}
 
   /** Counts one request for key: 0 when it is within the limit, else the whole seconds until its window ends. */
   hit(key: string, now = Date.now()): number {

@@ -58,7 +58,9 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
     c.on('end', () => lost(c, 'connection closed'));
     try {
       await c.connect();
-      const { rows: [{ name }] } = await c.query<{ name: string }>(`SELECT ${channelSql} AS name`);
+      const {
+        rows: [{ name }],
+      } = await c.query<{ name: string }>(`SELECT ${channelSql} AS name`);
       await c.query(`LISTEN "${name.replaceAll('"', '""')}"`);
     } catch (err) {
       c.end().catch(() => {});
@@ -80,7 +82,9 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
     retry = setTimeout(() => {
       connect().then(
         () => log.info('PostgreSQL change notices are back; cached answers are on again'),
-        () => { if (!closed) reconnect(Math.min(delay * 2, maxRetryDelay)); },
+        () => {
+          if (!closed) reconnect(Math.min(delay * 2, maxRetryDelay));
+        },
       );
     }, delay);
     retry.unref();
@@ -93,7 +97,9 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
       if (!client) versions.catalogue += 1;
       return { ...versions };
     },
-    changed(kind) { versions[kind] += 1; },
+    changed(kind) {
+      versions[kind] += 1;
+    },
     async settle() {
       // notices arrive in commit order, so once our own comes back every earlier commit's has too
       if (!client) return;

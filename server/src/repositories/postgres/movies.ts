@@ -11,9 +11,15 @@ export function postgresMovies(pool: pg.Pool, base: string): MoviesRepository {
     mapInSlices((await pool.query<Movie>(sql, params)).rows, (r) => toMovie(base, r));
 
   return {
-    async list(order) { return rows(`${select} ORDER BY ${orders[order]}`); },
-    async byType(type) { return rows(`${select} WHERE t.type_id = $1 ORDER BY ${orders.newest}`, [type]); },
-    async byNationality(nationality) { return rows(`${select} WHERE t.nationality_id = $1 ORDER BY ${orders.newest}`, [nationality]); },
+    async list(order) {
+      return rows(`${select} ORDER BY ${orders[order]}`);
+    },
+    async byType(type) {
+      return rows(`${select} WHERE t.type_id = $1 ORDER BY ${orders.newest}`, [type]);
+    },
+    async byNationality(nationality) {
+      return rows(`${select} WHERE t.nationality_id = $1 ORDER BY ${orders.newest}`, [nationality]);
+    },
     async byGenre(genreId) {
       return rows(`${select} JOIN title_genres g ON g.title_id = t.id WHERE g.genre_id = $1 ORDER BY ${orders.newest}`, [genreId]);
     },
@@ -23,7 +29,9 @@ export function postgresMovies(pool: pg.Pool, base: string): MoviesRepository {
     },
     async votes(id) {
       const { rows: found } = await pool.query<{ likes: number; dislikes: number }>(
-        'SELECT coalesce(likes, 0) AS likes, dislikes FROM title_counts WHERE title_id = $1', [id]);
+        'SELECT coalesce(likes, 0) AS likes, dislikes FROM title_counts WHERE title_id = $1',
+        [id],
+      );
       return found[0] ?? null;
     },
   };

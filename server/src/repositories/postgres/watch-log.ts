@@ -41,8 +41,11 @@ interface Write {
 export function postgresWatchLog(pool: pg.Pool, base: string, onNewView: () => void): WatchLogRepository {
   const record = groupedByTurn(async (writes: Write[]): Promise<WatchOutcome[]> => {
     // prepared once per connection: planning the statement costs more than running it
-    const { rows } = await pool.query<{ title_known: boolean; user_known: boolean; new_views: number }>({ name: 'record-watches', text: recordSql, values: [
-      writes.map((w) => w.titleId), writes.map((w) => w.userId), writes.map((w) => w.minutes), writes.map((w) => w.at)] });
+    const { rows } = await pool.query<{ title_known: boolean; user_known: boolean; new_views: number }>({
+      name: 'record-watches',
+      text: recordSql,
+      values: [writes.map((w) => w.titleId), writes.map((w) => w.userId), writes.map((w) => w.minutes), writes.map((w) => w.at)],
+    });
     if (rows[0].new_views > 0) onNewView();
     return rows.map((r) => (!r.title_known ? 'unknown-title' : !r.user_known ? 'unknown-user' : 'recorded'));
   });
@@ -52,10 +55,13 @@ export function postgresWatchLog(pool: pg.Pool, base: string, onNewView: () => v
       return record({ titleId, userId, minutes, at: at.toISOString() });
     },
     async history(phone) {
-      const { rows } = await pool.query<HistoryEntry>(`SELECT ${movieColumns}, w.minutes AS duration
+      const { rows } = await pool.query<HistoryEntry>(
+        `SELECT ${movieColumns}, w.minutes AS duration
         FROM watch_log w JOIN users u ON u.id = w.user_id
         JOIN titles t ON t.id = w.title_id JOIN title_counts c ON c.title_id = t.id
-        WHERE u.phone = $1 ORDER BY w.watched_at DESC, w.seq DESC`, [phone]);
+        WHERE u.phone = $1 ORDER BY w.watched_at DESC, w.seq DESC`,
+        [phone],
+      );
       return rows.map((r) => toMovie(base, r));
     },
   };

@@ -15,13 +15,24 @@ export const userColumns = 'id AS user_id, phone, fullname, email, gender, birth
 
 export const toGenre = (base: string, g: Genre): Genre => ({ ...g, picture: mediaAddress(base, g.picture) });
 
-export const toNotification = (base: string, n: Notification): Notification =>
-  ({ ...n, item: mediaAddress(base, n.item), detail: mediaAddress(base, n.detail) });
-
-export const toSeason = (base: string, s: Season): Season => ({
-  id: s.id, title: s.title, pack: mediaAddress(base, s.pack), cover: mediaAddress(base, s.cover),
-  numberOfParts: s.numberOfParts, info: s.info,
+export const toNotification = (base: string, n: Notification): Notification => ({
+  ...n,
+  item: mediaAddress(base, n.item),
+  detail: mediaAddress(base, n.detail),
 });
 
-export const toEpisode = (base: string, e: Episode): Episode =>
-  ({ ...e, pack: mediaAddress(base, e.pack), cover: mediaAddress(base, e.cover), link_720: mediaAddress(base, e.link_720) });
+export const toSeason = (base: string, s: Season): Season => ({
+  id: s.id,
+  title: s.title,
+  pack: mediaAddress(base, s.pack),
+  cover: mediaAddress(base, s.cover),
+  numberOfParts: s.numberOfParts,
+  info: s.info,
+});
+
+export const toEpisode = (base: string, e: Episode): Episode => ({
+  ...e,
+  pack: mediaAddress(base, e.pack),
+  cover: mediaAddress(base, e.cover),
+  link_720: mediaAddress(base, e.link_720),
+});

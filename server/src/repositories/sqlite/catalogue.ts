@@ -5,10 +5,16 @@ import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
 /** onChange runs inside a load's transaction. */
 export function sqliteCatalogue(db: Database.Database, onChange: () => void, lockWaitMs: number): CatalogueStore {
-  const genre = db.prepare(`INSERT INTO genres (key, persian_name, english_name, picture) VALUES (@key, @persianName, @englishName, @picture)
+  const genre = db
+    .prepare(
+      `INSERT INTO genres (key, persian_name, english_name, picture) VALUES (@key, @persianName, @englishName, @picture)
     ON CONFLICT (key) DO UPDATE SET persian_name = excluded.persian_name, english_name = excluded.english_name, picture = excluded.picture
-    RETURNING id`).pluck();
-  const title = db.prepare(`INSERT INTO titles (key, persian_name, english_name, type_id, nationality_id, country, year, imdb_rate, info, age,
+    RETURNING id`,
+    )
+    .pluck();
+  const title = db
+    .prepare(
+      `INSERT INTO titles (key, persian_name, english_name, type_id, nationality_id, country, year, imdb_rate, info, age,
       base_likes, base_dislikes, base_views, home_item, pack, cover, link_720)
     VALUES (@key, @persianName, @englishName, @type_id, @nationality_id, @Nationality, @year, @imdbRate, @info, @age,
       @numOfLike, @numDisLike, @numFilm, @homeItem, @pack, @cover, @link_720)
@@ -17,19 +23,26 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
       imdb_rate = excluded.imdb_rate, info = excluded.info, age = excluded.age, base_likes = excluded.base_likes,
       base_dislikes = excluded.base_dislikes, base_views = excluded.base_views, home_item = excluded.home_item,
       pack = excluded.pack, cover = excluded.cover, link_720 = excluded.link_720
-    RETURNING id`).pluck();
+    RETURNING id`,
+    )
+    .pluck();
   const clearGenres = db.prepare('DELETE FROM title_genres WHERE title_id = ?');
   const link = db.prepare('INSERT OR IGNORE INTO title_genres (title_id, genre_id) VALUES (?, ?)');
-  const season = db.prepare(`INSERT INTO seasons (title_id, number, title, pack, cover, info) VALUES (@titleId, @number, @title, @pack, @cover, @info)
+  const season = db
+    .prepare(
+      `INSERT INTO seasons (title_id, number, title, pack, cover, info) VALUES (@titleId, @number, @title, @pack, @cover, @info)
     ON CONFLICT (title_id, number) DO UPDATE SET title = excluded.title, pack = excluded.pack, cover = excluded.cover, info = excluded.info
-    RETURNING id`).pluck();
+    RETURNING id`,
+    )
+    .pluck();
   const extraSeasons = db.prepare('DELETE FROM seasons WHERE title_id = ? AND number > ?');
   const episode = db.prepare(`INSERT INTO episodes (season_id, number, title, pack, cover, info, link_720)
     VALUES (@seasonId, @number, @title, @pack, @cover, @info, @link_720)
     ON CONFLICT (season_id, number) DO UPDATE SET title = excluded.title, pack = excluded.pack, cover = excluded.cover,
       info = excluded.info, link_720 = excluded.link_720`);
   const extraEpisodes = db.prepare('DELETE FROM episodes WHERE season_id = ? AND number > ?');
-  const notification = db.prepare(`INSERT INTO notifications (key, title, message, date, item, detail) VALUES (@key, @title, @message, @date, @item, @detail)
+  const notification =
+    db.prepare(`INSERT INTO notifications (key, title, message, date, item, detail) VALUES (@key, @title, @message, @date, @item, @detail)
     ON CONFLICT (key) DO UPDATE SET title = excluded.title, message = excluded.message, date = excluded.date, item = excluded.item, detail = excluded.detail`);
   // existing accounts keep their profile and password
   const user = db.prepare(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, own_password, created_at)
@@ -73,8 +86,10 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
       const hashes = new Map((catalogue.users ?? []).map((u) => [u.phone, newPasswordHash()]));
       await whenUnlocked(() => load.immediate(catalogue, hashes), lockWaitMs);
       return {
-        titles: catalogue.titles.length, genres: catalogue.genres.length,
-        notifications: catalogue.notifications.length, users: catalogue.users?.length ?? 0,
+        titles: catalogue.titles.length,
+        genres: catalogue.genres.length,
+        notifications: catalogue.notifications.length,
+        users: catalogue.users?.length ?? 0,
       };
     },
     async isEmpty() {

@@ -23,7 +23,9 @@ export function sqliteChangeFeed(db: Database.Database): SqliteChangeFeed {
   let ours = false;
   let askedThisTurn = false;
   let seenProcessChanges = processChanges;
-  const nextTurn = () => { askedThisTurn = false; };
+  const nextTurn = () => {
+    askedThisTurn = false;
+  };
 
   return {
     versions() {

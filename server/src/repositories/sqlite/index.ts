@@ -30,7 +30,9 @@ export function sqliteRepositories(db: Database.Database, base: string, lockWait
     progress: sqliteProgress(db, base, lockWaitMs),
     catalogue: sqliteCatalogue(db, () => changes.moved('catalogue'), lockWaitMs),
     changes,
-    async schemaVersion() { return db.pragma('user_version', { simple: true }) as number; },
+    async schemaVersion() {
+      return db.pragma('user_version', { simple: true }) as number;
+    },
     newestSchemaVersion: newestMigration(migrationsDir),
     poolUse: () => null,
     async close() {

@@ -18,10 +18,18 @@ export function sqliteMovies(db: Database.Database, lists: SlicedReader, base: s
   const rows = (stmt: Database.Statement, ...args: unknown[]) => lists.all<Movie>(stmt, args, (r) => toMovie(base, r));
 
   return {
-    async list(order) { return rows(ordered[order]); },
-    async byType(type) { return rows(byType, type); },
-    async byNationality(nationality) { return rows(byNationality, nationality); },
-    async byGenre(genreId) { return rows(byGenre, genreId); },
+    async list(order) {
+      return rows(ordered[order]);
+    },
+    async byType(type) {
+      return rows(byType, type);
+    },
+    async byNationality(nationality) {
+      return rows(byNationality, nationality);
+    },
+    async byGenre(genreId) {
+      return rows(byGenre, genreId);
+    },
     async byId(id) {
       const row = byId.get(id) as Movie | undefined;
       return row ? toMovie(base, row) : null;

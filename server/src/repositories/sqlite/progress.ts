@@ -5,8 +5,13 @@ import type { Season } from '../../schemas/series.ts';
 import { movieColumns, movieSource } from '../shared/movie-rows.ts';
 import { seasonColumns, episodeColumns } from '../shared/records.ts';
 import {
-  progressRowColumns, progressEpisodeExtras, scannedEntries, unfinishedStops, progressEntries,
-  type ProgressRow, type EpisodeRow,
+  progressRowColumns,
+  progressEpisodeExtras,
+  scannedEntries,
+  unfinishedStops,
+  progressEntries,
+  type ProgressRow,
+  type EpisodeRow,
 } from '../shared/progress.ts';
 import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
@@ -32,13 +37,15 @@ export function sqliteProgress(db: Database.Database, base: string, lockWaitMs: 
     FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE e.id IN (SELECT value FROM json_each(?))`);
   const seasons = db.prepare(`SELECT ${seasonColumns} FROM seasons s WHERE s.id IN (SELECT value FROM json_each(?))`);
 
-  const record = db.transaction((kind: 'movie' | 'episode', itemId: number, userId: number, position: number, length: number, at: string) => {
-    if (!itemExists[kind].get(itemId)) return kind === 'movie' ? 'unknown-title' as const : 'unknown-episode' as const;
-    if (!userExists.get(userId)) return 'unknown-user' as const;
-    forget[kind].run(userId, itemId);
-    insert.run(userId, kind === 'movie' ? itemId : null, kind === 'episode' ? itemId : null, position, length, at);
-    return 'recorded' as const;
-  });
+  const record = db.transaction(
+    (kind: 'movie' | 'episode', itemId: number, userId: number, position: number, length: number, at: string) => {
+      if (!itemExists[kind].get(itemId)) return kind === 'movie' ? ('unknown-title' as const) : ('unknown-episode' as const);
+      if (!userExists.get(userId)) return 'unknown-user' as const;
+      forget[kind].run(userId, itemId);
+      insert.run(userId, kind === 'movie' ? itemId : null, kind === 'episode' ? itemId : null, position, length, at);
+      return 'recorded' as const;
+    },
+  );
 
   return {
     async record(kind, itemId, userId, position, length, at) {

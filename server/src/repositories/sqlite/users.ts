@@ -5,7 +5,9 @@ import { userColumns } from '../shared/records.ts';
 import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
 export function sqliteUsers(db: Database.Database, lockWaitMs: number): UsersRepository {
-  const byPhone = db.prepare(`SELECT ${userColumns}, password_hash AS "passwordHash", own_password AS "ownPassword" FROM users WHERE phone = ?`);
+  const byPhone = db.prepare(
+    `SELECT ${userColumns}, password_hash AS "passwordHash", own_password AS "ownPassword" FROM users WHERE phone = ?`,
+  );
   const insert = db.prepare(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, own_password, created_at)
     VALUES (@phone, @fullname, @email, @gender, @birthday, @passwordHash, 0, @createdAt)
     ON CONFLICT (phone) DO NOTHING RETURNING ${userColumns}`);
@@ -26,15 +28,19 @@ export function sqliteUsers(db: Database.Database, lockWaitMs: number): UsersRep
     },
     async add(phone, profile, passwordHash) {
       const createdAt = new Date().toISOString();
-      return await whenUnlocked(() => add.immediate({ phone, ...profile, passwordHash, createdAt }), lockWaitMs) ?? null;
+      return (await whenUnlocked(() => add.immediate({ phone, ...profile, passwordHash, createdAt }), lockWaitMs)) ?? null;
     },
     async update(phone, profile, password) {
       const params = {
-        phone, fullname: profile.fullname ?? null, email: profile.email ?? null,
-        gender: profile.gender ?? null, birthday: profile.birthday ?? null,
-        passwordHash: password?.hash ?? null, ownPassword: password ? Number(password.own) : null,
+        phone,
+        fullname: profile.fullname ?? null,
+        email: profile.email ?? null,
+        gender: profile.gender ?? null,
+        birthday: profile.birthday ?? null,
+        passwordHash: password?.hash ?? null,
+        ownPassword: password ? Number(password.own) : null,
       };
-      return await whenUnlocked(() => change.immediate(params), lockWaitMs) ?? null;
+      return (await whenUnlocked(() => change.immediate(params), lockWaitMs)) ?? null;
     },
   };
 }

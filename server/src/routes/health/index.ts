@@ -29,7 +29,10 @@ const health: FastifyPluginAsyncTypebox = async (app) => {
     const reason = await notReadyReason(() => app.repos.schemaVersion(), app.repos.newestSchemaVersion);
     if (!reason) return { status: 'ready' };
     req.log.warn(`not ready: ${reason}`);
-    return reply.code(503).header('retry-after', '5').send({ error: `not ready: ${reason}` });
+    return reply
+      .code(503)
+      .header('retry-after', '5')
+      .send({ error: `not ready: ${reason}` });
   });
 };
 

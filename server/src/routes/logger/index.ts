@@ -8,9 +8,12 @@ import { ClientError } from '../../errors.ts';
 import { pathValues } from './path-values.ts';
 import progress from './progress.ts';
 
-const WatchParams = Type.Object({
-  entry: Type.String({ pattern: '^vid=[1-9][0-9]{0,8}&uid=[1-9][0-9]{0,8}&duration=[0-9]{1,6}$' }),
-}, { additionalProperties: false });
+const WatchParams = Type.Object(
+  {
+    entry: Type.String({ pattern: '^vid=[1-9][0-9]{0,8}&uid=[1-9][0-9]{0,8}&duration=[0-9]{1,6}$' }),
+  },
+  { additionalProperties: false },
+);
 
 const logger: FastifyPluginAsyncTypebox = async (app) => {
   const { watchLog } = app.repos;
@@ -25,8 +28,11 @@ const logger: FastifyPluginAsyncTypebox = async (app) => {
     return { vid, uid, duration, at: at.toISOString() };
   });
 
-  app.get('/movies/user/:phone', { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: Type.Array(HistoryEntry) } } }, async (req) =>
-    watchLog.history(req.params.phone));
+  app.get(
+    '/movies/user/:phone',
+    { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: Type.Array(HistoryEntry) } } },
+    async (req) => watchLog.history(req.params.phone),
+  );
 
   await app.register(progress, { prefix: '/progress' });
 };

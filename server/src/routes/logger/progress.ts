@@ -25,8 +25,11 @@ const progress: FastifyPluginAsyncTypebox = async (app) => {
     return { kind, id, uid, position, length, at: at.toISOString() };
   });
 
-  app.get('/user/:phone', { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: Type.Array(ProgressEntry) } } }, async (req) =>
-    repo.unfinished(req.params.phone, listedEntries));
+  app.get(
+    '/user/:phone',
+    { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: Type.Array(ProgressEntry) } } },
+    async (req) => repo.unfinished(req.params.phone, listedEntries),
+  );
 };
 
 export default progress;

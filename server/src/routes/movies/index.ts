@@ -9,7 +9,9 @@ const Count = { 200: Type.Integer() };
 const movies: FastifyPluginAsyncTypebox = async (app) => {
   const { movies: repo } = app.repos;
   const list = (path: string, order: MovieOrder) =>
-    app.get(path, { schema: { response: MovieList } }, (req, reply) => app.answers.send(req, reply, `movies:${order}`, () => repo.list(order)));
+    app.get(path, { schema: { response: MovieList } }, (req, reply) =>
+      app.answers.send(req, reply, `movies:${order}`, () => repo.list(order)),
+    );
 
   list('/all', 'newest');
   list('/findByIMDB', 'imdb');

@@ -8,7 +8,10 @@ export interface SmsMessage {
 export class SmsInbox {
   private readonly byNumber = new Map<string, SmsMessage[]>();
 
-  constructor(private readonly perNumber = 10, private readonly numbers = 1000) {}
+  constructor(
+    private readonly perNumber = 10,
+    private readonly numbers = 1000,
+  ) {}
 
   add(message: SmsMessage): void {
     const list = this.byNumber.get(message.to) ?? [];

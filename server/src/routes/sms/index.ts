@@ -22,10 +22,17 @@ function same(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
-function accountMatches(q: { cUsername: string; cpassword: string; cDomainName: string; cfromnumber: string }, account: SmsAccount): boolean {
+function accountMatches(
+  q: { cUsername: string; cpassword: string; cDomainName: string; cfromnumber: string },
+  account: SmsAccount,
+): boolean {
   // every field is compared, so the answer time does not tell which one was wrong
-  return [same(q.cUsername, account.username), same(q.cpassword, account.password),
-    same(q.cDomainName, account.domain), same(q.cfromnumber, account.from)].every(Boolean);
+  return [
+    same(q.cUsername, account.username),
+    same(q.cpassword, account.password),
+    same(q.cDomainName, account.domain),
+    same(q.cfromnumber, account.from),
+  ].every(Boolean);
 }
 
 /**
@@ -36,20 +43,28 @@ const sms: FastifyPluginAsyncTypebox = async (app) => {
   const inbox = new SmsInbox();
   let lastId = 0;
 
-  app.get('/default.aspx', {
-    config: app.authRateLimit,
-    preHandler: app.perPhoneLimit('code', (req) => (req.query as { cmobileno: string }).cmobileno),
-    schema: { querystring: GatewayQuery },
-  }, async (req, reply) => {
-    if (!accountMatches(req.query, app.settings.sms)) throw new ClientError(401, 'gateway account rejected');
-    inbox.add({ to: req.query.cmobileno, text: req.query.cbody, at: new Date().toISOString() });
-    lastId += 1;
-    return reply.type('text/plain; charset=utf-8').send(String(lastId));
-  });
+  app.get(
+    '/default.aspx',
+    {
+      config: app.authRateLimit,
+      preHandler: app.perPhoneLimit('code', (req) => (req.query as { cmobileno: string }).cmobileno),
+      schema: { querystring: GatewayQuery },
+    },
+    async (req, reply) => {
+      if (!accountMatches(req.query, app.settings.sms)) throw new ClientError(401, 'gateway account rejected');
+      inbox.add({ to: req.query.cmobileno, text: req.query.cbody, at: new Date().toISOString() });
+      lastId += 1;
+      return reply.type('text/plain; charset=utf-8').send(String(lastId));
+    },
+  );
 
   if (app.settings.smsDevInbox) {
-    app.log.warn('the development SMS inbox is on: GET /sms/inbox/:phone shows every one-time code sent through this gateway to anyone (SMS_DEV_INBOX)');
-    app.get('/inbox/:phone', { config: app.authRateLimit, schema: { params: PhoneParams } }, async (req) => inbox.messages(req.params.phone));
+    app.log.warn(
+      'the development SMS inbox is on: GET /sms/inbox/:phone shows every one-time code sent through this gateway to anyone (SMS_DEV_INBOX)',
+    );
+    app.get('/inbox/:phone', { config: app.authRateLimit, schema: { params: PhoneParams } }, async (req) =>
+      inbox.messages(req.params.phone),
+    );
   }
 };
 
