@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 import { freshDatabase } from './database.ts';
@@ -36,3 +37,20 @@ export const registration = (phone: string, extra: Record<string, unknown> = {})
   birthday: '',
   ...extra,
 });
+
+/** A GET over a real connection of its own (no keep-alive), so a cluster hands each to the next worker. */
+export function getOverHttp(url: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    request(url, { agent: false }, (res) => {
+      let body = '';
+      res
+        .setEncoding('utf8')
+        .on('data', (c) => {
+          body += c;
+        })
+        .on('end', () => resolve({ status: res.statusCode!, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}

@@ -1,8 +1,7 @@
 import { describe, it, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
-import { request } from 'node:http';
-import { startService, type Service } from './helpers.ts';
+import { getOverHttp as get, startService, type Service } from './helpers.ts';
 import { freshDatabase, testDatabaseUrl } from './database.ts';
 import { startServiceProcess } from '../scripts/service-process.ts';
 
@@ -12,23 +11,6 @@ function freePort(): Promise<number> {
       const { port } = server.address() as { port: number };
       server.close(() => resolve(port));
     });
-  });
-}
-
-/** A new connection per request, so that a cluster hands each to the next worker. */
-function get(url: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    request(url, { agent: false }, (res) => {
-      let body = '';
-      res
-        .setEncoding('utf8')
-        .on('data', (c) => {
-          body += c;
-        })
-        .on('end', () => resolve({ status: res.statusCode!, body }));
-    })
-      .on('error', reject)
-      .end();
   });
 }
 

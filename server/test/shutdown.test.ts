@@ -1,23 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
-import { startService } from './helpers.ts';
-
-function get(port: number, path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path }, (res) => {
-      let body = '';
-      res
-        .setEncoding('utf8')
-        .on('data', (c) => {
-          body += c;
-        })
-        .on('end', () => resolve({ status: res.statusCode!, body }));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+import { getOverHttp, startService } from './helpers.ts';
 
 /** A listening service with a route that holds its request until release() and then reads the database. */
 async function serviceWithHeldRoute(env: Record<string, string> = {}) {
@@ -37,7 +20,7 @@ async function serviceWithHeldRoute(env: Record<string, string> = {}) {
   });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = s.app.server.address() as { port: number };
-  const answer = get(port, '/held');
+  const answer = getOverHttp(`http://127.0.0.1:${port}/held`);
   await inFlight;
   return { s, answer, release };
 }
