@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { freshDatabase, type TestDatabase } from './database.ts';
 import { startServiceProcess, type ServiceProcess } from '../scripts/service-process.ts';
 import { eventually } from './eventually.ts';
-import { demoPhone } from './helpers.ts';
+import { demoPhone, registration } from './helpers.ts';
 import type { Movie } from '../src/schemas/movies.ts';
 
 const workers = 2;
@@ -34,6 +34,12 @@ describe('WORKERS service processes on one port', () => {
         .on('error', reject)
         .end();
     });
+  const post = (path: string, body: unknown) =>
+    fetch(`${service.base}/QAVO/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify(body),
+    });
   /** The same path asked of every worker. */
   const fromEach = (path: string) => Promise.all(Array.from({ length: workers * 2 }, () => get(path)));
 
@@ -57,5 +63,18 @@ describe('WORKERS service processes on one port', () => {
         assert.equal(list.find((m) => m.id === title.id)!.numFilm, title.numFilm! + 1);
       }
     });
+  });
+
+  it('a profile change or a registration through one worker is what every worker answers at once', async () => {
+    const phone = '09350000001';
+    // every worker has read the number as unknown, then the account, before it changes
+    for (const found of await fromEach(`users/findByPhone/${phone}`)) assert.deepEqual(found, []);
+    assert.equal((await post('users/addUser', registration(phone, { fullname: 'first' }))).status, 200);
+    for (const [user] of (await fromEach(`users/findByPhone/${phone}`)) as { fullname: string }[][]) assert.equal(user.fullname, 'first');
+    for (const fullname of ['second', 'third']) {
+      assert.equal((await post('users/updateUser', registration(phone, { fullname }))).status, 200);
+      for (const [user] of (await fromEach(`users/findByPhone/${phone}`)) as { fullname: string }[][])
+        assert.equal(user.fullname, fullname);
+    }
   });
 });

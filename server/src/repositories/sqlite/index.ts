@@ -10,8 +10,13 @@ import { sqliteProgress } from './progress.ts';
 import { sqliteCatalogue } from './catalogue.ts';
 import { sqliteChangeFeed } from './change-feed.ts';
 import { slicedReader } from './sliced-reader.ts';
+import { commitGuardedCache } from './commit-guarded-cache.ts';
+import type { StoredUser } from '../types.ts';
 import { migrationsDir } from '../../db/sqlite/migrate.ts';
 import { newestMigration } from '../../db/migration-files.ts';
+
+/** Accounts kept in memory per process, least recently read dropped first. */
+const knownUsersLimit = 10_000;
 
 /**
  * All repositories over one SQLite connection; base is the public address that media references hang from,
@@ -20,15 +25,24 @@ import { newestMigration } from '../../db/migration-files.ts';
 export function sqliteRepositories(db: Database.Database, base: string, lockWaitMs: number): Repositories {
   const changes = sqliteChangeFeed(db);
   const lists = slicedReader(db.name);
+  const knownUsers = commitGuardedCache<StoredUser | null>(db, knownUsersLimit);
   return {
     movies: sqliteMovies(db, lists, base),
     series: sqliteSeries(db, base),
     genres: sqliteGenres(db, base),
     notifications: sqliteNotifications(db, base),
-    users: sqliteUsers(db, lockWaitMs),
+    users: sqliteUsers(db, lockWaitMs, knownUsers),
     watchLog: sqliteWatchLog(db, base, () => changes.moved('counts'), lockWaitMs),
     progress: sqliteProgress(db, base, lockWaitMs),
-    catalogue: sqliteCatalogue(db, () => changes.moved('catalogue'), lockWaitMs),
+    // an import writes accounts through this connection too
+    catalogue: sqliteCatalogue(
+      db,
+      () => {
+        changes.moved('catalogue');
+        knownUsers.clear();
+      },
+      lockWaitMs,
+    ),
     changes,
     async schemaVersion() {
       return db.pragma('user_version', { simple: true }) as number;

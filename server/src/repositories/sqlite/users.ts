@@ -1,10 +1,12 @@
 import type Database from 'better-sqlite3';
-import type { UsersRepository } from '../types.ts';
+import type { StoredUser, UsersRepository } from '../types.ts';
 import type { User } from '../../schemas/users.ts';
 import { userColumns } from '../shared/records.ts';
 import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
+import type { CommitGuardedCache } from './commit-guarded-cache.ts';
 
-export function sqliteUsers(db: Database.Database, lockWaitMs: number): UsersRepository {
+/** known holds the accounts already read (null for a number with none); every write here clears it. */
+export function sqliteUsers(db: Database.Database, lockWaitMs: number, known: CommitGuardedCache<StoredUser | null>): UsersRepository {
   const byPhone = db.prepare(
     `SELECT ${userColumns}, password_hash AS "passwordHash", own_password AS "ownPassword" FROM users WHERE phone = ?`,
   );
@@ -19,16 +21,31 @@ export function sqliteUsers(db: Database.Database, lockWaitMs: number): UsersRep
   const add = db.transaction((params: Record<string, string>) => insert.get(params) as User | undefined);
   const change = db.transaction((params: Record<string, string | number | null>) => update.get(params) as User | undefined);
 
+  // cleared once the write is done: a read while it waited for the lock may have kept the old row
+  const afterWrite = async <T>(write: () => T): Promise<T> => {
+    try {
+      return await whenUnlocked(write, lockWaitMs);
+    } finally {
+      known.clear();
+    }
+  };
+
   return {
     async byPhone(phone) {
+      const cached = known.get(phone);
+      if (cached !== undefined) return cached;
       const row = byPhone.get(phone) as (User & { passwordHash: string; ownPassword: number | null }) | undefined;
-      if (!row) return null;
-      const { passwordHash, ownPassword, ...user } = row;
-      return { user, passwordHash, ownPassword: ownPassword === null ? null : ownPassword === 1 };
+      let found: StoredUser | null = null;
+      if (row) {
+        const { passwordHash, ownPassword, ...user } = row;
+        found = { user, passwordHash, ownPassword: ownPassword === null ? null : ownPassword === 1 };
+      }
+      known.set(phone, found);
+      return found;
     },
     async add(phone, profile, passwordHash) {
       const createdAt = new Date().toISOString();
-      return (await whenUnlocked(() => add.immediate({ phone, ...profile, passwordHash, createdAt }), lockWaitMs)) ?? null;
+      return (await afterWrite(() => add.immediate({ phone, ...profile, passwordHash, createdAt }))) ?? null;
     },
     async update(phone, profile, password) {
       const params = {
@@ -40,7 +57,7 @@ export function sqliteUsers(db: Database.Database, lockWaitMs: number): UsersRep
         passwordHash: password?.hash ?? null,
         ownPassword: password ? Number(password.own) : null,
       };
-      return (await whenUnlocked(() => change.immediate(params), lockWaitMs)) ?? null;
+      return (await afterWrite(() => change.immediate(params))) ?? null;
     },
   };
 }
