@@ -4,25 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb } from '../../scripts/buildWeb.mjs';
-import { startCatalogueService } from '../../scripts/catalogueService.mjs';
-import { freePort } from './freePort';
+import { startWebAppService } from '../../scripts/catalogueService.mjs';
 
 export default async function globalSetup() {
   buildWeb();
   const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-e2e-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const service = startCatalogueService({
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    PUBLIC_BASE_URL: origin,
-    WEB_DIR: join(process.cwd(), 'dist/web'),
-    SMS_DEV_INBOX: '1',
-    CORS_ORIGIN: origin,
-  });
-  await service.ready;
-  process.env.E2E_BASE_URL = origin;
+  const service = await startWebAppService(dataDir, { SMS_DEV_INBOX: '1' });
+  process.env.E2E_BASE_URL = service.origin;
   return async () => {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

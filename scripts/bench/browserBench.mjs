@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../buildWeb.mjs';
-import { startCatalogueService } from '../catalogueService.mjs';
+import { startWebAppService } from '../catalogueService.mjs';
 import { pageProbe } from './pageProbe.mjs';
 
 const GENERATED_TITLES = 20_000;
@@ -58,22 +58,6 @@ function generatedDataDir() {
   if (imported.status !== 0) throw new Error('could not import the generated catalogue');
   rmSync(file);
   return dir;
-}
-
-async function startService(dataDir) {
-  const port = 20_000 + Math.floor(Math.random() * 20_000);
-  const origin = `http://127.0.0.1:${port}`;
-  const service = startCatalogueService({
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    PUBLIC_BASE_URL: origin,
-    WEB_DIR: join(process.cwd(), 'dist/web'),
-    CORS_ORIGIN: origin,
-    LOG_LEVEL: 'warn',
-  });
-  await service.ready;
-  return { origin, stop: service.stop };
 }
 
 /** A fresh page at phone size with a slowed CPU, opened on the app; resolves once the home tab shows. */
@@ -129,7 +113,7 @@ function longTaskFigures(tasks) {
 
 async function demoRuns(browser) {
   const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-browser-bench-demo-'));
-  const service = await startService(dataDir);
+  const service = await startWebAppService(dataDir, { LOG_LEVEL: 'warn' });
   try {
     const runs = [];
     let idleTasks = [];
@@ -208,7 +192,7 @@ async function archive(browser, origin) {
 
 async function generatedRuns(browser) {
   const dataDir = generatedDataDir();
-  const service = await startService(dataDir);
+  const service = await startWebAppService(dataDir, { LOG_LEVEL: 'warn' });
   try {
     const idle = await idleHome(browser, service.origin);
     const typed = await search(browser, service.origin);
