@@ -38,6 +38,14 @@ type DateParts = Pick<State, 'year' | 'month' | 'day'>;
 /** The longest values the service accepts (the birthday as a whole takes at most 32 characters). */
 const limits = { fullname: 200, email: 254, password: 128, year: 4, month: 2, day: 2 };
 
+type DatePart = 'year' | 'month' | 'day';
+/** The birthday's three fields, from right to left, with their placeholders. */
+const dateParts: readonly [DatePart, string][] = [
+  ['year', ' سال'],
+  ['month', 'ماه'],
+  ['day', 'روز'],
+];
+
 const SIGNED_OUT = 'برای دیدن این بخش وارد حساب خود شوید.';
 const SAVE_REFUSED = 'اطلاعات ذخیره نشد: سرویس این مقادیر را نپذیرفت.';
 const SAVE_FAILED = 'اطلاعات ذخیره نشد. لطفا دوباره تلاش کنید.';
@@ -155,7 +163,7 @@ export default class ProfileEditor extends Component<object, State> {
         />
       );
     }
-    const { gender, fullname, password, repassword, email, year, month, day } = this.state;
+    const { gender, fullname, password, repassword, email } = this.state;
     return (
       <ScrollView style={styles.area} contentContainerStyle={styles.form} testID="profileEditor.form">
         <FieldBox>
@@ -205,36 +213,19 @@ export default class ProfileEditor extends Component<object, State> {
           testID="profileEditor.email"
         />
         <View style={styles.dateRow}>
-          <Field
-            placeholder=" سال"
-            value={year}
-            onChangeText={(text) => this.setState({ year: text })}
-            keyboardType="number-pad"
-            inRow
-            digitsOnly
-            maxLength={limits.year}
-            testID="profileEditor.year"
-          />
-          <Field
-            placeholder="ماه"
-            value={month}
-            onChangeText={(text) => this.setState({ month: text })}
-            keyboardType="number-pad"
-            inRow
-            digitsOnly
-            maxLength={limits.month}
-            testID="profileEditor.month"
-          />
-          <Field
-            placeholder="روز"
-            value={day}
-            onChangeText={(text) => this.setState({ day: text })}
-            keyboardType="number-pad"
-            inRow
-            digitsOnly
-            maxLength={limits.day}
-            testID="profileEditor.day"
-          />
+          {dateParts.map(([part, placeholder]) => (
+            <Field
+              key={part}
+              placeholder={placeholder}
+              value={this.state[part]}
+              onChangeText={(text) => this.setState({ [part]: text } as Pick<State, DatePart>)}
+              keyboardType="number-pad"
+              inRow
+              digitsOnly
+              maxLength={limits[part]}
+              testID={`profileEditor.${part}`}
+            />
+          ))}
         </View>
         <Button label="ذخیره" onPress={this.OnSaveChanges} style={styles.save} testID="profileEditor.save">
           <Text style={styles.saveText}>ذخیره </Text>
