@@ -1,3 +1,7 @@
+import { before, after } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { request } from 'node:http';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -53,4 +57,22 @@ export function getOverHttp(url: string): Promise<{ status: number; body: string
       .on('error', reject)
       .end();
   });
+}
+
+/**
+ * Inside a describe: a service that serves the web build `write` lays out in a temporary folder,
+ * started before the describe's tests and removed after them.
+ */
+export function serviceWithWebBuild(write: (dir: string) => void): () => Service {
+  const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  write(webDir);
+  let s: Service;
+  before(async () => {
+    s = await startService({ WEB_DIR: webDir });
+  });
+  after(async () => {
+    await s.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+  return () => s;
 }

@@ -1,26 +1,18 @@
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync, rmSync, statSync } from 'node:fs';
+import { writeFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { startService, type Service } from './helpers.ts';
+import { serviceWithWebBuild } from './helpers.ts';
 
 describe('media and web build', () => {
-  let s: Service;
-  const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
-  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
-  before(async () => {
-    s = await startService({ WEB_DIR: webDir });
-  });
-  after(async () => {
-    await s.stop();
-    rmSync(webDir, { recursive: true, force: true });
+  const service = serviceWithWebBuild((dir) => {
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
   });
 
   it('serves a byte range of a video, so the player can seek', async () => {
-    const size = statSync(join(s.settings.mediaDir, 'videos/clip-long.mp4')).size;
-    const r = await s.app.inject({ url: '/media/videos/clip-long.mp4', headers: { range: 'bytes=1000-1999' } });
+    const size = statSync(join(service().settings.mediaDir, 'videos/clip-long.mp4')).size;
+    const r = await service().app.inject({ url: '/media/videos/clip-long.mp4', headers: { range: 'bytes=1000-1999' } });
     assert.equal(r.statusCode, 206);
     assert.equal(r.headers['content-range'], `bytes 1000-1999/${size}`);
     assert.equal(r.rawPayload.length, 1000);
@@ -35,7 +27,7 @@ describe('media and web build', () => {
   ];
   for (const [url, status, body] of cases) {
     it(`GET ${url} → ${status}`, async () => {
-      const r = await s.app.inject({ url, headers: { accept: 'text/html' } });
+      const r = await service().app.inject({ url, headers: { accept: 'text/html' } });
       assert.equal(r.statusCode, status);
       assert.match(r.body, body);
     });
@@ -43,15 +35,15 @@ describe('media and web build', () => {
 
   it('never serves a file from outside the media folder', async () => {
     for (const url of ['/media/%2e%2e/package.json', '/media/..%2fpackage.json', '/media/%2e%2e/%2e%2e/server/package.json']) {
-      const r = await s.app.inject(url);
+      const r = await service().app.inject(url);
       assert.doesNotMatch(r.body, /rararozide-server/, url);
     }
   });
 
   it('allows the web app origin and no other', async () => {
-    const allowed = await s.app.inject({ url: '/QAVO/genres/all', headers: { origin: 'http://localhost:8081' } });
+    const allowed = await service().app.inject({ url: '/QAVO/genres/all', headers: { origin: 'http://localhost:8081' } });
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
-    const other = await s.app.inject({ url: '/QAVO/genres/all', headers: { origin: 'http://evil.example' } });
+    const other = await service().app.inject({ url: '/QAVO/genres/all', headers: { origin: 'http://evil.example' } });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 });

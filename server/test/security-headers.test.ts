@@ -1,23 +1,13 @@
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { startService, type Service } from './helpers.ts';
+import { serviceWithWebBuild } from './helpers.ts';
 
 const origin = 'http://127.0.0.1:8081';
 
 describe('security headers', () => {
-  const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
-  writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
-  let s: Service;
-  before(async () => {
-    s = await startService({ WEB_DIR: webDir });
-  });
-  after(async () => {
-    await s.stop();
-    rmSync(webDir, { recursive: true, force: true });
-  });
+  const service = serviceWithWebBuild((dir) => writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>'));
 
   const answers: [string, number][] = [
     ['/QAVO/movies/all', 200],
@@ -36,7 +26,7 @@ describe('security headers', () => {
   ];
   for (const [path, status] of answers) {
     it(`GET ${path.slice(0, 60)} carries them`, async () => {
-      const r = await s.app.inject({ url: path, headers: { origin } });
+      const r = await service().app.inject({ url: path, headers: { origin } });
       assert.equal(r.statusCode, status);
       assert.equal(r.headers['x-content-type-options'], 'nosniff');
       assert.equal(r.headers['x-frame-options'], 'SAMEORIGIN');
@@ -51,7 +41,7 @@ describe('security headers', () => {
 
   it('cached answers vary on Origin as well as on Accept-Encoding, first time and from the cache', async () => {
     for (const encoding of ['identity', 'br', 'identity']) {
-      const r = await s.app.inject({ url: '/QAVO/movies/all', headers: { origin, 'accept-encoding': encoding } });
+      const r = await service().app.inject({ url: '/QAVO/movies/all', headers: { origin, 'accept-encoding': encoding } });
       assert.equal(r.headers['access-control-allow-origin'], origin);
       const vary = String(r.headers.vary)
         .toLowerCase()

@@ -1,10 +1,9 @@
-import { describe, it, before, after } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { startService, type Service } from './helpers.ts';
+import { serviceWithWebBuild } from './helpers.ts';
 
 const page =
   '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js"></script></body></html>';
@@ -39,18 +38,9 @@ function decode(encoding: string | undefined, body: Buffer): string {
 }
 
 describe('web build delivery', () => {
-  const webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
-  writeBuild(webDir);
-  let s: Service;
-  before(async () => {
-    s = await startService({ WEB_DIR: webDir });
-  });
-  after(async () => {
-    await s.stop();
-    rmSync(webDir, { recursive: true, force: true });
-  });
+  const service = serviceWithWebBuild(writeBuild);
 
-  const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ url, headers });
+  const get = (url: string, headers: Record<string, string> = {}) => service().app.inject({ url, headers });
 
   const encodings: [string | undefined, string | undefined][] = [
     ['br, gzip, deflate', 'br'],
