@@ -188,10 +188,17 @@ try {
       `${'endpoint'.padEnd(36)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'raw+h'.padStart(9)}  p99     ` +
         `${'SQLite/raw'.padStart(11)}${'PG/raw'.padStart(8)}${'SQLite/raw+h'.padStart(13)}${'PG/raw+h'.padStart(10)}`,
     );
-    const rows: [string, string, string[]][] = paths.map((p) => [p, p, []]);
-    rows.push(['movies/all (brotli)', 'movies/all', ['Accept-Encoding: br']]);
-    rows.push(['watch-log write (logger/movieUser)', watchWrite, []]);
-    for (const [label, path, headers] of rows) {
+    // the goals are the service's req/s over the plain raw server's
+    const lookupGoal = 'goal ≥ 0.6';
+    const rows: [string, string, string[], string][] = paths.map((p) => [
+      p,
+      p,
+      [],
+      p.startsWith('movies/findByID/') || p.startsWith('users/findByPhone/') ? lookupGoal : '',
+    ]);
+    rows.push(['movies/all (brotli)', 'movies/all', ['Accept-Encoding: br'], '']);
+    rows.push(['watch-log write (logger/movieUser)', watchWrite, [], 'goal ≥ 0.4']);
+    for (const [label, path, headers, goal] of rows) {
       const url = `/QAVO/${path}`;
       const brotli = headers.length > 0;
       rawAnswers.set(url, await rawAnswer(sqlite.port, url, brotli ? 'br' : 'identity'));
@@ -202,7 +209,8 @@ try {
       const ratio = (f: Figure | null, to: Figure, width: number) => (f ? (f.rps / to.rps).toFixed(2) : '-').padStart(width);
       console.log(
         `${label.padEnd(36)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${cell(baselineWithHeaders)}` +
-          `${ratio(onSqlite, baseline, 11)}${ratio(onPostgres, baseline, 8)}${ratio(onSqlite, baselineWithHeaders, 13)}${ratio(onPostgres, baselineWithHeaders, 10)}`,
+          `${ratio(onSqlite, baseline, 11)}${ratio(onPostgres, baseline, 8)}${ratio(onSqlite, baselineWithHeaders, 13)}${ratio(onPostgres, baselineWithHeaders, 10)}` +
+          (goal ? `  ${goal}` : ''),
       );
     }
 
@@ -210,6 +218,7 @@ try {
     const servers = [['SQLite', sqlite.port], ...(postgres ? [['PostgreSQL', postgres.port]] : [])] as [string, number][];
     console.log(`\nunder a steady stream of first-time views (req/s, p99; ratio of req/s to idle), ${titleCount} titles;`);
     console.log('loop: the longest the event loop was held up while both ran (rebuilds included)');
+    console.log('goal: under views, req/s and p99 of both endpoints within 1.5× of their idle figures');
     console.log(
       `${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${'loop'.padStart(6)}`,
     );
