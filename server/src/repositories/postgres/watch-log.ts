@@ -10,7 +10,7 @@ import { groupedByTurn } from '../../db/postgres/grouped-by-turn.ts';
 // processes as it commits. A write from another process that carries a later time is kept; equal times go
 // to the later write, within the statement too (one row per user and title, or ON CONFLICT would refuse).
 const recordSql = `WITH input AS (
-    SELECT * FROM unnest($1::int[], $2::int[], $3::int[], $4::text[]) WITH ORDINALITY AS i (title_id, user_id, minutes, watched_at, n)
+    SELECT * FROM json_to_recordset($1::json) AS i (title_id int, user_id int, minutes int, watched_at text, n int)
   ), known AS (
     SELECT i.*, EXISTS (SELECT 1 FROM titles WHERE id = i.title_id) AS title_known, EXISTS (SELECT 1 FROM users WHERE id = i.user_id) AS user_known
     FROM input i
@@ -40,11 +40,14 @@ interface Write {
 /** onNewView runs when a user reaches a title for the first time, which changes its view count. */
 export function postgresWatchLog(pool: pg.Pool, base: string, onNewView: () => void): WatchLogRepository {
   const record = groupedByTurn(async (writes: Write[]): Promise<WatchOutcome[]> => {
-    // prepared once per connection: planning the statement costs more than running it
+    // prepared once per connection: planning the statement costs more than running it. The writes come as
+    // one JSON list because the planner would see an array's length and plan every run afresh
     const { rows } = await pool.query<{ title_known: boolean; user_known: boolean; new_views: number }>({
       name: 'record-watches',
       text: recordSql,
-      values: [writes.map((w) => w.titleId), writes.map((w) => w.userId), writes.map((w) => w.minutes), writes.map((w) => w.at)],
+      values: [
+        JSON.stringify(writes.map((w, i) => ({ title_id: w.titleId, user_id: w.userId, minutes: w.minutes, watched_at: w.at, n: i }))),
+      ],
     });
     if (rows[0].new_views > 0) onNewView();
     return rows.map((r) => (!r.title_known ? 'unknown-title' : !r.user_known ? 'unknown-user' : 'recorded'));
