@@ -54,8 +54,8 @@ interface Figure {
 }
 
 /** wrk runs as a child process while this process keeps serving, so it must not block. */
-async function wrk(url: string, headers: string[] = [], { cpuList = '1-2', threads = 2 } = {}): Promise<Figure> {
-  const args = [`-t${threads}`, `-c${connections}`, `-d${seconds}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
+async function wrk(url: string, headers: string[] = [], { cpuList = '1-2', threads = 2, open = connections } = {}): Promise<Figure> {
+  const args = [`-t${threads}`, `-c${open}`, `-d${seconds}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
   const { stdout: text } = pinned ? await run('taskset', ['-c', cpuList, 'wrk', ...args]) : await run('wrk', args);
   return { rps: Number(/Requests\/sec:\s+([\d.]+)/.exec(text)?.[1] ?? NaN), p99: /^\s+99%\s+(\S+)/m.exec(text)?.[1] ?? '?' };
 }
@@ -212,6 +212,26 @@ try {
           `${ratio(onSqlite, baseline, 11)}${ratio(onPostgres, baseline, 8)}${ratio(onSqlite, baselineWithHeaders, 13)}${ratio(onPostgres, baselineWithHeaders, 10)}` +
           (goal ? `  ${goal}` : ''),
       );
+    }
+
+    if (postgres) {
+      // with few connections open, every request of a turn waits out the same PostgreSQL round trip while
+      // the event loop has nothing else to do; with more, the round trips overlap other requests' work
+      console.log('\nPostgreSQL round trips: the same two requests with more connections open (req/s, p99; ratio to raw)');
+      console.log(
+        `${'endpoint, connections'.padEnd(44)}${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'PG/raw'.padStart(8)}`,
+      );
+      for (const path of [`users/findByPhone/${benchPhone}`, watchWrite]) {
+        const url = `/QAVO/${path}`;
+        rawAnswers.set(url, await rawAnswer(sqlite.port, url));
+        for (const open of [connections, 50]) {
+          const onPostgres = await wrk(`http://127.0.0.1:${postgres.port}${url}`, [], { open });
+          const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, [], { open });
+          console.log(
+            `${`${path.split('/').slice(0, 2).join('/')}, ${open}`.padEnd(44)}${cell(onPostgres)}${cell(baseline)}${(onPostgres.rps / baseline.rps).toFixed(2).padStart(8)}`,
+          );
+        }
+      }
     }
 
     // every view is a title the bench user has not reached yet, on each database
