@@ -46,6 +46,11 @@ export interface NewPassword {
 
 export interface UsersRepository {
   byPhone(phone: string): Promise<StoredUser | null>;
+  /**
+   * The account as the viewer sees it, possibly kept in memory, never older than a change any process has
+   * acknowledged. Password and registration checks read the database through byPhone.
+   */
+  profile(phone: string): Promise<User | null>;
   /** Null when the phone is already registered. The account's password does not count as its own. */
   add(phone: string, profile: Required<ProfileChanges>, passwordHash: string): Promise<User | null>;
   /** Null when no user has this phone; a null password keeps the stored one. */

@@ -2,6 +2,7 @@ import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import type { ChangeFeed, ChangeKind, ChangeVersions } from '../types.ts';
 import type { DatabaseLog } from '../../db/postgres/log.ts';
+import { accountReaders, type AccountReaders } from './account-readers.ts';
 
 // one channel per schema: notices are per database, and services on other schemas of it must not hear ours
 const channelSql = "left('catalogue_changed:' || current_schema(), 63)";
@@ -21,6 +22,8 @@ export async function notifyChange(client: pg.ClientBase, kind: ChangeKind): Pro
 export interface PostgresChangeFeed extends ChangeFeed {
   /** A change made by this process: its own cached answers see it at once, before the notice comes back. */
   changed(kind: ChangeKind): void;
+  /** Kept accounts, made coherent through the same listening connection. */
+  accounts: AccountReaders;
   close(): Promise<void>;
 }
 
@@ -36,6 +39,7 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
   const settling = new Map<string, () => void>();
+  const accounts = accountReaders();
 
   const release = () => {
     for (const done of settling.values()) done();
@@ -47,6 +51,7 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
     const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000, keepAlive: true });
     c.on('notification', (notice) => {
       const payload = notice.payload ?? '';
+      if (accounts.notice(payload)) return;
       if (!payload.startsWith(settlePrefix)) {
         versions[payload === 'counts' ? 'counts' : 'catalogue'] += 1;
         return;
@@ -62,6 +67,7 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
         rows: [{ name }],
       } = await c.query<{ name: string }>(`SELECT ${channelSql} AS name`);
       await c.query(`LISTEN "${name.replaceAll('"', '""')}"`);
+      await accounts.listening(c, name);
     } catch (err) {
       c.end().catch(() => {});
       throw err;
@@ -73,6 +79,7 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
   function lost(c: pg.Client, reason: string): void {
     if (client !== c || closed) return;
     client = null;
+    accounts.lost();
     release();
     log.warn(`PostgreSQL change notices lost (${reason}); cached answers are off until the connection is back`);
     reconnect(250);
@@ -100,6 +107,7 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
     changed(kind) {
       versions[kind] += 1;
     },
+    accounts,
     async settle() {
       // notices arrive in commit order, so once our own comes back every earlier commit's has too
       if (!client) return;
@@ -112,6 +120,7 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
       closed = true;
       clearTimeout(retry);
       release();
+      await accounts.close();
       await client?.end();
     },
   };

@@ -21,7 +21,7 @@ export async function postgresRepositories(pool: pg.Pool, url: string, base: str
     series: postgresSeries(pool, base),
     genres: postgresGenres(pool, base),
     notifications: postgresNotifications(pool, base),
-    users: postgresUsers(pool),
+    users: postgresUsers(pool, changes.accounts),
     watchLog: postgresWatchLog(pool, base, () => changes.changed('counts')),
     progress: postgresProgress(pool, base),
     catalogue: postgresCatalogue(pool, () => changes.changed('catalogue')),

@@ -11,6 +11,9 @@ export const seasonColumns = `s.id, s.title, s.pack, s.cover, s.info,
   CAST((SELECT count(*) FROM episodes e WHERE e.season_id = s.id) AS INTEGER) AS "numberOfParts"`;
 /** Needs episodes as e joined with seasons as s. */
 export const episodeColumns = 'e.id, e.title, e.pack, e.cover, s.number AS "seasonNumber", e.season_id, e.info, e.link_720';
+/** Accounts each process keeps in memory for look-ups by phone (unknown numbers included), least recently read dropped first. */
+export const profilesKept = 10_000;
+
 export const userColumns = 'id AS user_id, phone, fullname, email, gender, birthday';
 
 export const toGenre = (base: string, g: Genre): Genre => ({ ...g, picture: mediaAddress(base, g.picture) });

@@ -47,6 +47,7 @@ export function sqliteChangeFeed(db: Database.Database): SqliteChangeFeed {
       ours = true;
       processChanges += 1;
     },
-    async settle() {},
+    // data_version is asked once per turn, so the next turn is the first to see a commit made in this one
+    settle: () => new Promise((resolve) => setImmediate(resolve)),
   };
 }

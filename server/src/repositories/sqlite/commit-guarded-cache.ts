@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { RecentlyUsed } from '../shared/recently-used.ts';
 
 /**
  * Rows read through one connection, kept only while no commit can have changed them. PRAGMA data_version
@@ -14,7 +15,7 @@ export interface CommitGuardedCache<V> {
 
 export function commitGuardedCache<V>(db: Database.Database, limit: number): CommitGuardedCache<V> {
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const rows = new Map<string, V>();
+  const rows = new RecentlyUsed<string, V>(limit);
   let seen = -1;
   let checkedThisTurn = false;
   const nextTurn = () => {
@@ -34,16 +35,10 @@ export function commitGuardedCache<V>(db: Database.Database, limit: number): Com
   return {
     get(key) {
       check();
-      const value = rows.get(key);
-      if (value === undefined) return undefined;
-      // reinserted so that the Map's order is least recently used first
-      rows.delete(key);
-      rows.set(key, value);
-      return value;
+      return rows.get(key);
     },
     set(key, value) {
       check();
-      if (rows.size >= limit) rows.delete(rows.keys().next().value!);
       rows.set(key, value);
     },
     clear() {

@@ -11,12 +11,10 @@ import { sqliteCatalogue } from './catalogue.ts';
 import { sqliteChangeFeed } from './change-feed.ts';
 import { slicedReader } from './sliced-reader.ts';
 import { commitGuardedCache } from './commit-guarded-cache.ts';
-import type { StoredUser } from '../types.ts';
+import type { User } from '../../schemas/users.ts';
+import { profilesKept } from '../shared/records.ts';
 import { migrationsDir } from '../../db/sqlite/migrate.ts';
 import { newestMigration } from '../../db/migration-files.ts';
-
-/** Accounts kept in memory per process, least recently read dropped first. */
-const knownUsersLimit = 10_000;
 
 /**
  * All repositories over one SQLite connection; base is the public address that media references hang from,
@@ -25,13 +23,13 @@ const knownUsersLimit = 10_000;
 export function sqliteRepositories(db: Database.Database, base: string, lockWaitMs: number): Repositories {
   const changes = sqliteChangeFeed(db);
   const lists = slicedReader(db.name);
-  const knownUsers = commitGuardedCache<StoredUser | null>(db, knownUsersLimit);
+  const profiles = commitGuardedCache<User | null>(db, profilesKept);
   return {
     movies: sqliteMovies(db, lists, base),
     series: sqliteSeries(db, base),
     genres: sqliteGenres(db, base),
     notifications: sqliteNotifications(db, base),
-    users: sqliteUsers(db, lockWaitMs, knownUsers),
+    users: sqliteUsers(db, lockWaitMs, profiles),
     watchLog: sqliteWatchLog(db, base, () => changes.moved('counts'), lockWaitMs),
     progress: sqliteProgress(db, base, lockWaitMs),
     // an import writes accounts through this connection too
@@ -39,7 +37,7 @@ export function sqliteRepositories(db: Database.Database, base: string, lockWait
       db,
       () => {
         changes.moved('catalogue');
-        knownUsers.clear();
+        profiles.clear();
       },
       lockWaitMs,
     ),

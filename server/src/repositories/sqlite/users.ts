@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3';
-import type { StoredUser, UsersRepository } from '../types.ts';
+import type { UsersRepository } from '../types.ts';
 import type { User } from '../../schemas/users.ts';
 import { userColumns } from '../shared/records.ts';
 import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 import type { CommitGuardedCache } from './commit-guarded-cache.ts';
 
-/** known holds the accounts already read (null for a number with none); every write here clears it. */
-export function sqliteUsers(db: Database.Database, lockWaitMs: number, known: CommitGuardedCache<StoredUser | null>): UsersRepository {
+/** profiles holds the accounts already looked up (null for a number with none); every write here clears it. */
+export function sqliteUsers(db: Database.Database, lockWaitMs: number, profiles: CommitGuardedCache<User | null>): UsersRepository {
   const byPhone = db.prepare(
     `SELECT ${userColumns}, password_hash AS "passwordHash", own_password AS "ownPassword" FROM users WHERE phone = ?`,
   );
@@ -26,22 +26,23 @@ export function sqliteUsers(db: Database.Database, lockWaitMs: number, known: Co
     try {
       return await whenUnlocked(write, lockWaitMs);
     } finally {
-      known.clear();
+      profiles.clear();
     }
   };
 
   return {
     async byPhone(phone) {
-      const cached = known.get(phone);
-      if (cached !== undefined) return cached;
       const row = byPhone.get(phone) as (User & { passwordHash: string; ownPassword: number | null }) | undefined;
-      let found: StoredUser | null = null;
-      if (row) {
-        const { passwordHash, ownPassword, ...user } = row;
-        found = { user, passwordHash, ownPassword: ownPassword === null ? null : ownPassword === 1 };
-      }
-      known.set(phone, found);
-      return found;
+      if (!row) return null;
+      const { passwordHash, ownPassword, ...user } = row;
+      return { user, passwordHash, ownPassword: ownPassword === null ? null : ownPassword === 1 };
+    },
+    async profile(phone) {
+      const kept = profiles.get(phone);
+      if (kept !== undefined) return kept;
+      const user = (await this.byPhone(phone))?.user ?? null;
+      profiles.set(phone, user);
+      return user;
     },
     async add(phone, profile, passwordHash) {
       const createdAt = new Date().toISOString();

@@ -37,8 +37,8 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
     '/findByPhone/:phone',
     { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: UserList } } },
     async (req) => {
-      const found = await repo.byPhone(req.params.phone);
-      return found ? [found.user] : [];
+      const found = await repo.profile(req.params.phone);
+      return found ? [found] : [];
     },
   );
 
