@@ -117,19 +117,20 @@ describe('accounts kept by two service processes on one database', () => {
     // a process that registered and then stopped hearing the database: its lease ends on its own side
     const silent = new pg.Client({ connectionString: db.env.DATABASE_URL });
     await silent.connect();
+    const timed = async (fullname: string) => {
+      const started = performance.now();
+      assert.equal((await update(fullname)).status, 200);
+      assert.equal(await fullnameOn(reader), fullname);
+      return performance.now() - started;
+    };
     try {
       await silent.query(`INSERT INTO account_readers (pid, backend_start, since)
         SELECT pid, backend_start, pg_current_snapshot() FROM pg_stat_activity WHERE pid = pg_backend_pid()`);
-      const started = performance.now();
-      assert.equal((await update('after the silent one')).status, 200);
-      assert.ok(performance.now() - started >= accountsLeaseMs, 'answered before the silent process could have let go');
-      assert.equal(await fullnameOn(reader), 'after the silent one');
+      assert.ok((await timed('after the silent one')) >= accountsLeaseMs, 'answered before the silent process could have let go');
+      // it has sent nothing for longer than the lease since: it trusts nothing it keeps, and is not waited for
+      assert.ok((await timed('once it is past its lease')) < accountsLeaseMs);
     } finally {
       await silent.end();
     }
-    // once its backend is gone it is waited for no more
-    const started = performance.now();
-    assert.equal((await update('after it left')).status, 200);
-    assert.ok(performance.now() - started < accountsLeaseMs);
   });
 });

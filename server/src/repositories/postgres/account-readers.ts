@@ -22,7 +22,9 @@ const ackPrefix = 'ack:';
  * A process that cannot acknowledge is either stopped (its notice waits in its socket and is read before
  * any look-up it would answer: they are looked at only once the turn's sockets are read), dead (its
  * backend leaves pg_stat_activity), or cut off from the database. The last keeps nothing once its
- * listening connection has not answered for accountsLeaseMs, and the writer waits out that lease.
+ * listening connection has not answered for accountsLeaseMs, and the writer waits out that lease. A
+ * backend that has run no query (no heartbeat) for longer than that wait belongs to a process that no
+ * longer trusts what it keeps, so it is not waited for at all: a paused process delays writes once.
  */
 export interface AccountReaders {
   /** Moves whenever kept accounts must be dropped; moves on every call while they may not be trusted. */
@@ -95,8 +97,9 @@ export function accountReaders(): AccountReaders {
       try {
         const { rows } = await c.query<{ pid: number }>(
           `SELECT r.pid FROM account_readers r JOIN pg_stat_activity a ON a.pid = r.pid AND a.backend_start = r.backend_start
-          WHERE r.pid <> $1 AND NOT pg_visible_in_snapshot($2::xid8, r.since)`,
-          [ownPid, xid],
+          WHERE r.pid <> $1 AND NOT pg_visible_in_snapshot($2::xid8, r.since)
+          AND a.state_change > clock_timestamp() - make_interval(secs => $3)`,
+          [ownPid, xid, ackWaitMs / 1000],
         );
         const awaited = rows.map((r) => r.pid);
         const deadline = performance.now() + ackWaitMs;
