@@ -96,9 +96,10 @@ export function accountReaders(): AccountReaders {
       const entry = acksOf(xid);
       try {
         const { rows } = await c.query<{ pid: number }>(
-          `SELECT r.pid FROM account_readers r JOIN pg_stat_activity a ON a.pid = r.pid AND a.backend_start = r.backend_start
-          WHERE r.pid <> $1 AND NOT pg_visible_in_snapshot($2::xid8, r.since)
-          AND a.state_change > clock_timestamp() - make_interval(secs => $3)`,
+          // another role's sessions show no details here: those are always waited for
+          `SELECT r.pid FROM account_readers r JOIN pg_stat_activity a ON a.pid = r.pid
+          WHERE r.pid <> $1 AND NOT pg_visible_in_snapshot($2::xid8, r.since) AND (a.backend_start IS NULL
+            OR (a.backend_start = r.backend_start AND a.state_change > clock_timestamp() - make_interval(secs => $3)))`,
           [ownPid, xid, ackWaitMs / 1000],
         );
         const awaited = rows.map((r) => r.pid);
@@ -121,7 +122,7 @@ export function accountReaders(): AccountReaders {
     async listening(c, name) {
       // the rows of backends that are gone go first; then this one, with the snapshot of its start
       await c.query(`DELETE FROM account_readers r WHERE NOT EXISTS
-        (SELECT 1 FROM pg_stat_activity a WHERE a.pid = r.pid AND a.backend_start = r.backend_start)`);
+        (SELECT 1 FROM pg_stat_activity a WHERE a.pid = r.pid AND (a.backend_start IS NULL OR a.backend_start = r.backend_start))`);
       const { rows } = await c.query<{ pid: number }>(
         `INSERT INTO account_readers (pid, backend_start, since)
         SELECT pid, backend_start, pg_current_snapshot() FROM pg_stat_activity WHERE pid = pg_backend_pid()
