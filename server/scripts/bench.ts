@@ -222,8 +222,8 @@ try {
         `${'endpoint, connections'.padEnd(44)}${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'PG/raw'.padStart(8)}`,
       );
       for (const path of [`users/findByPhone/${benchPhone}`, watchWrite]) {
+        // the raw server already holds these answers from the table above
         const url = `/QAVO/${path}`;
-        rawAnswers.set(url, await rawAnswer(sqlite.port, url));
         for (const open of [connections, 50]) {
           const onPostgres = await wrk(`http://127.0.0.1:${postgres.port}${url}`, [], { open });
           const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, [], { open });

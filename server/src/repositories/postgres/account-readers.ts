@@ -102,16 +102,15 @@ export function accountReaders(): AccountReaders {
             OR (a.backend_start = r.backend_start AND a.state_change > clock_timestamp() - make_interval(secs => $3)))`,
           [ownPid, xid, ackWaitMs / 1000],
         );
-        const awaited = rows.map((r) => r.pid);
-        const deadline = performance.now() + ackWaitMs;
-        while (awaited.some((pid) => !entry.from.has(pid))) {
-          const left = deadline - performance.now();
-          if (left <= 0) return;
-          await new Promise<void>((resolve) => {
-            entry.wake = resolve;
-            setTimeout(resolve, left).unref();
-          });
-        }
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, ackWaitMs).unref();
+          entry.wake = () => {
+            if (rows.some((r) => !entry.from.has(r.pid))) return;
+            clearTimeout(timer);
+            resolve();
+          };
+          entry.wake();
+        });
       } catch {
         await sleep(ackWaitMs);
       } finally {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { UsersRepository } from '../types.ts';
+import type { StoredUser, UsersRepository } from '../types.ts';
 import type { User } from '../../schemas/users.ts';
 import { userColumns } from '../shared/records.ts';
 import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
@@ -30,17 +30,19 @@ export function sqliteUsers(db: Database.Database, lockWaitMs: number, profiles:
     }
   };
 
+  const read = (phone: string): StoredUser | null => {
+    const row = byPhone.get(phone) as (User & { passwordHash: string; ownPassword: number | null }) | undefined;
+    if (!row) return null;
+    const { passwordHash, ownPassword, ...user } = row;
+    return { user, passwordHash, ownPassword: ownPassword === null ? null : ownPassword === 1 };
+  };
+
   return {
-    async byPhone(phone) {
-      const row = byPhone.get(phone) as (User & { passwordHash: string; ownPassword: number | null }) | undefined;
-      if (!row) return null;
-      const { passwordHash, ownPassword, ...user } = row;
-      return { user, passwordHash, ownPassword: ownPassword === null ? null : ownPassword === 1 };
-    },
+    byPhone: async (phone) => read(phone),
     async profile(phone) {
       const kept = profiles.get(phone);
       if (kept !== undefined) return kept;
-      const user = (await this.byPhone(phone))?.user ?? null;
+      const user = read(phone)?.user ?? null;
       profiles.set(phone, user);
       return user;
     },
