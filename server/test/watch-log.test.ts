@@ -2,6 +2,7 @@ import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, demoPhone, type Service } from './helpers.ts';
 import { eventually } from './eventually.ts';
+import { testDatabaseUrl, type PostgresTestDatabase } from './database.ts';
 import type { Movie } from '../src/schemas/movies.ts';
 
 describe('watch log and history', () => {
@@ -104,4 +105,18 @@ describe('watch log and history', () => {
     }
     assert.equal(await s.snapshot(), before);
   });
+
+  it(
+    'writing one entry again and again keeps the table and its indexes a few pages long',
+    { skip: !testDatabaseUrl && 'a PostgreSQL matter' },
+    async () => {
+      // what a player does while a viewer watches
+      for (let minute = 0; minute < 2000; minute++) assert.equal((await log(movies[0].id, minute)).statusCode, 200);
+      const [{ bytes }] = await (s.database as PostgresTestDatabase).query<{ bytes: string }>(
+        `SELECT pg_total_relation_size('watch_log') AS bytes`,
+      );
+      // 32 KB in place, about 330 KB when every write left an index entry behind
+      assert.ok(Number(bytes) <= 96 * 1024, `watch_log takes ${bytes} bytes`);
+    },
+  );
 });
