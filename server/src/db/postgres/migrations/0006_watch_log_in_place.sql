@@ -2,4 +2,4 @@
 -- such write added an index entry that only VACUUM clears and a file the index never gives back (one
 -- entry written half a million times grew it to 29 MB); without that index the row is updated in place
 -- (a heap-only update). The history reads a viewer's entries by the primary key and sorts them.
-DROP INDEX watch_log_recent;
+DROP INDEX IF EXISTS watch_log_recent;
