@@ -110,7 +110,7 @@ describe('watch log and history', () => {
     'writing one entry again and again keeps the table and its indexes a few pages long',
     { skip: !testDatabaseUrl && 'a PostgreSQL matter' },
     async () => {
-      // what a player does while a viewer watches
+      // a viewer coming back to one title again and again, or a client retrying
       for (let minute = 0; minute < 2000; minute++) assert.equal((await log(movies[0].id, minute)).statusCode, 200);
       const [{ bytes }] = await (s.database as PostgresTestDatabase).query<{ bytes: string }>(
         `SELECT pg_total_relation_size('watch_log') AS bytes`,
