@@ -4,6 +4,7 @@ import { startService, demoPhone, type Service } from './helpers.ts';
 import { eventually } from './eventually.ts';
 import { testDatabaseUrl, type PostgresTestDatabase } from './database.ts';
 import type { Movie } from '../src/schemas/movies.ts';
+import { recordSql } from '../src/repositories/postgres/watch-log.ts';
 
 describe('watch log and history', () => {
   let s: Service;
@@ -117,6 +118,39 @@ describe('watch log and history', () => {
       );
       // 32 KB in place, about 330 KB when every write left an index entry behind
       assert.ok(Number(bytes) <= 96 * 1024, `watch_log takes ${bytes} bytes`);
+    },
+  );
+
+  it(
+    'a write reads only the title and the user it names, however large the catalogue',
+    { skip: !testDatabaseUrl && 'a PostgreSQL matter' },
+    async () => {
+      const db = s.database as PostgresTestDatabase;
+      // enough titles, with statistics, for the planner to prefer hashing every id over looking one up
+      await db.query(
+        `INSERT INTO titles (key, persian_name, english_name, type_id, nationality_id, country, year, info, age, home_item, pack, cover, link_720)
+        SELECT 'bulk-' || n, 'f', 'f', 1, 1, 'c', 2000, '', 0, '', '', '', '' FROM generate_series(1, 20000) n`,
+      );
+      await db.query('ANALYZE titles');
+      const writes = JSON.stringify([{ title_id: movies[0].id, user_id: uid, minutes: 5, watched_at: new Date().toISOString(), n: 0 }]);
+      type PlanNode = { 'Relation Name'?: string; 'Actual Rows': number; 'Actual Loops': number; Plans?: PlanNode[] };
+      const rowsRead = (node: PlanNode, table: string): number =>
+        (node['Relation Name'] === table ? node['Actual Rows'] * node['Actual Loops'] : 0) +
+        (node.Plans ?? []).reduce((sum, child) => sum + rowsRead(child, table), 0);
+      // the service prepares the statement once per connection; either plan it may settle on
+      for (const mode of ['force_custom_plan', 'force_generic_plan']) {
+        await db.query(`SET plan_cache_mode = ${mode}`);
+        await db.query(`PREPARE record_watches (json) AS ${recordSql}`);
+        try {
+          const [explained] = await db.query<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(
+            `EXPLAIN (ANALYZE, FORMAT JSON) EXECUTE record_watches('${writes}')`,
+          );
+          const plan = explained['QUERY PLAN'][0].Plan;
+          assert.deepEqual([rowsRead(plan, 'titles'), rowsRead(plan, 'users')], [1, 1], mode);
+        } finally {
+          await db.query('DEALLOCATE record_watches; RESET plan_cache_mode');
+        }
+      }
     },
   );
 });

@@ -9,10 +9,13 @@ import { groupedByTurn } from '../../db/postgres/grouped-by-turn.ts';
 // its view are written only when both the title and the user exist, and new views notify the other
 // processes as it commits. A write from another process that carries a later time is kept; equal times go
 // to the later write, within the statement too (one row per user and title, or ON CONFLICT would refuse).
-const recordSql = `WITH input AS (
+// The existence checks are scalar subqueries, one key lookup per write: as EXISTS the planner, which
+// takes the JSON list for 100 rows, would rather hash every id of titles and users on each write.
+export const recordSql = `WITH input AS (
     SELECT * FROM json_to_recordset($1::json) AS i (title_id int, user_id int, minutes int, watched_at text, n int)
   ), known AS (
-    SELECT i.*, EXISTS (SELECT 1 FROM titles WHERE id = i.title_id) AS title_known, EXISTS (SELECT 1 FROM users WHERE id = i.user_id) AS user_known
+    SELECT i.*, (SELECT true FROM titles WHERE id = i.title_id) IS NOT NULL AS title_known,
+      (SELECT true FROM users WHERE id = i.user_id) IS NOT NULL AS user_known
     FROM input i
   ), logged AS (
     INSERT INTO watch_log (user_id, title_id, minutes, watched_at)
