@@ -1,6 +1,11 @@
 -- A title's recorded likes, dislikes and views, kept as they are recorded. title_counts counted them on
 -- every read, so each list rebuild, history and continue-watching answer took longer the more views and
 -- votes the titles it showed had (ten titles of 200,000 views each: about 70 ms per history).
+
+-- No vote or view may be written between the count below and the triggers that take over from it (a process
+-- of the previous version may still be writing), so both tables are held until this migration commits.
+LOCK TABLE votes, views IN SHARE ROW EXCLUSIVE MODE;
+
 CREATE TABLE title_tallies (
   title_id INTEGER PRIMARY KEY REFERENCES titles (id) ON DELETE CASCADE,
   likes    INTEGER NOT NULL DEFAULT 0,
