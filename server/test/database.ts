@@ -8,6 +8,9 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { databaseFile } from '../src/db/sqlite/open.ts';
 import { schemaAddress } from '../src/db/postgres/schema-address.ts';
+import { migrationFiles } from '../src/db/migration-files.ts';
+import { migrationsDir as sqliteMigrations } from '../src/db/sqlite/migrate.ts';
+import { migrationsDir as postgresMigrations } from '../src/db/postgres/migrate.ts';
 
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL || null;
 
@@ -103,4 +106,26 @@ export async function runSql(database: TestDatabase, sql: string): Promise<void>
 export async function freshDatabase(): Promise<TestDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'catalogue-test-'));
   return testDatabaseUrl ? postgresDatabase(testDatabaseUrl, dataDir) : sqliteDatabase(dataDir);
+}
+
+/**
+ * A fresh database as an earlier release left it: its schema only up to version (recorded as the migration
+ * code records it), holding the rows that rowsSql inserts. A service started on it brings it up to date.
+ */
+export async function databaseAtVersion(version: number, rowsSql: string): Promise<TestDatabase> {
+  const database = await freshDatabase();
+  const upTo = (dir: string) =>
+    migrationFiles(dir)
+      .filter((m) => m.version <= version)
+      .map((m) => m.sql)
+      .join(';\n');
+  await runSql(
+    database,
+    testDatabaseUrl
+      ? `${upTo(postgresMigrations)};
+        CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now());
+        INSERT INTO schema_migrations (version) SELECT generate_series(1, ${version}); ${rowsSql}`
+      : `${upTo(sqliteMigrations)}; PRAGMA user_version = ${version}; ${rowsSql}`,
+  );
+  return database;
 }

@@ -1,16 +1,10 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { startService, registration, demoPhone, demoPassword, type Service } from './helpers.ts';
-import { freshDatabase, runSql, testDatabaseUrl } from './database.ts';
+import { databaseAtVersion } from './database.ts';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
-import { migrationFiles } from '../src/db/migration-files.ts';
-import { migrationsDir as sqliteMigrations } from '../src/db/sqlite/migrate.ts';
-import { migrationsDir as postgresMigrations } from '../src/db/postgres/migrate.ts';
-import { databaseFile } from '../src/db/sqlite/open.ts';
 
 const byPass = (phone: string, password: string) =>
   `/QAVO/users/findByPass/phone=${encodeURIComponent(phone)}&password=${encodeURIComponent(password)}`;
@@ -93,25 +87,13 @@ describe('accounts stored before own passwords were recorded', () => {
   const legacyOwn = '09362222222';
 
   /** A database at the first schema version holding two accounts: one on the initial password, one on its own. */
-  async function firstVersionDatabase() {
-    const database = await freshDatabase();
-    const first = (dir: string) => migrationFiles(dir).find((m) => m.version === 1)!.sql;
-    const users = `INSERT INTO users (phone, password_hash, created_at) VALUES
+  function firstVersionDatabase() {
+    return databaseAtVersion(
+      1,
+      `INSERT INTO users (phone, password_hash, created_at) VALUES
       ('${legacyInitial}', '${hashPasswordSync(demoPassword)}', '2024-01-01T00:00:00.000Z'),
-      ('${legacyOwn}', '${hashPasswordSync('legacy own')}', '2024-01-01T00:00:00.000Z');`;
-    if (testDatabaseUrl) {
-      await runSql(
-        database,
-        `${first(postgresMigrations)};
-        CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now());
-        INSERT INTO schema_migrations (version) VALUES (1); ${users}`,
-      );
-    } else {
-      const db = new Database(join(database.dataDir, databaseFile));
-      db.exec(`${first(sqliteMigrations)}; PRAGMA user_version = 1; ${users}`);
-      db.close();
-    }
-    return database;
+      ('${legacyOwn}', '${hashPasswordSync('legacy own')}', '2024-01-01T00:00:00.000Z');`,
+    );
   }
 
   it('keep password sign-in exactly when their stored password is not the initial one', async () => {

@@ -1,18 +1,12 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { startService, type Service } from './helpers.ts';
-import { freshDatabase, runSql, testDatabaseUrl, type TestDatabase } from './database.ts';
+import { databaseAtVersion, runSql, type TestDatabase } from './database.ts';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 import { demoCatalogueFile } from '../src/catalogue/demo.ts';
 import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
-import { migrationFiles } from '../src/db/migration-files.ts';
-import { migrationsDir as sqliteMigrations } from '../src/db/sqlite/migrate.ts';
-import { migrationsDir as postgresMigrations } from '../src/db/postgres/migrate.ts';
-import { databaseFile } from '../src/db/sqlite/open.ts';
 import type { Catalogue } from '../src/catalogue/schema.ts';
 
 type Row = Record<string, number>;
@@ -70,30 +64,15 @@ describe('recorded counts of titles', () => {
 
 describe('recorded counts of a database made before they were kept', () => {
   it('are counted once when it is brought up to date', async () => {
-    const database = await freshDatabase();
-    const upTo6 = (dir: string) =>
-      migrationFiles(dir)
-        .filter((m) => m.version <= 6)
-        .map((m) => m.sql)
-        .join(';\n');
-    const rows = `INSERT INTO titles (id, key, persian_name, english_name, type_id, nationality_id, country, year, info, age, home_item, pack, cover, link_720)
+    const database = await databaseAtVersion(
+      6,
+      `INSERT INTO titles (id, key, persian_name, english_name, type_id, nationality_id, country, year, info, age, home_item, pack, cover, link_720)
       VALUES (1, 'a', 'a', 'a', 1, 1, 'c', 2000, '', 0, '', '', '', ''), (2, 'b', 'b', 'b', 1, 1, 'c', 2000, '', 0, '', '', '', '');
       INSERT INTO users (id, phone, password_hash, created_at) VALUES (1, '09131111111', 'x', 't'), (2, '09132222222', 'x', 't');
       INSERT INTO votes (user_id, title_id, liked) VALUES (1, 1, 1), (2, 1, 0), (2, 2, 1);
-      INSERT INTO views (user_id, title_id, at) VALUES (1, 1, 't'), (2, 1, 't'), (1, 2, 't');`;
+      INSERT INTO views (user_id, title_id, at) VALUES (1, 1, 't'), (2, 1, 't'), (1, 2, 't');`,
+    );
     try {
-      if (testDatabaseUrl) {
-        await runSql(
-          database,
-          `${upTo6(postgresMigrations)};
-          CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now());
-          INSERT INTO schema_migrations (version) SELECT generate_series(1, 6); ${rows}`,
-        );
-      } else {
-        const db = new Database(join(database.dataDir, databaseFile));
-        db.exec(`${upTo6(sqliteMigrations)}; PRAGMA user_version = 6; ${rows}`);
-        db.close();
-      }
       // the service brings the schema up to date as it starts
       const app = await buildApp(loadSettings(database.env), { logger: false });
       await app.close();
