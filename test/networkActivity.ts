@@ -13,3 +13,13 @@ export const networkActivity: NetworkActivity = (globalStore.__networkActivity ?
 export function answersPending(): boolean {
   return networkActivity.inFlight > networkActivity.held;
 }
+
+/**
+ * Waits `ms`, then on while a request that is not held back is still under way (a loaded
+ * machine can take longer than any fixed pause); real time, whatever timers the test fakes.
+ */
+export async function answersSettled(ms = 20): Promise<void> {
+  for (let round = 0; round === 0 || (answersPending() && round < 200); round += 1) {
+    await new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, ms));
+  }
+}

@@ -1,7 +1,8 @@
 // Puts Node's fetch back after the preset replaced it, counting requests under way, and keeps
 // the app's debug log out of the test output (tests that assert on it capture it themselves).
+import { act } from 'react';
 import { captureDebugLog } from '../src/service/debugLog';
-import { networkActivity } from './networkActivity';
+import { answersSettled, networkActivity } from './networkActivity';
 
 captureDebugLog();
 
@@ -16,3 +17,7 @@ Object.assign(globalThis, network, {
     }
   },
 });
+
+// Registered before any test file loads the testing library, so this runs before its clean-up
+// unmounts the screens: an answer a test did not wait for lands inside act instead of warning.
+afterEach(() => act(() => answersSettled()));

@@ -14,7 +14,7 @@ import { pointServiceAt, settings, type ServiceAddresses } from '../src/service/
 import { writeStoredKey } from '../src/service/storedKeys';
 import { startTestCatalogue, type TestCatalogue } from './catalogueServer';
 import { fakeVideo } from './fakeExpoVideo';
-import { answersPending } from './networkActivity';
+import { answersSettled } from './networkActivity';
 
 // ---- the app under jest
 
@@ -33,16 +33,9 @@ export async function renderApp(options?: Parameters<typeof render>[1]) {
   return view;
 }
 
-/**
- * Lets answers and store reads settle: waits `ms`, then on while a request that is not held
- * back is still under way (a loaded machine can take longer than any fixed pause).
- */
+/** Lets answers and store reads settle, and the screens take them in. */
 export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round === 0 || (answersPending() && round < 200); round += 1) {
-      await new Promise((resolve) => jest.requireActual<typeof globalThis>('timers').setTimeout(resolve, ms));
-    }
-  });
+  await act(() => answersSettled(ms));
 }
 
 /**

@@ -5,7 +5,7 @@ import BackHeader from '../../src/app/BackHeader';
 import { jump, openDrawer } from '../../src/app/navigation';
 import type { SceneKey } from '../../src/app/scenes';
 import { aMovie } from '../fixtures';
-import { renderApp, withTestCatalogue } from '../testKit';
+import { renderApp, settle, withTestCatalogue } from '../testKit';
 
 withTestCatalogue();
 
@@ -40,7 +40,8 @@ it.each<[string, () => void, string, object]>([
   expect(screen.getByTestId(testID)).toHaveStyle(padding);
 });
 
-it('pads the back header by the system insets', () => {
+it('pads the back header by the system insets', async () => {
   render(<BackHeader />, { wrapper });
+  await settle();
   expect(screen.getByTestId('backHeader')).toHaveStyle({ ...pads.top, ...pads.sides });
 });
