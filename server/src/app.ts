@@ -93,8 +93,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
 
   // outer layer: settings and generic HTTP concerns
   await app.register(settingsPlugin, { settings });
-  await app.register(corsPlugin);
+  // before CORS, which answers preflights from its own hook: no later hook runs for those
   await app.register(securityHeaders);
+  await app.register(corsPlugin);
   await app.register(rateLimitPlugin);
   await app.register(staticFiles);
   await app.register(gracefulClose);

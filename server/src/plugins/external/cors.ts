@@ -13,6 +13,14 @@ export function originMatchers(origins: string[]): (string | RegExp)[] | true {
 
 export default fp(
   async (app) => {
+    // the library would refuse these itself, in plain text; every other refusal of the service is JSON
+    app.addHook('onRequest', (req, reply, done) => {
+      if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
+        reply.code(400).send({ error: 'a preflight request needs Origin and Access-Control-Request-Method' });
+        return;
+      }
+      done();
+    });
     await app.register(cors, { origin: originMatchers(app.settings.corsOrigins), methods: ['GET', 'HEAD', 'POST'] });
   },
   { name: 'cors', dependencies: ['settings'] },
