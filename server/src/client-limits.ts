@@ -2,6 +2,7 @@ import { STATUS_CODES, type ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Settings } from './settings.ts';
+import { securityHeaderLines } from './plugins/external/security-headers.ts';
 
 type Limits = Pick<Settings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs'>;
 
@@ -12,8 +13,8 @@ const refusals: Record<string, [number, string]> = {
 
 /**
  * Answers what node's HTTP parser refused before any route saw it (a malformed request, headers too large,
- * a request that did not arrive in time) with a JSON error, and logs one line for it. Only the code and
- * the client's address are logged: the raw bytes may hold a password from the path.
+ * a request that did not arrive in time) with a JSON error and the security headers, and logs one line
+ * for it. Only the code and the client's address are logged: the raw bytes may hold a password from the path.
  */
 function refuseClient(this: FastifyInstance, err: ConnectionError, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
@@ -25,7 +26,7 @@ function refuseClient(this: FastifyInstance, err: ConnectionError, socket: Socke
   if (socket.writable) {
     const body = JSON.stringify({ error });
     socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n${securityHeaderLines}` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

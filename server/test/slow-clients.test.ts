@@ -69,6 +69,7 @@ describe('slow, idle and malformed clients', () => {
       const answer = await client.closed();
       if (text) {
         assert.match(answer, /^HTTP\/1\.1 408 /);
+        assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
         assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), { error: 'the request took too long to arrive' });
       }
       assert.match(log.slice(from), /"status":408,"code":"ERR_HTTP_REQUEST_TIMEOUT".*request timed out before it arrived/);
@@ -89,6 +90,7 @@ describe('slow, idle and malformed clients', () => {
     client.send('GET /QAVO/users/findByPass/phone=09120000001&password=secret-pass HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n');
     const answer = await client.closed();
     assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
     assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), { error: 'malformed request' });
     assert.match(log.slice(from), /"status":400,"code":"HPE_[A-Z_]+","remoteAddress":"127\.0\.0\.1".*request rejected by the HTTP parser/);
     assert.doesNotMatch(log, /secret-pass/);

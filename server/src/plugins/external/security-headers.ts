@@ -54,6 +54,11 @@ export function securityHeadersOn(res: ServerResponse): void {
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
 }
 
+/** The same headers as header lines, for an answer written straight to the socket (a request the parser refused). */
+export const securityHeaderLines = Object.entries(headers)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 export default fp(
   async (app) => {
     app.addHook('onRequest', (_req, reply, done) => {
