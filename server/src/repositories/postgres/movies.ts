@@ -2,13 +2,12 @@ import type pg from 'pg';
 import type { MoviesRepository } from '../types.ts';
 import type { Movie } from '../../schemas/movies.ts';
 import { movieColumns, movieSource, movieOrders as orders, toMovie } from '../shared/movie-rows.ts';
-import { mapInSlices } from '../../next-turn.ts';
+import { readInBatches } from '../../db/postgres/batched-read.ts';
 
 export function postgresMovies(pool: pg.Pool, base: string): MoviesRepository {
   const select = `SELECT ${movieColumns} FROM ${movieSource}`;
-  // a list of 20,000 rows takes tens of milliseconds to turn into records: other requests go between slices
-  const rows = async (sql: string, params: unknown[] = []) =>
-    mapInSlices((await pool.query<Movie>(sql, params)).rows, (r) => toMovie(base, r));
+  // a list may hold every title: other requests go between its batches
+  const rows = (sql: string, params: unknown[] = []) => readInBatches(pool, sql, params, (r: Movie) => toMovie(base, r));
 
   return {
     async list(order) {
@@ -24,8 +23,8 @@ export function postgresMovies(pool: pg.Pool, base: string): MoviesRepository {
       return rows(`${select} JOIN title_genres g ON g.title_id = t.id WHERE g.genre_id = $1 ORDER BY ${orders.newest}`, [genreId]);
     },
     async byId(id) {
-      const [movie] = await rows(`${select} WHERE t.id = $1`, [id]);
-      return movie ?? null;
+      const { rows: found } = await pool.query<Movie>(`${select} WHERE t.id = $1`, [id]);
+      return found[0] ? toMovie(base, found[0]) : null;
     },
     async votes(id) {
       const { rows: found } = await pool.query<{ likes: number; dislikes: number }>(
