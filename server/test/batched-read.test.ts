@@ -17,7 +17,7 @@ describe('reading a long list in batches', { skip: testDatabaseUrl ? false : 'ne
   const numbers = (n: number) => readInBatches(pool, 'SELECT g FROM generate_series(1, $1) g ORDER BY g', [n], (r: { g: number }) => r.g);
 
   it('gives every row once, in order, whatever the length against the batch size', async () => {
-    for (const n of [0, 1, 249, 250, 251, 500, 1001]) {
+    for (const n of [0, 1, 99, 100, 101, 200, 1001]) {
       assert.deepEqual(
         await numbers(n),
         Array.from({ length: n }, (_, i) => i + 1),

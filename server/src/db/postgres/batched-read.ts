@@ -2,7 +2,7 @@ import type pg from 'pg';
 import Cursor from 'pg-cursor';
 
 /** Rows per round trip: few enough that taking them in is a short turn of the event loop. */
-const rowsPerBatch = 250;
+const rowsPerBatch = 100;
 
 /**
  * Every row of a statement, each passed through toRecord, read through a cursor a batch at a time. Read in

@@ -1,6 +1,6 @@
 import { nextTurn } from '../../next-turn.ts';
 
-const elementsPerSlice = 500;
+const elementsPerSlice = 100;
 
 /**
  * The bytes of JSON.stringify(value). A long array is written a slice of elements at a time with a turn of
