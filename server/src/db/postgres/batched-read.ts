@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import Cursor from 'pg-cursor';
+import { withConnection } from './held-connection.ts';
 
 /** Rows per round trip: few enough that taking them in is a short turn of the event loop. */
 const rowsPerBatch = 100;
@@ -9,31 +10,22 @@ const rowsPerBatch = 100;
  * one go, pg takes in a 20,000-title list in a few turns of tens of milliseconds each, as the socket hands
  * it megabytes at once, and every other request waits through them.
  */
-export async function readInBatches<R, T>(pool: pg.Pool, sql: string, params: unknown[], toRecord: (row: R) => T): Promise<T[]> {
-  const client = await pool.connect();
-  let broken: Error | undefined;
-  // a checked-out connection that drops emits 'error' besides failing the read, and the pool listens only
-  // while it is idle: unheard, that event would end the process
-  const onError = (err: Error) => {
-    broken ??= err;
-  };
-  client.on('error', onError);
-  const cursor = client.query(new Cursor<R>(sql, params));
-  try {
-    const records: T[] = [];
-    for (;;) {
-      const rows = await cursor.read(rowsPerBatch);
-      for (const row of rows) records.push(toRecord(row));
-      // the last batch closed the portal: the connection is ready for the next statement
-      if (rows.length < rowsPerBatch) return records;
+export function readInBatches<R, T>(pool: pg.Pool, sql: string, params: unknown[], toRecord: (row: R) => T): Promise<T[]> {
+  return withConnection(pool, async (held) => {
+    const cursor = held.client.query(new Cursor<R>(sql, params));
+    try {
+      const records: T[] = [];
+      for (;;) {
+        const rows = await cursor.read(rowsPerBatch);
+        for (const row of rows) records.push(toRecord(row));
+        // the last batch closed the portal: the connection is ready for the next statement
+        if (rows.length < rowsPerBatch) return records;
+      }
+    } catch (err) {
+      // a read that failed or stopped halfway may leave its portal open, and closing it waits for an answer
+      // a lost connection never sends: the connection is not handed out again
+      held.broken ??= err as Error;
+      throw err;
     }
-  } catch (err) {
-    // a read that failed or stopped halfway may leave its portal open, and closing it waits for an answer
-    // a lost connection never sends: the connection is not handed out again
-    broken ??= err as Error;
-    throw err;
-  } finally {
-    client.off('error', onError);
-    client.release(broken);
-  }
+  });
 }
