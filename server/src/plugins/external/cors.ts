@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import cors from '@fastify/cors';
+import { ClientError } from '../../errors.ts';
 
 /** "http://127.0.0.1:*" allows any port of that host; "*" allows every origin. */
 export function originMatchers(origins: string[]): (string | RegExp)[] | true {
@@ -14,9 +15,9 @@ export function originMatchers(origins: string[]): (string | RegExp)[] | true {
 export default fp(
   async (app) => {
     // the library would refuse these itself, in plain text; every other refusal of the service is JSON
-    app.addHook('onRequest', (req, reply, done) => {
+    app.addHook('onRequest', (req, _reply, done) => {
       if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
-        reply.code(400).send({ error: 'a preflight request needs Origin and Access-Control-Request-Method' });
+        done(new ClientError(400, 'a preflight request needs Origin and Access-Control-Request-Method'));
         return;
       }
       done();
