@@ -96,12 +96,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   // before CORS, which answers preflights from its own hook: no later hook runs for those
   await app.register(securityHeaders);
   await app.register(corsPlugin);
-  await app.register(rateLimitPlugin);
   await app.register(staticFiles);
   await app.register(gracefulClose);
   await app.register(decimalParams);
-  // application layer: storage, password hashing, cached answers
+  // application layer: storage, rate limits, password hashing, cached answers
   await app.register(database);
+  // counts in the database, so that every process on it counts the same windows
+  await app.register(rateLimitPlugin);
   await app.register(passwords);
   await app.register(answerCache);
   await app.register(metrics);

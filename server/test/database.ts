@@ -18,7 +18,10 @@ export interface TestDatabase {
   /** The settings that point a service (or a command run as a child process) at this database. */
   env: Record<string, string>;
   dataDir: string;
-  /** Every stored row of every table, to prove that a request left the database as it was. */
+  /**
+   * Every stored row of every table, to prove that a request left the database as it was; the rate
+   * limits' counts, which every request to a limited path moves, left out.
+   */
   snapshot(): Promise<string>;
   drop(): Promise<void>;
 }
@@ -61,7 +64,7 @@ export async function postgresDatabase(
     dataDir,
     async snapshot() {
       const { rows: tables } = await admin.query<{ name: string }>(
-        'SELECT tablename AS name FROM pg_tables WHERE schemaname = $1 ORDER BY tablename',
+        "SELECT tablename AS name FROM pg_tables WHERE schemaname = $1 AND tablename <> 'rate_counts' ORDER BY tablename",
         [schema],
       );
       const dump = [];

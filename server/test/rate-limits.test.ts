@@ -2,7 +2,11 @@ import { describe, it, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, registration, demoPhone, type Service } from './helpers.ts';
 import { loadSettings } from '../src/settings.ts';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { phoneKey } from '../src/plugins/external/rate-limit.ts';
+import { rateCountsFile } from '../src/repositories/sqlite/rate-counts.ts';
+import { testDatabaseUrl } from './database.ts';
 
 const gateway = 'cUsername=demo-sender&cpassword=demo-gateway-pass&cDomainName=demo.local&cEncoding=1&cfromnumber=10000000';
 type Request = { method?: 'GET' | 'POST'; url: string; payload?: object };
@@ -103,6 +107,54 @@ describe('rate limits', () => {
     ];
     for (const r of session) assert.notEqual((await send(r, '10.0.0.1')).statusCode, 429, r.url);
   });
+});
+
+describe('rate counts', () => {
+  let s: Service;
+  afterEach(() => s.stop());
+
+  it('count a window up until it ends, then start it again; ended windows are forgotten', async () => {
+    s = await startService();
+    const counts = s.app.repos.rateCounts;
+    const t = Date.now();
+    const steps: [string, number, number, { count: number; endsAt: number }][] = [
+      ['a', 1000, t, { count: 1, endsAt: t + 1000 }],
+      ['a', 1000, t + 999, { count: 2, endsAt: t + 1000 }],
+      ['b', 5000, t + 999, { count: 1, endsAt: t + 5999 }],
+      ['a', 1000, t + 1000, { count: 1, endsAt: t + 2000 }],
+      ['a', 1000, t + 1500, { count: 2, endsAt: t + 2000 }],
+    ];
+    for (const [key, windowMs, now, window] of steps)
+      assert.deepEqual(await counts.hit(key, windowMs, now), window, `${key} at +${now - t}`);
+    await counts.forgetEnded(t + 2000);
+    // asked as of an earlier moment, a forgotten window starts again and a kept one goes on
+    assert.deepEqual(await counts.hit('a', 1000, t + 1500), { count: 1, endsAt: t + 2500 });
+    assert.deepEqual(await counts.hit('b', 5000, t + 1500), { count: 2, endsAt: t + 5999 });
+  });
+
+  it(
+    'kept in memory while the database cannot count: the limit holds and nothing fails for it',
+    { skip: testDatabaseUrl ? 'SQLite' : false },
+    async () => {
+      s = await startService({ PHONE_RATE_LIMIT: '2', AUTH_RATE_LIMIT: '1000' });
+      const holder = new Database(join(s.settings.dataDir, rateCountsFile));
+      const signIn = () => s.app.inject({ url: `/QAVO/users/findByPass/phone=${demoPhone}&password=guess`, remoteAddress: '10.0.0.1' });
+      try {
+        holder.exec('BEGIN IMMEDIATE');
+        const codes = [];
+        for (let i = 0; i < 3; i++) codes.push((await signIn()).statusCode);
+        assert.deepEqual(codes, [200, 200, 429]);
+        holder.exec('ROLLBACK');
+        assert.equal((await signIn()).statusCode, 200, 'counted in the database again, where nothing was counted yet');
+        assert.deepEqual(holder.prepare('SELECT key, count FROM rate_counts ORDER BY key').raw().all(), [
+          ['address GET /QAVO/users/findByPass/:credentials 10.0.0.1', 1],
+          ['phone sign-in 9120000001', 1],
+        ]);
+      } finally {
+        holder.close();
+      }
+    },
+  );
 });
 
 describe('rate limit settings', () => {

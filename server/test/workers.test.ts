@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { freshDatabase, type TestDatabase } from './database.ts';
 import { startServiceProcess, type ServiceProcess } from '../scripts/service-process.ts';
 import { eventually } from './eventually.ts';
-import { demoPhone, registration } from './helpers.ts';
+import { demoPhone, getOverHttp, registration } from './helpers.ts';
 import type { Movie } from '../src/schemas/movies.ts';
 
 const workers = 2;
@@ -76,5 +76,35 @@ describe('WORKERS service processes on one port', () => {
       for (const [user] of (await fromEach(`users/findByPhone/${phone}`)) as { fullname: string }[][])
         assert.equal(user.fullname, fullname);
     }
+  });
+});
+
+describe('rate limits under WORKERS', () => {
+  let db: TestDatabase;
+  let service: ServiceProcess;
+  before(async () => {
+    db = await freshDatabase();
+    service = await startServiceProcess({ ...db.env, WORKERS: String(workers), PHONE_RATE_LIMIT: '3', AUTH_RATE_LIMIT: '4' });
+  });
+  after(async () => {
+    await service?.stop();
+    await db?.drop();
+  });
+
+  it('count one window for every worker, per phone number and per address', async () => {
+    // a connection of its own each, so the cluster hands the requests to the workers in turn
+    const signIn = (phone: string) => getOverHttp(`${service.base}/QAVO/users/findByPass/phone=${phone}&password=guess`);
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await signIn(demoPhone));
+    assert.deepEqual(
+      answers.map((a) => a.status !== 429),
+      [true, true, true, false],
+      answers.map((a) => a.body).join('\n'),
+    );
+    assert.match(answers[3].body, /phone number/);
+    // the fifth sign-in from this address, for another number
+    const fifth = await signIn('09350000002');
+    assert.equal(fifth.status, 429);
+    assert.doesNotMatch(fifth.body, /phone number/);
   });
 });

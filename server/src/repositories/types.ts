@@ -74,6 +74,20 @@ export interface ProgressRepository {
   unfinished(phone: string, limit: number): Promise<ProgressEntry[]>;
 }
 
+/** A key's current fixed window of counted requests; endsAt in milliseconds since the epoch. */
+export interface RateWindow {
+  count: number;
+  endsAt: number;
+}
+
+/** Request counts of the rate limits, shared by every process on the database. */
+export interface RateCountsRepository {
+  /** Counts one request for key at now: its window with this request in it (a new window once the last has ended). */
+  hit(key: string, windowMs: number, now: number): Promise<RateWindow>;
+  /** Drops the windows that ended by now. */
+  forgetEnded(now: number): Promise<void>;
+}
+
 export interface CatalogueStore {
   /**
    * Adds or updates everything in the catalogue in one transaction; titles, genres and notifications
@@ -116,6 +130,7 @@ export interface Repositories {
   users: UsersRepository;
   watchLog: WatchLogRepository;
   progress: ProgressRepository;
+  rateCounts: RateCountsRepository;
   catalogue: CatalogueStore;
   changes: ChangeFeed;
   /** The schema version the database holds; rejects when the database does not answer. */

@@ -8,6 +8,7 @@ import { postgresNotifications } from './notifications.ts';
 import { postgresUsers } from './users.ts';
 import { postgresWatchLog } from './watch-log.ts';
 import { postgresProgress } from './progress.ts';
+import { postgresRateCounts } from './rate-counts.ts';
 import { postgresCatalogue } from './catalogue.ts';
 import { listenForChanges } from './change-feed.ts';
 import { migrationsDir, schemaVersion } from '../../db/postgres/migrate.ts';
@@ -24,6 +25,7 @@ export async function postgresRepositories(pool: pg.Pool, url: string, base: str
     users: postgresUsers(pool, changes.accounts),
     watchLog: postgresWatchLog(pool, base, () => changes.changed('counts')),
     progress: postgresProgress(pool, base),
+    rateCounts: postgresRateCounts(pool),
     catalogue: postgresCatalogue(pool, () => changes.changed('catalogue')),
     changes,
     schemaVersion: () => schemaVersion(pool),

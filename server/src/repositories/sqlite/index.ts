@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { Repositories } from '../types.ts';
 import { sqliteMovies } from './movies.ts';
@@ -7,6 +8,7 @@ import { sqliteNotifications } from './notifications.ts';
 import { sqliteUsers } from './users.ts';
 import { sqliteWatchLog } from './watch-log.ts';
 import { sqliteProgress } from './progress.ts';
+import { sqliteRateCounts, rateCountsFile } from './rate-counts.ts';
 import { sqliteCatalogue } from './catalogue.ts';
 import { sqliteChangeFeed } from './change-feed.ts';
 import { slicedReader } from './sliced-reader.ts';
@@ -24,6 +26,7 @@ export function sqliteRepositories(db: Database.Database, base: string, lockWait
   const changes = sqliteChangeFeed(db);
   const lists = slicedReader(db.name);
   const profiles = commitGuardedCache<User | null>(db, profilesKept);
+  const rateCounts = sqliteRateCounts(join(dirname(db.name), rateCountsFile));
   return {
     movies: sqliteMovies(db, lists, base),
     series: sqliteSeries(db, base),
@@ -32,6 +35,7 @@ export function sqliteRepositories(db: Database.Database, base: string, lockWait
     users: sqliteUsers(db, lockWaitMs, profiles),
     watchLog: sqliteWatchLog(db, base, () => changes.moved('counts'), lockWaitMs),
     progress: sqliteProgress(db, base, lockWaitMs),
+    rateCounts,
     // an import writes accounts through this connection too
     catalogue: sqliteCatalogue(
       db,
@@ -49,6 +53,7 @@ export function sqliteRepositories(db: Database.Database, base: string, lockWait
     poolUse: () => null,
     async close() {
       await lists.close();
+      rateCounts.close();
       db.close();
     },
   };
