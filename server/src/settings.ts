@@ -49,6 +49,8 @@ export interface Settings {
   metricsPort: number;
   /** How long a SQLite write waits for another process's write lock before it answers 503. */
   sqliteLockWaitMs: number;
+  /** How long a PostgreSQL statement waits for a lock another transaction holds before it answers 503. */
+  postgresLockWaitMs: number;
   /** Password hashes computed at once; the rest of libuv's thread pool stays free for files and compression. */
   passwordHashConcurrency: number;
   /** Threads of libuv's pool; applied before the process starts it (src/thread-pool.cjs). */
@@ -153,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     metricsPort: port(get('METRICS_PORT', '9464'), 'METRICS_PORT'),
     shutdownGraceSeconds: positive(get('SHUTDOWN_GRACE_SECONDS', '10'), 'SHUTDOWN_GRACE_SECONDS'),
     sqliteLockWaitMs: positive(get('SQLITE_LOCK_WAIT_MS', '2000'), 'SQLITE_LOCK_WAIT_MS'),
+    postgresLockWaitMs: positive(get('POSTGRES_LOCK_WAIT_MS', '2000'), 'POSTGRES_LOCK_WAIT_MS'),
     passwordHashConcurrency: positive(get('PASSWORD_HASH_CONCURRENCY', '2'), 'PASSWORD_HASH_CONCURRENCY'),
     threadPoolSize: positive(get('THREAD_POOL_SIZE', defaultThreadPoolSize), 'THREAD_POOL_SIZE'),
     headersTimeoutMs: positive(get('HEADERS_TIMEOUT_MS', '10000'), 'HEADERS_TIMEOUT_MS'),

@@ -79,7 +79,9 @@ export function postgresCatalogue(pool: pg.Pool, onChange: () => void): Catalogu
   }
 
   async function load(client: pg.PoolClient, catalogue: Catalogue, hashes: Map<string, string>) {
-    // loads from several processes (first starts, imports) take turns rather than deadlock
+    // loads from several processes (first starts, imports) take turns rather than deadlock, each waiting
+    // for the one before however long it takes
+    await client.query('SET LOCAL lock_timeout = 0');
     await client.query("SELECT pg_advisory_xact_lock(hashtext(current_schema() || '.catalogue-load'))");
     const genreIds = new Map<string, number>();
     for (const g of catalogue.genres) {
