@@ -8,16 +8,17 @@ export const rateCountsFile = 'rate-counts.sqlite';
 const lockWaitMs = 100;
 
 /**
- * The rate limits' counts, in a file of their own (path) shared by every process on this data folder.
- * They are worth nothing after a crash, so a count does not wait for the disk (a flood of sign-ins would
- * otherwise cost a disk flush each, on the event loop), and the catalogue's write lock never holds them up.
+ * The rate limits' counts, in a file of their own (path) shared by every process on this data folder, so
+ * the catalogue's write lock never holds them up. A count commits without a disk flush (in WAL mode,
+ * synchronous = NORMAL flushes only at checkpoints; a power cut can lose the last counts but never spoils
+ * the file): a flood of sign-ins would otherwise cost a flush each, on the event loop.
  */
 export function sqliteRateCounts(path: string): RateCountsRepository & { close(): void } {
   const db = new Database(path);
   // processes starting together create the file and its table in turn
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = OFF');
+  db.pragma('synchronous = NORMAL');
   db.exec(`CREATE TABLE IF NOT EXISTS rate_counts (
       key     TEXT PRIMARY KEY,
       ends_at INTEGER NOT NULL,
