@@ -126,9 +126,14 @@ describe('rate counts', () => {
     ];
     for (const [key, windowMs, now, window] of steps)
       assert.deepEqual(await counts.hit(key, windowMs, now), window, `${key} at +${now - t}`);
+    // more ended windows than one slice of forgetting takes
+    const flood = Array.from({ length: 1200 }, (_, i) => `flood ${i}`);
+    for (const key of flood) await counts.hit(key, 1000, t);
     await counts.forgetEnded(t + 2000);
     // asked as of an earlier moment, a forgotten window starts again and a kept one goes on
-    assert.deepEqual(await counts.hit('a', 1000, t + 1500), { count: 1, endsAt: t + 2500 });
+    for (const key of ['a', flood[0], flood.at(-1)!]) {
+      assert.deepEqual(await counts.hit(key, 1000, t + 1500), { count: 1, endsAt: t + 2500 }, key);
+    }
     assert.deepEqual(await counts.hit('b', 5000, t + 1500), { count: 2, endsAt: t + 5999 });
   });
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { RateCountsRepository, RateWindow } from '../types.ts';
 import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
+import { nextTurn } from '../../next-turn.ts';
 
 export const rateCountsFile = 'rate-counts.sqlite';
 
@@ -33,13 +34,15 @@ export function sqliteRateCounts(path: string): RateCountsRepository & { close()
       count = CASE WHEN ends_at <= @now THEN 1 ELSE count + 1 END,
       ends_at = CASE WHEN ends_at <= @now THEN @now + @windowMs ELSE ends_at END
     RETURNING count, ends_at AS endsAt`);
-  const forget = db.prepare('DELETE FROM rate_counts WHERE ends_at <= ?');
+  // a slice at a time, so that many ended windows (a flood of addresses) never hold the event loop for long
+  const forgetSlice = 500;
+  const forget = db.prepare(`DELETE FROM rate_counts WHERE key IN (SELECT key FROM rate_counts WHERE ends_at <= ? LIMIT ${forgetSlice})`);
   return {
     async hit(key, windowMs, now) {
       return whenUnlocked(() => hit.get({ key, now, windowMs }) as RateWindow, lockWaitMs);
     },
     async forgetEnded(now) {
-      await whenUnlocked(() => forget.run(now), lockWaitMs);
+      while ((await whenUnlocked(() => forget.run(now), lockWaitMs)).changes === forgetSlice) await nextTurn();
     },
     close: () => db.close(),
   };
