@@ -90,6 +90,22 @@ describe('rate limits', () => {
     });
   }
 
+  it('per-address answers carry the limit, what is left of it and when its window ends', async () => {
+    s = await startService({ AUTH_RATE_LIMIT: '2' });
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await send({ url: '/QAVO/users/findByPass/phone=0912&password=x' }, '10.0.0.1'));
+    assert.deepEqual(
+      answers.map((a) => [a.statusCode, a.headers['x-ratelimit-limit'], a.headers['x-ratelimit-remaining']]),
+      [
+        [200, '2', '1'],
+        [200, '2', '0'],
+        [429, '2', '0'],
+      ],
+    );
+    for (const a of answers) assert.ok(Number(a.headers['x-ratelimit-reset']) > 0 && Number(a.headers['x-ratelimit-reset']) <= 60);
+    assert.ok(Number(answers[2].headers['retry-after']) > 0);
+  });
+
   it('never bother a viewer at the built-in rates: a busy session from one address', async () => {
     s = await startService();
     const phone = '09351231234';
