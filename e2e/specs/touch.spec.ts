@@ -34,6 +34,17 @@ const scrollOf = (locator: Locator) =>
     height: element.clientHeight,
   }));
 
+/** The scroll once it has come to rest: a fling and the snap after it take longer on a busy machine. */
+async function restingScroll(page: Page, locator: Locator): Promise<Awaited<ReturnType<typeof scrollOf>>> {
+  let last = await scrollOf(locator);
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await scrollOf(locator);
+    if (now.left === last.left && now.top === last.top) return now;
+    last = now;
+  }
+}
+
 const shownSlideName = (page: Page) =>
   page.locator('[data-testid="home.slide"]:not([aria-hidden="true"]) [data-testid="home.slide.persianName"]').textContent();
 
@@ -76,8 +87,7 @@ test('a swipe moves a home row by its visible width', async ({ page }) => {
   // The row runs right to left: a finger moving right brings the following titles in.
   await drag(cdp, { x: start.x - 120, y: start.y }, { x: start.x + 120, y: start.y });
   await expect.poll(async () => Math.abs((await scrollOf(row)).left)).toBeGreaterThan(0);
-  await page.waitForTimeout(1_000);
-  const { left, width } = await scrollOf(row);
+  const { left, width } = await restingScroll(page, row);
   expect(Math.abs(left)).toBe(width);
 });
 
@@ -90,7 +100,6 @@ test('a swipe moves the archive grid by its visible height', async ({ page }) =>
   const start = await centre(grid);
   await drag(cdp, { x: start.x, y: start.y + 150 }, { x: start.x, y: start.y - 150 });
   await expect.poll(async () => (await scrollOf(grid)).top).toBeGreaterThan(0);
-  await page.waitForTimeout(1_000);
-  const { top, height } = await scrollOf(grid);
+  const { top, height } = await restingScroll(page, grid);
   expect(top).toBe(height);
 });
