@@ -99,9 +99,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(staticFiles);
   await app.register(gracefulClose);
   await app.register(decimalParams);
-  // application layer: storage, rate limits, password hashing, cached answers
+  // application layer: storage, password hashing, cached answers
   await app.register(database);
-  // counts in the database, so that every process on it counts the same windows
+  // an outer concern, but after the database: the limits count there, so every process shares the windows
   await app.register(rateLimitPlugin);
   await app.register(passwords);
   await app.register(answerCache);
