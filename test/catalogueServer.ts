@@ -63,7 +63,6 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
   const holds = new Map<string, { answer: Answer; waiting: Promise<void> }[]>();
   const trickles = new Map<string, ((res: ServerResponse) => void)[]>();
   const requests: RecordedRequest[] = [];
-  let holding = 0;
   const absolute = (path: string) => (path.startsWith('/') ? path : `/QAVO/${path}`);
 
   const server = createServer((req, res) => {
@@ -77,12 +76,19 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
       if (trickled) return trickled(res);
       const held = holds.get(path)?.shift();
       if (held) {
-        holding += 1;
         networkActivity.held += 1;
-        held.waiting.then(() => {
-          holding -= 1;
+        let holding = true;
+        const letGo = () => {
+          if (!holding) return false;
+          holding = false;
           networkActivity.held -= 1;
-          write(res, held.answer);
+          return true;
+        };
+        // A client that gave up (its time limit), or a connection closed with the server, is held back
+        // no longer: still counted as held, it would hide a request of a later test from the waits.
+        res.on('close', letGo);
+        held.waiting.then(() => {
+          if (letGo()) write(res, held.answer);
         });
         return;
       }
@@ -127,9 +133,7 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
     requestsTo: (prefix) => requests.filter((request) => request.url.startsWith(absolute(prefix))),
     close: () =>
       new Promise<void>((resolve) => {
-        // Requests still held are dropped with their connections.
-        networkActivity.held -= holding;
-        holding = 0;
+        // Requests still held are dropped with their connections, which lets go of them.
         server.closeAllConnections();
         server.close(() => resolve());
       }),

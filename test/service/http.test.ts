@@ -3,6 +3,7 @@ import { endpoints, watchLogQuery } from '../../src/service/endpoints';
 import { getJson, ServiceError } from '../../src/service/http';
 import { settings } from '../../src/service/settings';
 import { startTestCatalogue } from '../catalogueServer';
+import { answersPending, networkActivity } from '../networkActivity';
 import { fakeAppTimers, withTestCatalogue } from '../testKit';
 
 const catalogue = withTestCatalogue();
@@ -171,6 +172,38 @@ describe('the time limit', () => {
     fakeAppTimers();
     await getJson(endpoints.genresAll());
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+// The tests wait for the network by this count. One that ended at the headers let a wait end between an
+// answer and the request that answer leads to; a held request that nobody waited for any more made later
+// waits end while a request was still under way.
+describe('requests under way, as the tests count them', () => {
+  it('counts a request until its whole body has been read, not only until its headers', async () => {
+    const answer = catalogue.server.trickle('movies/all');
+    const outcome = getJson(endpoints.moviesAll());
+    await waitForRequest('movies/all');
+    await answer.send('[1,');
+    await realPause(30);
+    expect(answersPending()).toBe(true);
+    await answer.send('2]');
+    answer.end();
+    await expect(outcome).resolves.toEqual([1, 2]);
+    expect(answersPending()).toBe(false);
+  });
+
+  it('stops counting as held a request that the app gave up on', async () => {
+    const before = networkActivity.held;
+    catalogue.server.hold('genres/all', { json: [] });
+    fakeAppTimers();
+    const outcome = getJson(endpoints.genresAll()).catch(() => undefined);
+    await waitForRequest('genres/all');
+    expect(networkActivity.held).toBe(before + 1);
+    jest.advanceTimersByTime(settings.requestTimeoutMs);
+    await outcome;
+    // the server hears of the closed connection a moment later
+    for (let tries = 0; tries < 200 && networkActivity.held > before; tries += 1) await realPause(5);
+    expect(networkActivity.held).toBe(before);
   });
 });
 
