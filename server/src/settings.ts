@@ -51,6 +51,8 @@ export interface Settings {
   sqliteLockWaitMs: number;
   /** How long a PostgreSQL statement waits for a lock another transaction holds before it answers 503. */
   postgresLockWaitMs: number;
+  /** How long a PostgreSQL statement may run before the database cancels it and its request answers 503. */
+  postgresStatementTimeoutMs: number;
   /** Password hashes computed at once; the rest of libuv's thread pool stays free for files and compression. */
   passwordHashConcurrency: number;
   /** Threads of libuv's pool; applied before the process starts it (src/thread-pool.cjs). */
@@ -156,6 +158,7 @@ export function loadSettings(env: Env = process.env): Settings {
     shutdownGraceSeconds: positive(get('SHUTDOWN_GRACE_SECONDS', '10'), 'SHUTDOWN_GRACE_SECONDS'),
     sqliteLockWaitMs: positive(get('SQLITE_LOCK_WAIT_MS', '2000'), 'SQLITE_LOCK_WAIT_MS'),
     postgresLockWaitMs: positive(get('POSTGRES_LOCK_WAIT_MS', '2000'), 'POSTGRES_LOCK_WAIT_MS'),
+    postgresStatementTimeoutMs: positive(get('POSTGRES_STATEMENT_TIMEOUT_MS', '10000'), 'POSTGRES_STATEMENT_TIMEOUT_MS'),
     passwordHashConcurrency: positive(get('PASSWORD_HASH_CONCURRENCY', '2'), 'PASSWORD_HASH_CONCURRENCY'),
     threadPoolSize: positive(get('THREAD_POOL_SIZE', defaultThreadPoolSize), 'THREAD_POOL_SIZE'),
     headersTimeoutMs: positive(get('HEADERS_TIMEOUT_MS', '10000'), 'HEADERS_TIMEOUT_MS'),

@@ -1,9 +1,10 @@
 /** Seconds a client is asked to wait (Retry-After) before repeating a request the database could not take. */
 export const retryAfterSeconds = 2;
 
-// PostgreSQL classes and codes of a server that is gone, starting, shutting down or out of connections, and
-// of a lock another transaction held for longer than a statement waits (lock_timeout)
-const postgresCodes = /^(08...|57P0[123]|53300|55P03)$/;
+// PostgreSQL classes and codes of a server that is gone, starting, shutting down or out of connections, of
+// a lock another transaction held for longer than a statement waits (lock_timeout), and of a statement
+// cancelled for running too long (statement_timeout) or by an operator
+const postgresCodes = /^(08...|57P0[123]|53300|55P03|57014)$/;
 // what the node driver reports when the socket itself fails
 const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
 const driverMessages =
@@ -11,7 +12,8 @@ const driverMessages =
 
 /**
  * Whether a failure means the database cannot take the request now rather than that the request is wrong:
- * a lost or refused PostgreSQL connection or a lock held elsewhere, or a SQLite database another process holds locked.
+ * a lost or refused PostgreSQL connection, a lock held elsewhere or a statement that ran too long, or a SQLite
+ * database another process holds locked.
  * These answer 503 with Retry-After; the request can succeed unchanged a moment later.
  */
 export function isDatabaseUnavailable(err: unknown): boolean {

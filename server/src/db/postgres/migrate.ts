@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type pg from 'pg';
 import { migrationFiles } from '../migration-files.ts';
 import { inTransaction } from './transaction.ts';
+import { withoutStatementLimits } from './statement-limits.ts';
 
 export const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -12,8 +13,7 @@ export const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migr
  */
 export async function migratePostgres(pool: pg.Pool): Promise<number[]> {
   return inTransaction(pool, async (client) => {
-    // a process migrating may take long; the others wait for it whatever the pool's lock wait
-    await client.query('SET LOCAL lock_timeout = 0');
+    await withoutStatementLimits(client);
     await client.query('SELECT pg_advisory_xact_lock(hashtext(current_schema()))');
     await client.query(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())',

@@ -6,11 +6,19 @@ import { migratePostgres } from './migrate.ts';
 
 /** A pool on DATABASE_URL once the database answers, with its schema brought up to date. */
 export async function openPostgres(
-  settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseWaitSeconds' | 'postgresLockWaitMs'>,
+  settings: Pick<
+    Settings,
+    'databaseUrl' | 'databasePoolSize' | 'databaseWaitSeconds' | 'postgresLockWaitMs' | 'postgresStatementTimeoutMs'
+  >,
   log: DatabaseLog,
 ): Promise<pg.Pool> {
   const url = settings.databaseUrl!;
-  const pool = createPool(url, settings.databasePoolSize, settings.postgresLockWaitMs, log);
+  const pool = createPool(
+    url,
+    settings.databasePoolSize,
+    { lockMs: settings.postgresLockWaitMs, statementMs: settings.postgresStatementTimeoutMs },
+    log,
+  );
   try {
     await waitForDatabase(pool, url, settings.databaseWaitSeconds, log);
     await migratePostgres(pool);

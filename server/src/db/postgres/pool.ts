@@ -2,16 +2,24 @@ import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describeAddress } from './address.ts';
 import type { DatabaseLog } from './log.ts';
+import type { StatementLimits } from './statement-limits.ts';
 
 /**
  * A connection pool whose broken idle connections are reported instead of crashing the process;
- * the pool drops them and opens new ones for the next queries. A statement waits at most lockWaitMs for a
- * lock another transaction holds (an import, an operator's session), then fails as unavailable: a request
- * never waits on a lock without end, holding its connection meanwhile.
+ * the pool drops them and opens new ones for the next queries. A statement waits at most lockMs for a
+ * lock another transaction holds (an import, an operator's session) and runs at most statementMs, then
+ * fails as unavailable: a request never waits on the database without end, holding its connection meanwhile.
  */
-export function createPool(url: string, size: number, lockWaitMs: number, log: DatabaseLog): pg.Pool {
-  // a database host that drops packets instead of refusing would otherwise keep a request waiting for minutes
-  const pool = new pg.Pool({ connectionString: url, max: size, connectionTimeoutMillis: 5000, keepAlive: true, lock_timeout: lockWaitMs });
+export function createPool(url: string, size: number, limits: StatementLimits, log: DatabaseLog): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: size,
+    // a database host that drops packets instead of refusing would otherwise keep a request waiting for minutes
+    connectionTimeoutMillis: 5000,
+    keepAlive: true,
+    lock_timeout: limits.lockMs,
+    statement_timeout: limits.statementMs,
+  });
   pool.on('error', (err) => log.warn(`PostgreSQL connection lost (${err.message}); a new one opens for the next query`));
   return pool;
 }

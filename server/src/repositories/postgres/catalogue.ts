@@ -2,6 +2,7 @@ import type pg from 'pg';
 import type { CatalogueStore } from '../types.ts';
 import type { Catalogue, CatalogueTitle } from '../../catalogue/schema.ts';
 import { inTransaction } from '../../db/postgres/transaction.ts';
+import { withoutStatementLimits } from '../../db/postgres/statement-limits.ts';
 import { notifyChange } from './change-feed.ts';
 
 /** Titles go in batches of this many rows per statement, so a large catalogue takes few round trips. */
@@ -79,9 +80,8 @@ export function postgresCatalogue(pool: pg.Pool, onChange: () => void): Catalogu
   }
 
   async function load(client: pg.PoolClient, catalogue: Catalogue, hashes: Map<string, string>) {
-    // loads from several processes (first starts, imports) take turns rather than deadlock, each waiting
-    // for the one before however long it takes
-    await client.query('SET LOCAL lock_timeout = 0');
+    // loads from several processes (first starts, imports) take turns rather than deadlock
+    await withoutStatementLimits(client);
     await client.query("SELECT pg_advisory_xact_lock(hashtext(current_schema() || '.catalogue-load'))");
     const genreIds = new Map<string, number>();
     for (const g of catalogue.genres) {
