@@ -10,6 +10,8 @@ import { eventually } from './eventually.ts';
 import { demoPhone, registration } from './helpers.ts';
 import { startServiceProcess } from '../scripts/service-process.ts';
 import { tcpProxy } from './tcp-proxy.ts';
+import { openPostgres } from '../src/db/postgres/open.ts';
+import { listenForChanges, notifySql } from '../src/repositories/postgres/change-feed.ts';
 
 describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   it('lost connections are reported, and the service answers, records and shows changes again without restarting', async () => {
@@ -158,5 +160,56 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
       await service.stop();
       await db.drop();
     }
+  });
+
+  describe('a listening connection whose network goes silent, without a word from either end', () => {
+    async function silentFeed(giveUpAfterMs: number) {
+      const db = await postgresDatabase(testDatabaseUrl!);
+      const lines: string[] = [];
+      const log = { info: (m: string) => lines.push(m), warn: (m: string) => lines.push(m) };
+      await (await openPostgres(loadSettings(db.env), log)).end();
+      const direct = new URL(db.env.DATABASE_URL);
+      const proxy = await tcpProxy({ host: direct.hostname, port: Number(direct.port) });
+      const feed = await listenForChanges(proxy.address(db.env.DATABASE_URL), log, giveUpAfterMs);
+      return {
+        db,
+        proxy,
+        feed,
+        lines,
+        async end() {
+          await feed.close();
+          await proxy.down();
+          await db.drop();
+        },
+      };
+    }
+
+    it('is given up and replaced, and nothing is taken from cache meanwhile', { timeout: 30_000 }, async () => {
+      const t = await silentFeed(1000);
+      try {
+        const trusted = t.feed.versions();
+        assert.deepEqual(t.feed.versions(), trusted);
+        t.proxy.freeze();
+        await eventually(async () => assert.notEqual(t.feed.versions().catalogue, t.feed.versions().catalogue));
+        await eventually(async () => assert.match(t.lines.join('\n'), /change notices lost \(no answer for 1 s\)/));
+        await eventually(async () => assert.match(t.lines.join('\n'), /change notices are back/));
+        const back = t.feed.versions();
+        assert.deepEqual(t.feed.versions(), back);
+        await t.db.query(`SELECT ${notifySql('counts')}`);
+        await eventually(async () => assert.equal(t.feed.versions().counts, back.counts + 1));
+      } finally {
+        await t.end();
+      }
+    });
+
+    it('is not trusted once it has gone without an answer for a while, and does not hold up closing', { timeout: 30_000 }, async () => {
+      const t = await silentFeed(60_000);
+      try {
+        t.proxy.freeze();
+        await eventually(async () => assert.notEqual(t.feed.versions().catalogue, t.feed.versions().catalogue));
+      } finally {
+        await t.end();
+      }
+    });
   });
 });

@@ -4,6 +4,8 @@ import { once } from 'node:events';
 /**
  * A TCP relay on 127.0.0.1 in front of a database, standing in for the database's machine: down() cuts
  * every relayed connection and refuses new ones, as a stopped database does; up() accepts them again.
+ * freeze() stops relaying on the connections open now without closing them, as a network that drops
+ * their packets does; new connections are relayed as before.
  */
 export async function tcpProxy(target: { host: string; port: number }) {
   const open = new Set<Socket>();
@@ -38,6 +40,12 @@ export async function tcpProxy(target: { host: string; port: number }) {
       const closed = new Promise((resolve) => listener.close(resolve));
       for (const s of open) s.destroy();
       await closed;
+    },
+    freeze() {
+      for (const s of open) {
+        s.unpipe();
+        s.pause();
+      }
     },
     async up() {
       listener = createServer(relay).listen(port, '127.0.0.1');

@@ -38,6 +38,8 @@ export interface AccountReaders {
   listening(client: pg.Client, channel: string): Promise<void>;
   /** The listening connection is gone: notices may be missed from now on. */
   lost(): void;
+  /** How long the listening connection has gone without answering a heartbeat; Infinity while there is none. */
+  silentMs(): number;
   /** A notice's payload; false when it is not about accounts. */
   notice(payload: string): boolean;
   close(): Promise<void>;
@@ -56,6 +58,7 @@ export function accountReaders(): AccountReaders {
   let ownPid = 0;
   let lastHeard = -Infinity;
   let heartbeat: NodeJS.Timeout | undefined;
+  let beating: pg.Client | null = null;
   const acks = new Map<string, Acks>();
 
   const acksOf = (xid: string) => {
@@ -67,22 +70,33 @@ export function accountReaders(): AccountReaders {
     return entry;
   };
 
+  const silentMs = () => (client ? performance.now() - lastHeard : Infinity);
+
   function beat(c: pg.Client): void {
     const sent = performance.now();
-    c.query('SELECT 1').then(
-      () => {
-        if (client === c) lastHeard = Math.max(lastHeard, sent);
-      },
-      () => {},
-    );
     for (const [xid, entry] of acks) if (sent - entry.at > acksKeptMs && !entry.wake) acks.delete(xid);
+    // one at a time: a connection that has gone silent is not piled up with more
+    if (beating === c) return;
+    beating = c;
+    c.query('SELECT 1')
+      .then(
+        () => {
+          if (client === c) lastHeard = Math.max(lastHeard, sent);
+        },
+        () => {},
+      )
+      .finally(() => {
+        if (beating === c) beating = null;
+      });
   }
 
   return {
     version() {
-      if (!client || performance.now() - lastHeard > accountsLeaseMs) version += 1;
+      if (silentMs() > accountsLeaseMs) version += 1;
       return version;
     },
+
+    silentMs,
 
     async changed(xid) {
       version += 1;

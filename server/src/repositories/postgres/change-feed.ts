@@ -2,12 +2,18 @@ import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import type { ChangeFeed, ChangeKind, ChangeVersions } from '../types.ts';
 import type { DatabaseLog } from '../../db/postgres/log.ts';
-import { accountReaders, type AccountReaders } from './account-readers.ts';
+import { accountReaders, accountsLeaseMs, type AccountReaders } from './account-readers.ts';
 
 // one channel per schema: notices are per database, and services on other schemas of it must not hear ours
 const channelSql = "left('catalogue_changed:' || current_schema(), 63)";
 const settlePrefix = 'settle:';
 const maxRetryDelay = 5000;
+/**
+ * A listening connection that answers no heartbeat for this long is given up and replaced: a database host
+ * that crashed or a network that dropped the connection without a word would otherwise leave it waiting
+ * for notices that never come, for as long as TCP takes to notice (hours on an idle connection).
+ */
+const silentLimitMs = 5 * accountsLeaseMs;
 
 /** The SQL call that tells every listening process, once its transaction commits, what kind of change it made. */
 export function notifySql(kind: ChangeKind): string {
@@ -30,10 +36,11 @@ export interface PostgresChangeFeed extends ChangeFeed {
 /**
  * The change versions of one process, moved by LISTEN/NOTIFY: every committed catalogue or count change in
  * any process notifies the channel with its kind. While the listening connection is down a notice could be
- * missed, so every read then sees a new catalogue version (nothing is served from cache); the connection is
- * reopened with a growing pause, and reopening moves the catalogue version once more.
+ * missed, so every read then sees a new catalogue version (nothing is served from cache), as it does while the
+ * connection has not answered a heartbeat for longer than the accounts' lease; the connection is reopened
+ * with a growing pause, and reopening moves the catalogue version once more.
  */
-export async function listenForChanges(url: string, log: DatabaseLog): Promise<PostgresChangeFeed> {
+export async function listenForChanges(url: string, log: DatabaseLog, giveUpAfterMs = silentLimitMs): Promise<PostgresChangeFeed> {
   const versions: ChangeVersions = { catalogue: 0, counts: 0 };
   let client: pg.Client | null = null;
   let closed = false;
@@ -99,9 +106,18 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
 
   await connect();
 
+  const watchdog = setInterval(() => {
+    const c = client;
+    if (!c || accounts.silentMs() <= giveUpAfterMs) return;
+    lost(c, `no answer for ${giveUpAfterMs / 1000} s`);
+    // a peer that is gone never confirms the end, so nothing waits for it
+    c.end().catch(() => {});
+  }, giveUpAfterMs / 4);
+  watchdog.unref();
+
   return {
     versions() {
-      if (!client) versions.catalogue += 1;
+      if (accounts.silentMs() > accountsLeaseMs) versions.catalogue += 1;
       return { ...versions };
     },
     changed(kind) {
@@ -119,7 +135,14 @@ export async function listenForChanges(url: string, log: DatabaseLog): Promise<P
     async close() {
       closed = true;
       clearTimeout(retry);
+      clearInterval(watchdog);
       release();
+      // a connection that has stopped answering would never confirm a goodbye
+      if (accounts.silentMs() > accountsLeaseMs) {
+        accounts.lost();
+        client?.end().catch(() => {});
+        return;
+      }
       await accounts.close();
       await client?.end();
     },
