@@ -78,6 +78,39 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
     }
   });
 
+  it(
+    'a connection that goes silent under a request: the request answers 503 once its answer is overdue, and the next goes through',
+    { timeout: 30_000 },
+    async () => {
+      const db = await postgresDatabase(testDatabaseUrl!);
+      const direct = new URL(db.env.DATABASE_URL);
+      const proxy = await tcpProxy({ host: direct.hostname, port: Number(direct.port) });
+      const settings = loadSettings({ ...db.env, DATABASE_URL: proxy.address(db.env.DATABASE_URL), POSTGRES_STATEMENT_TIMEOUT_MS: '1000' });
+      const app = await buildApp(settings, { logger: false });
+      try {
+        const [user] = (await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
+        const [title] = (await app.inject('/QAVO/movies/all')).json();
+        const watch = (minutes: number) => app.inject(`/QAVO/logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=${minutes}`);
+        proxy.freeze();
+        // the database never hears of the statement, so its own limit cannot end the wait
+        const refused = await watch(3);
+        assert.equal(refused.statusCode, 503);
+        assert.equal(refused.headers['retry-after'], '2');
+        // connections opened from now on are relayed; each silent one is dropped as its answer runs late
+        await eventually(async () => assert.equal((await watch(4)).statusCode, 200));
+        const stored = await db.query<{ minutes: number }>('SELECT minutes FROM watch_log WHERE user_id = $1 AND title_id = $2', [
+          user.user_id,
+          title.id,
+        ]);
+        assert.deepEqual(stored, [{ minutes: 4 }]);
+      } finally {
+        await app.close();
+        await proxy.down();
+        await db.drop();
+      }
+    },
+  );
+
   it('a database that does not answer stops the start with a clear message', async () => {
     const settings = loadSettings({ DATABASE_URL: 'postgres://nobody:secret-pass@127.0.0.1:1/none', DATABASE_WAIT_SECONDS: '1' });
     await assert.rejects(

@@ -5,15 +5,15 @@ export const retryAfterSeconds = 2;
 // a lock another transaction held for longer than a statement waits (lock_timeout), and of a statement
 // cancelled for running too long (statement_timeout) or by an operator
 const postgresCodes = /^(08...|57P0[123]|53300|55P03|57014)$/;
-// what the node driver reports when the socket itself fails
+// what the node driver reports when the socket itself fails, or an answer is overdue (query_timeout)
 const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
 const driverMessages =
-  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect|Query read timeout$)/;
 
 /**
  * Whether a failure means the database cannot take the request now rather than that the request is wrong:
- * a lost or refused PostgreSQL connection, a lock held elsewhere or a statement that ran too long, or a SQLite
- * database another process holds locked.
+ * a lost, refused or silent PostgreSQL connection, a lock held elsewhere or a statement that ran too long, or a
+ * SQLite database another process holds locked.
  * These answer 503 with Retry-After; the request can succeed unchanged a moment later.
  */
 export function isDatabaseUnavailable(err: unknown): boolean {

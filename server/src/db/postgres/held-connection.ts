@@ -7,6 +7,14 @@ export interface HeldConnection {
 }
 
 /**
+ * Whether a query failed because its answer did not come in time (the pool's query_timeout): the connection
+ * is then still inside that statement, or its peer is gone, and cannot serve another.
+ */
+export function answerOverdue(err: unknown): boolean {
+  return err instanceof Error && err.message === 'Query read timeout';
+}
+
+/**
  * Runs work on one connection taken from the pool, and gives it back. A checked-out connection that drops
  * emits 'error' besides failing its query, and the pool listens only while it is idle: unheard, that event
  * would end the process.
@@ -19,6 +27,9 @@ export async function withConnection<T>(pool: pg.Pool, work: (held: HeldConnecti
   held.client.on('error', onError);
   try {
     return await work(held);
+  } catch (err) {
+    if (answerOverdue(err)) held.broken ??= err as Error;
+    throw err;
   } finally {
     held.client.off('error', onError);
     held.client.release(held.broken);

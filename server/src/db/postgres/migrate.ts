@@ -3,17 +3,16 @@ import { fileURLToPath } from 'node:url';
 import type pg from 'pg';
 import { migrationFiles } from '../migration-files.ts';
 import { inTransaction } from './transaction.ts';
-import { withoutStatementLimits } from './statement-limits.ts';
 
 export const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /**
  * Applies the numbered migrations newer than those recorded in schema_migrations, all in one transaction.
- * Processes starting together wait on an advisory lock (per schema), so each migration runs once.
+ * Processes starting together wait on an advisory lock (per schema), so each migration runs once; the pool
+ * is one without statement limits, since a migration may take long.
  */
 export async function migratePostgres(pool: pg.Pool): Promise<number[]> {
   return inTransaction(pool, async (client) => {
-    await withoutStatementLimits(client);
     await client.query('SELECT pg_advisory_xact_lock(hashtext(current_schema()))');
     await client.query(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())',

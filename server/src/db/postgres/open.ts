@@ -21,7 +21,12 @@ export async function openPostgres(
   );
   try {
     await waitForDatabase(pool, url, settings.databaseWaitSeconds, log);
-    await migratePostgres(pool);
+    const migrating = createPool(url, 1, null, log);
+    try {
+      await migratePostgres(migrating);
+    } finally {
+      await migrating.end();
+    }
     return pool;
   } catch (err) {
     await pool.end();

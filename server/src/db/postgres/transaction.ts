@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { withConnection } from './held-connection.ts';
+import { withConnection, answerOverdue } from './held-connection.ts';
 
 /** Runs work on one connection inside BEGIN … COMMIT, rolled back when it throws. */
 export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -11,7 +11,8 @@ export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) =>
       await client.query('COMMIT');
       return result;
     } catch (err) {
-      // a connection that cannot even roll back is not handed out again
+      // a connection whose answer is overdue, or that cannot even roll back, is not handed out again
+      if (answerOverdue(err)) held.broken ??= err as Error;
       if (!held.broken)
         await client.query('ROLLBACK').catch((rollbackError: Error) => {
           held.broken = rollbackError;

@@ -2,7 +2,6 @@ import type pg from 'pg';
 import type { CatalogueStore } from '../types.ts';
 import type { Catalogue, CatalogueTitle } from '../../catalogue/schema.ts';
 import { inTransaction } from '../../db/postgres/transaction.ts';
-import { withoutStatementLimits } from '../../db/postgres/statement-limits.ts';
 import { notifyChange } from './change-feed.ts';
 
 /** Titles go in batches of this many rows per statement, so a large catalogue takes few round trips. */
@@ -36,7 +35,7 @@ const upsertTitles = `INSERT INTO titles (${titleColumns.map(([c]) => c).join(',
     .join(', ')}
   RETURNING id, key`;
 
-/** onChange runs after a load has committed. */
+/** onChange runs after a load has committed. The pool is one without statement limits: a load may take long. */
 export function postgresCatalogue(pool: pg.Pool, onChange: () => void): CatalogueStore {
   async function loadTitles(client: pg.PoolClient, titles: CatalogueTitle[], genreIds: Map<string, number>) {
     const { rows } = await client.query<{ id: number; key: string }>(
@@ -81,7 +80,6 @@ export function postgresCatalogue(pool: pg.Pool, onChange: () => void): Catalogu
 
   async function load(client: pg.PoolClient, catalogue: Catalogue, hashes: Map<string, string>) {
     // loads from several processes (first starts, imports) take turns rather than deadlock
-    await withoutStatementLimits(client);
     await client.query("SELECT pg_advisory_xact_lock(hashtext(current_schema() || '.catalogue-load'))");
     const genreIds = new Map<string, number>();
     for (const g of catalogue.genres) {

@@ -54,8 +54,9 @@ export async function listenForChanges(url: string, log: DatabaseLog, giveUpAfte
   };
 
   async function connect(): Promise<void> {
-    // as for the pool: a host that drops packets must not hold the reconnection forever
-    const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000, keepAlive: true });
+    // as for the pool: a host that drops packets must not hold the reconnection, or a query, forever; its
+    // queries are small, and one slower than the accounts' lease finds the connection untrusted anyway
+    const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000, keepAlive: true, query_timeout: accountsLeaseMs });
     c.on('notification', (notice) => {
       const payload = notice.payload ?? '';
       if (accounts.notice(payload)) return;
