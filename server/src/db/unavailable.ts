@@ -1,10 +1,11 @@
 /** Seconds a client is asked to wait (Retry-After) before repeating a request the database could not take. */
 export const retryAfterSeconds = 2;
 
-// PostgreSQL classes and codes of a server that is gone, starting, shutting down or out of connections, of
-// a lock another transaction held for longer than a statement waits (lock_timeout), and of a statement
-// cancelled for running too long (statement_timeout) or by an operator
-const postgresCodes = /^(08...|57P0[123]|53300|55P03|57014)$/;
+// PostgreSQL classes and codes of a server that is gone, starting, shutting down, out of connections, disk
+// or memory, or read-only (a standby, as during a failover), of a lock another transaction held for longer
+// than a statement waits (lock_timeout), and of a statement cancelled for running too long
+// (statement_timeout) or by an operator
+const postgresCodes = /^(08...|57P0[123]|53...|25006|55P03|57014)$/;
 // what the node driver reports when the socket itself fails, or an answer is overdue (query_timeout)
 const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
 const driverMessages =
