@@ -4,7 +4,11 @@ export class ClientError extends Error {
     readonly statusCode: number,
     message: string,
   ) {
+    // no stack: a refusal is never logged with one, and refusals come in floods (unknown ids, rate limits)
+    const frames = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = frames;
   }
 }
 
