@@ -1,7 +1,7 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, demoPhone, type Service } from './helpers.ts';
-import { testDatabaseUrl, type PostgresTestDatabase } from './database.ts';
+import { testDatabaseUrl, beforeEveryWrite, type PostgresTestDatabase } from './database.ts';
 
 describe('a PostgreSQL that refuses a write for now', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   let s: Service;
@@ -25,14 +25,12 @@ describe('a PostgreSQL that refuses a write for now', { skip: testDatabaseUrl ? 
 
   for (const [name, code] of refusals) {
     it(`${name}: the write answers 503 with Retry-After, and goes through once the database takes writes again`, async () => {
-      await db.query(`CREATE FUNCTION refuse() RETURNS trigger LANGUAGE plpgsql AS
-        'BEGIN RAISE EXCEPTION ''refused'' USING ERRCODE = ''${code}''; END'`);
-      await db.query('CREATE TRIGGER refuse BEFORE INSERT OR UPDATE ON watch_log FOR EACH STATEMENT EXECUTE FUNCTION refuse()');
+      const takeWritesAgain = await beforeEveryWrite(db, 'watch_log', `RAISE EXCEPTION 'refused' USING ERRCODE = '${code}';`);
       const refused = await s.app.inject(watch);
       assert.equal(refused.statusCode, 503);
       assert.equal(refused.headers['retry-after'], '2');
       assert.equal(typeof refused.json().error, 'string');
-      await db.query('DROP TRIGGER refuse ON watch_log');
+      await takeWritesAgain();
       assert.equal((await s.app.inject(watch)).statusCode, 200);
     });
   }

@@ -92,6 +92,17 @@ export async function postgresDatabase(
   };
 }
 
+/**
+ * Runs body (PL/pgSQL) before every statement that writes to table, as a database whose disk stalls or that
+ * refuses writes would; the returned function takes it away.
+ */
+export async function beforeEveryWrite(db: PostgresTestDatabase, table: string, body: string): Promise<() => Promise<void>> {
+  const name = `before_write_${table}`;
+  await db.query(`CREATE OR REPLACE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$BEGIN ${body} RETURN NULL; END$$`);
+  await db.query(`CREATE TRIGGER ${name} BEFORE INSERT OR UPDATE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION ${name}()`);
+  return async () => void (await db.query(`DROP TRIGGER ${name} ON ${table}`));
+}
+
 /** Runs SQL on a test database from a connection of its own, as an operator's tool would. */
 export async function runSql(database: TestDatabase, sql: string): Promise<void> {
   if (testDatabaseUrl) {

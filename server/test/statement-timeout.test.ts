@@ -1,7 +1,7 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, demoPhone, registration, type Service } from './helpers.ts';
-import { testDatabaseUrl, type PostgresTestDatabase } from './database.ts';
+import { testDatabaseUrl, beforeEveryWrite, type PostgresTestDatabase } from './database.ts';
 import { demoCatalogueFile, loadCatalogueFile } from '../src/catalogue/demo.ts';
 
 const limitMs = 300;
@@ -16,12 +16,7 @@ describe('PostgreSQL statements that run too long', { skip: testDatabaseUrl ? fa
   afterEach(() => s.stop());
 
   /** Every write to the table takes the given seconds, as on a database host whose disk has stalled. */
-  async function slowWrites(table: string, seconds: number) {
-    await db.query(`CREATE FUNCTION slow_${table}() RETURNS trigger LANGUAGE plpgsql AS
-      'BEGIN PERFORM pg_sleep(${seconds}); RETURN NULL; END'`);
-    await db.query(`CREATE TRIGGER slow BEFORE INSERT OR UPDATE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION slow_${table}()`);
-    return () => db.query(`DROP TRIGGER slow ON ${table}`);
-  }
+  const slowWrites = (table: string, seconds: number) => beforeEveryWrite(db, table, `PERFORM pg_sleep(${seconds});`);
 
   const writes = [
     [
@@ -50,13 +45,13 @@ describe('PostgreSQL statements that run too long', { skip: testDatabaseUrl ? fa
     it(`${name} is cancelled and answers 503 with Retry-After, writes nothing, and goes through once the stall ends`, async () => {
       const write = await prepare();
       const before = await s.snapshot();
-      const fast = await slowWrites(table, 5);
+      const endStall = await slowWrites(table, 5);
       const refused = await write();
       assert.equal(refused.statusCode, 503);
       assert.equal(refused.headers['retry-after'], '2');
       assert.equal(typeof refused.json().error, 'string');
       assert.equal(await s.snapshot(), before);
-      await fast();
+      await endStall();
       assert.equal((await write()).statusCode, 200);
     });
   }

@@ -6,10 +6,18 @@ export const retryAfterSeconds = 2;
 // than a statement waits (lock_timeout), and of a statement cancelled for running too long
 // (statement_timeout) or by an operator
 const postgresCodes = /^(08...|57P0[123]|53...|25006|55P03|57014)$/;
-// what the node driver reports when the socket itself fails, or an answer is overdue (query_timeout)
+// what the node driver reports when the socket itself fails
 const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
 const driverMessages =
-  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect|Query read timeout$)/;
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+
+/**
+ * Whether a PostgreSQL query failed because its answer did not come in time (the pool's query_timeout): the
+ * connection is then still inside that statement, or its peer is gone, and cannot serve another.
+ */
+export function answerOverdue(err: unknown): boolean {
+  return err instanceof Error && err.message === 'Query read timeout';
+}
 
 /**
  * Whether a failure means the database cannot take the request now rather than that the request is wrong:
@@ -24,6 +32,6 @@ export function isDatabaseUnavailable(err: unknown): boolean {
     if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return true;
     if (postgresCodes.test(code) || socketCodes.has(code)) return true;
   }
-  if (driverMessages.test(err.message)) return true;
+  if (driverMessages.test(err.message) || answerOverdue(err)) return true;
   return err instanceof AggregateError && err.errors.some(isDatabaseUnavailable);
 }

@@ -1,17 +1,10 @@
 import type pg from 'pg';
+import { answerOverdue } from '../unavailable.ts';
 
 export interface HeldConnection {
   client: pg.PoolClient;
   /** Why the connection can no longer be trusted, once it cannot: it is then not handed out again. */
   broken?: Error;
-}
-
-/**
- * Whether a query failed because its answer did not come in time (the pool's query_timeout): the connection
- * is then still inside that statement, or its peer is gone, and cannot serve another.
- */
-export function answerOverdue(err: unknown): boolean {
-  return err instanceof Error && err.message === 'Query read timeout';
 }
 
 /**

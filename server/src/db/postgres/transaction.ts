@@ -1,5 +1,6 @@
 import type pg from 'pg';
-import { withConnection, answerOverdue } from './held-connection.ts';
+import { withConnection } from './held-connection.ts';
+import { answerOverdue } from '../unavailable.ts';
 
 /** Runs work on one connection inside BEGIN … COMMIT, rolled back when it throws. */
 export function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {

@@ -107,6 +107,9 @@ export async function listenForChanges(url: string, log: DatabaseLog, giveUpAfte
 
   await connect();
 
+  // answered within the accounts' lease: until then a notice may have been missed
+  const heard = () => accounts.silentMs() <= accountsLeaseMs;
+
   const watchdog = setInterval(() => {
     const c = client;
     if (!c || accounts.silentMs() <= giveUpAfterMs) return;
@@ -118,7 +121,7 @@ export async function listenForChanges(url: string, log: DatabaseLog, giveUpAfte
 
   return {
     versions() {
-      if (accounts.silentMs() > accountsLeaseMs) versions.catalogue += 1;
+      if (!heard()) versions.catalogue += 1;
       return { ...versions };
     },
     changed(kind) {
@@ -139,7 +142,7 @@ export async function listenForChanges(url: string, log: DatabaseLog, giveUpAfte
       clearInterval(watchdog);
       release();
       // a connection that has stopped answering would never confirm a goodbye
-      if (accounts.silentMs() > accountsLeaseMs) {
+      if (!heard()) {
         accounts.lost();
         client?.end().catch(() => {});
         return;
