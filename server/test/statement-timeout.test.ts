@@ -1,10 +1,12 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { startService, demoPhone, registration, type Service } from './helpers.ts';
 import { testDatabaseUrl, beforeEveryWrite, type PostgresTestDatabase } from './database.ts';
 import { demoCatalogueFile, loadCatalogueFile } from '../src/catalogue/demo.ts';
 
 const limitMs = 300;
+const stallSeconds = 2;
 
 describe('PostgreSQL statements that run too long', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   let s: Service;
@@ -41,15 +43,17 @@ describe('PostgreSQL statements that run too long', { skip: testDatabaseUrl ? fa
   ] as const;
 
   for (const [name, table, prepare] of writes) {
-    // without the limit the write would wait out the whole stall and then succeed
+    // the database cancels the statement: it never commits, not even once the stall is over (a client that
+    // only stopped waiting would leave it to commit then)
     it(`${name} is cancelled and answers 503 with Retry-After, writes nothing, and goes through once the stall ends`, async () => {
       const write = await prepare();
       const before = await s.snapshot();
-      const endStall = await slowWrites(table, 5);
+      const endStall = await slowWrites(table, stallSeconds);
       const refused = await write();
       assert.equal(refused.statusCode, 503);
       assert.equal(refused.headers['retry-after'], '2');
       assert.equal(typeof refused.json().error, 'string');
+      await sleep(stallSeconds * 1000 + 500);
       assert.equal(await s.snapshot(), before);
       await endStall();
       assert.equal((await write()).statusCode, 200);
