@@ -56,6 +56,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     // one line per request, written by the onResponse hook below
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
+    // starting waits for the database as long as DATABASE_WAIT_SECONDS says, then migrates and loads for as
+    // long as the data takes; fastify's own 10 s limit would end the start before either
+    pluginTimeout: 0,
     ...clientLimitOptions(settings),
     // the client address that rate limits and logs use, behind the proxies TRUST_PROXY names
     trustProxy: typeof settings.trustProxy === 'number' ? trustedHops(settings.trustProxy) : settings.trustProxy,

@@ -121,6 +121,33 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
     );
   });
 
+  it('a database that comes up only after 11 s is waited for, within DATABASE_WAIT_SECONDS', async () => {
+    const db = await postgresDatabase(testDatabaseUrl!);
+    const direct = new URL(db.env.DATABASE_URL);
+    const proxy = await tcpProxy({ host: direct.hostname, port: Number(direct.port) });
+    await proxy.down();
+    const starting = buildApp(loadSettings({ ...db.env, DATABASE_URL: proxy.address(db.env.DATABASE_URL), DATABASE_WAIT_SECONDS: '30' }), {
+      logger: false,
+    });
+    const failed = starting.then(
+      () => null,
+      (err: Error) => err,
+    );
+    try {
+      assert.equal(await Promise.race([failed, sleep(11_000, 'still waiting')]), 'still waiting');
+      await proxy.up();
+      const app = await starting;
+      try {
+        assert.equal((await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).statusCode, 200);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      await proxy.down();
+      await db.drop();
+    }
+  });
+
   it('backends ended again and again under writes: the process lives, the request in flight gets a 503, nothing acknowledged is lost', async () => {
     const db = await postgresDatabase(testDatabaseUrl!);
     // its own process: a connection error nobody handles would end it, not the test runner
