@@ -21,7 +21,7 @@ import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
 import { benchCatalogue, benchPhone } from './bench-catalogue.ts';
 import { startServiceProcess } from './service-process.ts';
 import { startViewStream } from './view-stream.ts';
-import { loggerOptions } from '../src/logging.ts';
+import { loggerOptions, logOutput } from '../src/logging.ts';
 
 const titleCount = 20_000;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -101,7 +101,7 @@ async function fill(settings: Settings, label: string): Promise<void> {
 
 async function serve(settings: Settings): Promise<{ app: App; port: number }> {
   // the request log as a real start writes it, to a file nobody reads
-  const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel, '/dev/null') });
+  const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel, logOutput('/dev/null').stream) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, port: (app.server.address() as { port: number }).port };
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
-import pino from 'pino';
+import { hostname } from 'node:os';
+import pino, { type DestinationStream } from 'pino';
 
 const flushEveryMs = 100;
 
@@ -16,15 +17,57 @@ export function redactUrl(url: string): string {
 }
 
 /**
+ * What may wait for an output that does not take lines (a stalled log collector, a paused terminal): a second
+ * or two of lines at ten thousand requests a second. Lines beyond it are dropped and counted, where holding
+ * them would grow the process without end.
+ */
+const pendingLimit = 8 * 1024 * 1024;
+
+export interface LogOutput {
+  stream: DestinationStream;
+  /** Resolves once every pending line is written, or after ms with the rest dropped. */
+  settle(ms: number): Promise<void>;
+}
+
+/**
  * Lines go to dest (standard output unless a file is named) asynchronously, gathered into writes of 4 KB,
  * or of whatever has gathered within flushEveryMs: a write per line was a sixth of a small lookup's time,
- * and one write per line or two still cost a few percent. Whatever is pending is flushed when the process
- * exits.
+ * and one write per line or two still cost a few percent. Once the output takes lines again after some
+ * were dropped, a line says how many.
  */
-export function loggerOptions(level: string, dest: number | string = 1): FastifyServerOptions['logger'] {
+export function logOutput(dest: number | string = 1): LogOutput {
+  const stream = pino.destination({ dest, sync: false, minLength: 4096, periodicFlush: flushEveryMs, maxLength: pendingLimit });
+  let dropped = 0;
+  stream.on('drop', () => {
+    dropped += 1;
+  });
+  stream.on('drain', () => {
+    if (dropped === 0) return;
+    const msg = `${dropped} log lines dropped: the log output was not being read`;
+    dropped = 0;
+    stream.write(`${JSON.stringify({ level: 40, time: Date.now(), pid: process.pid, hostname: hostname(), msg })}\n`);
+  });
+  return {
+    stream,
+    settle: (ms) =>
+      new Promise((resolve) => {
+        // pino writes what is still pending when the process exits, and would wait for a stalled output without end
+        const giveUp = setTimeout(() => {
+          stream.destroy();
+          resolve();
+        }, ms);
+        stream.flush(() => {
+          clearTimeout(giveUp);
+          resolve();
+        });
+      }),
+  };
+}
+
+export function loggerOptions(level: string, stream: DestinationStream = logOutput().stream): FastifyServerOptions['logger'] {
   return {
     level,
-    stream: pino.destination({ dest, sync: false, minLength: 4096, periodicFlush: flushEveryMs }),
+    stream,
     serializers: {
       req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
     },

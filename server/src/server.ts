@@ -2,12 +2,17 @@ import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
 import { loadSettings } from './settings.ts';
 import { runPrimary } from './primary.ts';
+import { logOutput, loggerOptions } from './logging.ts';
+
+/** How long a stopping process waits for its log output to take the lines still pending. */
+const logSettleMs = 2000;
 
 const settings = loadSettings();
 if (settings.workers > 1 && cluster.isPrimary) {
   await runPrimary(settings);
 } else {
-  const app = await buildApp(settings);
+  const output = logOutput();
+  const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel, output.stream) });
   if (process.env.UV_THREADPOOL_SIZE !== String(settings.threadPoolSize)) {
     app.log.warn('started without src/thread-pool.cjs: the thread pool keeps its previous size, not THREAD_POOL_SIZE');
   }
@@ -15,10 +20,16 @@ if (settings.workers > 1 && cluster.isPrimary) {
   // Ctrl-C reaches every process of the group, and a worker's primary passes it on too: close once
   let closing: Promise<void> | undefined;
   const stop = () => {
-    closing ??= app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    closing ??= app
+      .close()
+      .then(
+        () => 0,
+        () => 1,
+      )
+      .then(async (code) => {
+        await output.settle(logSettleMs);
+        process.exit(code);
+      });
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
 

@@ -23,7 +23,7 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
       },
     });
     const db = await postgresDatabase(testDatabaseUrl!);
-    const app = await buildApp(loadSettings(db.env), { logger: { ...(loggerOptions('info') as object), stream } });
+    const app = await buildApp(loadSettings(db.env), { logger: loggerOptions('info', stream) });
     try {
       const [user] = (await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
       const [title] = (await app.inject('/QAVO/movies/popular')).json();

@@ -2,6 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { connect } from 'node:net';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { serverRoot } from '../src/settings.ts';
+import { freshDatabase } from './database.ts';
+import { eventually } from './eventually.ts';
 import { startService, registration, demoPhone } from './helpers.ts';
 import { redactUrl, loggerOptions } from '../src/logging.ts';
 
@@ -36,7 +41,7 @@ describe('logs', () => {
 
   it('hold no password, code or gateway secret after a sign-in, registration and code message', async () => {
     const log = capturedLog();
-    const s = await startService({}, { logger: { ...(loggerOptions('debug') as object), stream: log.sink } });
+    const s = await startService({}, { logger: loggerOptions('debug', log.sink) });
     try {
       await s.app.inject(`/QAVO/users/findByPass/phone=${demoPhone}&password=Hunter2pass`);
       await s.app.inject(`/QAVO/users/findByPass/phone=${demoPhone}&password=Hunter2pass%26more`);
@@ -59,7 +64,7 @@ describe('logs', () => {
   it('hold no part of a password sent raw with "#" or "?" in it', async () => {
     // inject would drop the fragment, so the request goes over a socket exactly as written
     const log = capturedLog();
-    const s = await startService({}, { logger: { ...(loggerOptions('info') as object), stream: log.sink } });
+    const s = await startService({}, { logger: loggerOptions('info', log.sink) });
     try {
       await s.app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = s.app.server.address() as { port: number };
@@ -82,4 +87,54 @@ describe('logs', () => {
     assert.equal(log.text.match(/password=\[redacted\]"/g)?.length, 2, log.text);
     for (const part of ['2rest', 'more', 'Hunter']) assert.ok(!log.text.includes(part), `log contains ${part}`);
   });
+
+  it(
+    'that nobody reads are dropped beyond a bound, counted once read again, and do not keep a stopping process from ending',
+    { timeout: 60_000 },
+    async () => {
+      const database = await freshDatabase();
+      const child = spawn(process.execPath, ['--require', './src/thread-pool.cjs', '--import', 'tsx', 'src/server.ts'], {
+        cwd: serverRoot,
+        env: { ...process.env, ...database.env, LOG_LEVEL: 'info', HOST: '127.0.0.1', PORT: '0' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const exited = once(child, 'exit');
+      try {
+        let output = '';
+        const collect = (chunk: Buffer) => {
+          output += chunk;
+        };
+        child.stdout.on('data', collect);
+        await eventually(async () => assert.match(output, /listening on http:/), 400);
+        const base = /listening on (http:\/\/\S+)/.exec(output)![1];
+        const stall = () => {
+          child.stdout.off('data', collect);
+          child.stdout.pause();
+        };
+        // each request is logged with its 8 KB address: 16 MB of lines, twice what may wait
+        const flood = async () => {
+          const path = `/QAVO/${'x'.repeat(8000)}`;
+          for (let round = 0; round < 100; round++) {
+            await Promise.all(Array.from({ length: 20 }, async () => void (await (await fetch(base + path)).arrayBuffer())));
+          }
+        };
+
+        stall();
+        await flood();
+        assert.equal((await fetch(`${base}/QAVO/users/findByPhone/${demoPhone}`)).status, 200);
+        output = '';
+        child.stdout.on('data', collect).resume();
+        await eventually(async () => assert.match(output, /"msg":"\d+ log lines dropped: the log output was not being read"/), 200);
+
+        stall();
+        await flood();
+        child.kill('SIGTERM');
+        const [code] = await exited;
+        assert.equal(code, 0);
+      } finally {
+        child.kill('SIGKILL');
+        await database.drop();
+      }
+    },
+  );
 });

@@ -46,7 +46,7 @@ describe('slow, idle and malformed clients', () => {
     });
     s = await startService(
       { HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '600', KEEP_ALIVE_TIMEOUT_MS: '300', MAX_CONNECTIONS: '3' },
-      { logger: { ...(loggerOptions('info') as object), stream } },
+      { logger: loggerOptions('info', stream) },
     );
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     port = (s.app.server.address() as { port: number }).port;

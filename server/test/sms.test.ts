@@ -89,7 +89,7 @@ describe('development SMS inbox switch', () => {
           done();
         },
       });
-      const service = await startService({ SMS_DEV_INBOX: value }, { logger: { ...(loggerOptions('info') as object), stream: sink } });
+      const service = await startService({ SMS_DEV_INBOX: value }, { logger: loggerOptions('info', sink) });
       await service.stop();
       assert.equal(/"level":40.*development SMS inbox is on/.test(log.text), warned, log.text);
     }
