@@ -1,6 +1,8 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 import { hostname } from 'node:os';
-import pino, { type DestinationStream } from 'pino';
+import type { DestinationStream } from 'pino';
+// node's loader sees only the default export of this CommonJS module, which holds the class
+import sonicBoom, { type SonicBoom } from 'sonic-boom';
 
 const flushEveryMs = 100;
 
@@ -29,17 +31,28 @@ export interface LogOutput {
   settle(ms: number): Promise<void>;
 }
 
+/** Every output still open, for the last lines of a process that ends without settling (a start that fails, a crash). */
+const openOutputs = new Set<SonicBoom>();
+let flushOnExit = false;
+
 /**
  * Lines go to dest (standard output unless a file is named) asynchronously, gathered into writes of 4 KB,
  * or of whatever has gathered within flushEveryMs: a write per line was a sixth of a small lookup's time,
  * and one write per line or two still cost a few percent. Once the output takes lines again after some
  * were dropped, a line says how many.
+ *
+ * An output that refuses lines (a full disk, a closed pipe, a terminal gone) costs lines, never the service:
+ * they wait within the bound for it to take them again. Left to pino, the refusal ended the process, and its
+ * exit then retried the write without end, with the port still open.
  */
 export function logOutput(dest: number | string = 1): LogOutput {
-  const stream = pino.destination({ dest, sync: false, minLength: 4096, periodicFlush: flushEveryMs, maxLength: pendingLimit });
+  const stream = new sonicBoom.SonicBoom({ dest, sync: false, minLength: 4096, periodicFlush: flushEveryMs, maxLength: pendingLimit });
   let dropped = 0;
   stream.on('drop', () => {
     dropped += 1;
+  });
+  stream.on('error', () => {
+    // the lines stay pending, and the next write tries again
   });
   stream.on('drain', () => {
     if (dropped === 0) return;
@@ -47,17 +60,34 @@ export function logOutput(dest: number | string = 1): LogOutput {
     dropped = 0;
     stream.write(`${JSON.stringify({ level: 40, time: Date.now(), pid: process.pid, hostname: hostname(), msg })}\n`);
   });
+  openOutputs.add(stream);
+  stream.on('close', () => openOutputs.delete(stream));
+  if (!flushOnExit) {
+    flushOnExit = true;
+    process.on('exit', () => {
+      for (const output of openOutputs) {
+        try {
+          output.flushSync();
+        } catch {
+          // an output that refuses them loses the last lines rather than holding the exit
+        }
+      }
+    });
+  }
   return {
     stream,
     settle: (ms) =>
       new Promise((resolve) => {
-        // pino writes what is still pending when the process exits, and would wait for a stalled output without end
-        const giveUp = setTimeout(() => {
+        const giveUp = () => {
+          clearTimeout(timer);
+          // nothing is left for the exit to write to an output that is stalled or failing
           stream.destroy();
           resolve();
-        }, ms);
-        stream.flush(() => {
-          clearTimeout(giveUp);
+        };
+        const timer = setTimeout(giveUp, ms);
+        stream.flush((err) => {
+          if (err) return giveUp();
+          clearTimeout(timer);
           resolve();
         });
       }),

@@ -7,6 +7,10 @@ import { logOutput, loggerOptions } from './logging.ts';
 /** How long a stopping process waits for its log output to take the lines still pending. */
 const logSettleMs = 2000;
 
+// the few lines written with console (where the service listens, a worker replaced) are lost when the
+// standard output or error refuses them (a full disk, a closed pipe); unheard, the refusal ended the process
+for (const out of [process.stdout, process.stderr]) out.on('error', () => {});
+
 const settings = loadSettings();
 if (settings.workers > 1 && cluster.isPrimary) {
   await runPrimary(settings);

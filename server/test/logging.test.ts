@@ -1,8 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { connect } from 'node:net';
-import { spawn } from 'node:child_process';
+import { connect, createServer } from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { openSync, closeSync } from 'node:fs';
 import { once } from 'node:events';
 import { serverRoot } from '../src/settings.ts';
 import { freshDatabase } from './database.ts';
@@ -133,6 +134,60 @@ describe('logs', () => {
         assert.equal(code, 0);
       } finally {
         child.kill('SIGKILL');
+        await database.drop();
+      }
+    },
+  );
+
+  it(
+    'refused by their output (a full disk) neither end nor freeze the service, nor hold a process that ends',
+    { timeout: 60_000 },
+    async () => {
+      const database = await freshDatabase();
+      const full = openSync('/dev/full', 'w');
+      const taken = createServer();
+      await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+      const { port } = taken.address() as { port: number };
+      const children: ChildProcess[] = [];
+      const start = (env: Record<string, string>) => {
+        const child = spawn(process.execPath, ['--require', './src/thread-pool.cjs', '--import', 'tsx', 'src/server.ts'], {
+          cwd: serverRoot,
+          env: { ...process.env, ...database.env, LOG_LEVEL: 'info', HOST: '127.0.0.1', ...env },
+          stdio: ['ignore', full, 'ignore'],
+        });
+        children.push(child);
+        // a process that no longer ends by itself counts as held, and is ended here
+        const ended = new Promise<number | null | 'held'>((resolve) => {
+          const timer = setTimeout(() => resolve('held'), 20_000);
+          child.once('exit', (code) => {
+            clearTimeout(timer);
+            resolve(code);
+          });
+        });
+        return { child, ended };
+      };
+      try {
+        const failing = start({ PORT: String(port) });
+        assert.equal(await failing.ended, 1, 'a start on a taken port ends with its failure');
+
+        taken.close();
+        await once(taken, 'close');
+        const service = start({ PORT: String(port) });
+        const base = `http://127.0.0.1:${port}`;
+        await eventually(async () => assert.equal((await fetch(`${base}/healthz`)).status, 200), 200);
+        // a few hundred lines, far more than one write of them
+        for (let round = 0; round < 30; round++) {
+          const statuses = await Promise.all(
+            Array.from({ length: 10 }, async () => (await fetch(`${base}/QAVO/movies/findByID/1`)).status),
+          );
+          assert.deepEqual(new Set(statuses), new Set([200]));
+        }
+        service.child.kill('SIGTERM');
+        assert.equal(await service.ended, 0);
+      } finally {
+        for (const child of children) child.kill('SIGKILL');
+        taken.close();
+        closeSync(full);
         await database.drop();
       }
     },
