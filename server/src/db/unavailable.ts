@@ -6,6 +6,9 @@ export const retryAfterSeconds = 2;
 // than a statement waits (lock_timeout), and of a statement cancelled for running too long
 // (statement_timeout) or by an operator
 const postgresCodes = /^(08...|57P0[123]|53...|25006|55P03|57014)$/;
+// SQLite's codes (and extended codes) of a database another process holds locked, and of a disk or memory
+// that is full
+const sqliteCodes = /^SQLITE_(BUSY|LOCKED|FULL|NOMEM)/;
 // what the node driver reports when the socket itself fails
 const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
 const driverMessages =
@@ -21,16 +24,15 @@ export function answerOverdue(err: unknown): boolean {
 
 /**
  * Whether a failure means the database cannot take the request now rather than that the request is wrong:
- * a lost, refused or silent PostgreSQL connection, a lock held elsewhere or a statement that ran too long, or a
- * SQLite database another process holds locked.
+ * a lost, refused or silent PostgreSQL connection, a lock held elsewhere or a statement that ran too long, a
+ * SQLite database another process holds locked, or either database out of disk or memory.
  * These answer 503 with Retry-After; the request can succeed unchanged a moment later.
  */
 export function isDatabaseUnavailable(err: unknown): boolean {
   if (!(err instanceof Error)) return false;
   const code = (err as { code?: unknown }).code;
   if (typeof code === 'string') {
-    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return true;
-    if (postgresCodes.test(code) || socketCodes.has(code)) return true;
+    if (sqliteCodes.test(code) || postgresCodes.test(code) || socketCodes.has(code)) return true;
   }
   if (driverMessages.test(err.message) || answerOverdue(err)) return true;
   return err instanceof AggregateError && err.errors.some(isDatabaseUnavailable);
