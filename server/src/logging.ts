@@ -31,9 +31,14 @@ export interface LogOutput {
   settle(ms: number): Promise<void>;
 }
 
+/** How long a process that ends waits for its log output to take the lines still pending. */
+export const logSettleMs = 2000;
+
 /** Every output still open, for the last lines of a process that ends without settling (a start that fails, a crash). */
 const openOutputs = new Set<SonicBoom>();
 let flushOnExit = false;
+/** Until when an output that takes nothing for now (a full pipe) is tried again: for ever, until the process ends. */
+let retryUntil = Infinity;
 
 /**
  * Lines go to dest (standard output unless a file is named) asynchronously, gathered into writes of 4 KB,
@@ -43,10 +48,19 @@ let flushOnExit = false;
  *
  * An output that refuses lines (a full disk, a closed pipe, a terminal gone) costs lines, never the service:
  * they wait within the bound for it to take them again. Left to pino, the refusal ended the process, and its
- * exit then retried the write without end, with the port still open.
+ * exit then retried the write without end, with the port still open. A process that ends without settling
+ * (a start that fails, a crash) writes what is pending on its way out, waiting at most logSettleMs for an
+ * output that takes nothing for now.
  */
 export function logOutput(dest: number | string = 1): LogOutput {
-  const stream = new sonicBoom.SonicBoom({ dest, sync: false, minLength: 4096, periodicFlush: flushEveryMs, maxLength: pendingLimit });
+  const stream = new sonicBoom.SonicBoom({
+    dest,
+    sync: false,
+    minLength: 4096,
+    periodicFlush: flushEveryMs,
+    maxLength: pendingLimit,
+    retryEAGAIN: () => Date.now() < retryUntil,
+  });
   let dropped = 0;
   stream.on('drop', () => {
     dropped += 1;
@@ -65,11 +79,12 @@ export function logOutput(dest: number | string = 1): LogOutput {
   if (!flushOnExit) {
     flushOnExit = true;
     process.on('exit', () => {
+      retryUntil = Date.now() + logSettleMs;
       for (const output of openOutputs) {
         try {
           output.flushSync();
         } catch {
-          // an output that refuses them loses the last lines rather than holding the exit
+          // an output that refuses them, or takes nothing within logSettleMs, loses them rather than holding the exit
         }
       }
     });

@@ -2,10 +2,7 @@ import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
 import { loadSettings } from './settings.ts';
 import { runPrimary } from './primary.ts';
-import { logOutput, loggerOptions } from './logging.ts';
-
-/** How long a stopping process waits for its log output to take the lines still pending. */
-const logSettleMs = 2000;
+import { logOutput, loggerOptions, logSettleMs } from './logging.ts';
 
 // the few lines written with console (where the service listens, a worker replaced) are lost when the
 // standard output or error refuses them (a full disk, a closed pipe); unheard, the refusal ended the process

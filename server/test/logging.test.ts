@@ -11,6 +11,20 @@ import { eventually } from './eventually.ts';
 import { startService, registration, demoPhone } from './helpers.ts';
 import { redactUrl, loggerOptions } from '../src/logging.ts';
 
+/** How a child process ended: its exit code, or 'held' if it has not ended by itself within 20 s (it is then ended). */
+function endOf(child: ChildProcess): Promise<number | null | 'held'> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      resolve('held');
+    }, 20_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve(code);
+    });
+  });
+}
+
 describe('logs', () => {
   const redactions: [string, string][] = [
     ['/QAVO/users/findByPass/phone=0912&password=s3cret', '/QAVO/users/findByPass/phone=0912&password=[redacted]'],
@@ -156,14 +170,7 @@ describe('logs', () => {
           stdio: ['ignore', full, 'ignore'],
         });
         children.push(child);
-        // a process that no longer ends by itself counts as held, and is ended here
-        const ended = new Promise<number | null | 'held'>((resolve) => {
-          const timer = setTimeout(() => resolve('held'), 20_000);
-          child.once('exit', (code) => {
-            clearTimeout(timer);
-            resolve(code);
-          });
-        });
+        const ended = endOf(child);
         return { child, ended };
       };
       try {
@@ -190,6 +197,27 @@ describe('logs', () => {
         closeSync(full);
         await database.drop();
       }
+    },
+  );
+
+  it(
+    'still pending when a process crashes while nobody reads its output are given up, and the process ends',
+    { timeout: 30_000 },
+    async () => {
+      // 2 MB of lines for a pipe that takes 64 KB, then an error nothing catches; standard output is opened as
+      // the service opens it, which leaves a pipe non-blocking
+      const crash = `
+      import { logOutput } from './src/logging.ts';
+      process.stdout.on('error', () => {});
+      const { stream } = logOutput();
+      for (let i = 0; i < 2000; i++) stream.write(JSON.stringify({ msg: 'x'.repeat(1000) }) + '\\n');
+      setTimeout(() => { throw new Error('crash'); }, 500);`;
+      const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', crash], {
+        cwd: serverRoot,
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      child.stdout.pause();
+      assert.equal(await endOf(child), 1);
     },
   );
 });
