@@ -70,7 +70,7 @@ export function logOutput(dest: number | string = 1): LogOutput {
   });
   stream.on('drain', () => {
     if (dropped === 0) return;
-    const msg = `${dropped} log lines dropped: the log output was not being read`;
+    const msg = `${dropped} log lines dropped: the log output did not take them`;
     dropped = 0;
     stream.write(`${JSON.stringify({ level: 40, time: Date.now(), pid: process.pid, hostname: hostname(), msg })}\n`);
   });

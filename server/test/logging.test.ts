@@ -139,7 +139,7 @@ describe('logs', () => {
         assert.equal((await fetch(`${base}/QAVO/users/findByPhone/${demoPhone}`)).status, 200);
         output = '';
         child.stdout.on('data', collect).resume();
-        await eventually(async () => assert.match(output, /"msg":"\d+ log lines dropped: the log output was not being read"/), 200);
+        await eventually(async () => assert.match(output, /"msg":"\d+ log lines dropped: the log output did not take them"/), 200);
 
         stall();
         await flood();
