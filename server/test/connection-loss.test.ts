@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
+import dns from 'node:dns';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -74,6 +75,46 @@ describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST
     } finally {
       await app.close();
       await proxy.down();
+      await db.drop();
+    }
+  });
+
+  it('a database whose name stops resolving for a while (its container restarting): writes answer 503, and go through once it resolves again', async () => {
+    const db = await postgresDatabase(testDatabaseUrl!);
+    const url = new URL(db.env.DATABASE_URL);
+    const address = url.hostname;
+    const name = 'catalogue-db.test';
+    url.hostname = name;
+    // the resolver as this process sees it: a container runtime's DNS forgets a container while it is down
+    let resolves = true;
+    const lookup = dns.lookup;
+    dns.lookup = ((hostname: string, options: dns.LookupOptions, callback: (...args: unknown[]) => void) => {
+      if (hostname !== name) return lookup(hostname, options, callback as never);
+      process.nextTick(() => {
+        if (!resolves) callback(Object.assign(new Error(`getaddrinfo ENOTFOUND ${name}`), { code: 'ENOTFOUND', syscall: 'getaddrinfo' }));
+        else if (options.all) callback(null, [{ address, family: 4 }]);
+        else callback(null, address, 4);
+      });
+    }) as typeof dns.lookup;
+    try {
+      const app = await buildApp(loadSettings({ ...db.env, DATABASE_URL: url.href }), { logger: false });
+      try {
+        const [user] = (await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
+        const [title] = (await app.inject('/QAVO/movies/all')).json();
+        const watch = (minutes: number) => app.inject(`/QAVO/logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=${minutes}`);
+        resolves = false;
+        assert.ok((await db.cutConnections()) > 0);
+        const refused = await watch(3);
+        assert.equal(refused.statusCode, 503, refused.body);
+        assert.equal(refused.headers['retry-after'], '2');
+
+        resolves = true;
+        await eventually(async () => assert.equal((await watch(4)).statusCode, 200));
+      } finally {
+        await app.close();
+      }
+    } finally {
+      dns.lookup = lookup;
       await db.drop();
     }
   });

@@ -9,8 +9,10 @@ const postgresCodes = /^(08...|57P0[123]|53...|25006|55P03|57014)$/;
 // SQLite's codes (and extended codes) of a database another process holds locked, and of a disk or memory
 // that is full
 const sqliteCodes = /^SQLITE_(BUSY|LOCKED|FULL|NOMEM)/;
-// what the node driver reports when the socket itself fails
-const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
+// what the node driver reports when the socket itself fails, or the database's name does not resolve: a
+// container runtime's DNS forgets a database container while it restarts, and a name that never resolved
+// stops the start instead (DATABASE_WAIT_SECONDS)
+const socketCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', 'ENOTFOUND']);
 const driverMessages =
   /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
 
