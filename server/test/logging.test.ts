@@ -170,8 +170,7 @@ describe('logs', () => {
           stdio: ['ignore', full, 'ignore'],
         });
         children.push(child);
-        const ended = endOf(child);
-        return { child, ended };
+        return { child, ended: endOf(child) };
       };
       try {
         const failing = start({ PORT: String(port) });
