@@ -13,7 +13,8 @@ interface Pending {
  * Writes asked for in the same turn of the event loop commit together, in one transaction in which each
  * runs in a savepoint of its own (one that fails rolls back alone and fails only its caller). A commit is
  * most of what a small write costs, so under load several share one. Every caller's promise settles once
- * the whole batch has committed; a batch that cannot get the write lock within lockWaitMs fails whole.
+ * the whole batch has committed; a batch that cannot get the write lock within lockWaitMs, or that SQLite
+ * rolls back whole, fails whole.
  */
 export function batchedWrites(db: Database.Database, lockWaitMs: number): <T>(write: () => T) => Promise<T> {
   let pending: Pending[] = [];
@@ -24,6 +25,9 @@ export function batchedWrites(db: Database.Database, lockWaitMs: number): <T>(wr
         // a transaction function called inside another runs as a savepoint
         return { ok: true, value: item.write() };
       } catch (error) {
+        // SQLite may end the whole transaction itself on such a failure (a full disk, an I/O error): the
+        // writes after it would each commit alone, outside the batch, and the batch then fail whole
+        if (!db.inTransaction) throw error;
         return { ok: false, error };
       }
     }),
