@@ -6,13 +6,15 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
+/** How a service process is started: node with the thread pool sized before it starts, on the TypeScript sources. */
+export const serviceCommand = [process.execPath, '--require', './src/thread-pool.cjs', '--import', 'tsx', 'src/server.ts'];
+
 /**
  * The service as its own process (src/server.ts) on 127.0.0.1 at a port it picks; resolves once it listens.
  * cpus pins it (taskset's list form) for steadier load figures.
  */
 export function startServiceProcess(env: Record<string, string>, cpus?: string): Promise<ServiceProcess> {
-  const node = [process.execPath, '--require', './src/thread-pool.cjs', '--import', 'tsx', 'src/server.ts'];
-  const [command, ...args] = cpus ? ['taskset', '-c', cpus, ...node] : node;
+  const [command, ...args] = cpus ? ['taskset', '-c', cpus, ...serviceCommand] : serviceCommand;
   const child = spawn(command, args, {
     cwd: serverRoot,
     env: { ...process.env, LOG_LEVEL: 'warn', ...env, HOST: '127.0.0.1', PORT: '0' },

@@ -27,18 +27,27 @@ const pendingLimit = 8 * 1024 * 1024;
 
 export interface LogOutput {
   stream: DestinationStream;
-  /** Resolves once every pending line is written, or after ms with the rest dropped. */
-  settle(ms: number): Promise<void>;
+  /** Resolves once every pending line is written, or after logSettleMs with the rest dropped. */
+  settle(): Promise<void>;
 }
 
 /** How long a process that ends waits for its log output to take the lines still pending. */
-export const logSettleMs = 2000;
+const logSettleMs = 2000;
 
 /** Every output still open, for the last lines of a process that ends without settling (a start that fails, a crash). */
 const openOutputs = new Set<SonicBoom>();
-let flushOnExit = false;
 /** Until when an output that takes nothing for now (a full pipe) is tried again: for ever, until the process ends. */
 let retryUntil = Infinity;
+process.on('exit', () => {
+  retryUntil = Date.now() + logSettleMs;
+  for (const output of openOutputs) {
+    try {
+      output.flushSync();
+    } catch {
+      // an output that refuses them, or takes nothing within logSettleMs, loses them rather than holding the exit
+    }
+  }
+});
 
 /**
  * Lines go to dest (standard output unless a file is named) asynchronously, gathered into writes of 4 KB,
@@ -76,22 +85,9 @@ export function logOutput(dest: number | string = 1): LogOutput {
   });
   openOutputs.add(stream);
   stream.on('close', () => openOutputs.delete(stream));
-  if (!flushOnExit) {
-    flushOnExit = true;
-    process.on('exit', () => {
-      retryUntil = Date.now() + logSettleMs;
-      for (const output of openOutputs) {
-        try {
-          output.flushSync();
-        } catch {
-          // an output that refuses them, or takes nothing within logSettleMs, loses them rather than holding the exit
-        }
-      }
-    });
-  }
   return {
     stream,
-    settle: (ms) =>
+    settle: () =>
       new Promise((resolve) => {
         const giveUp = () => {
           clearTimeout(timer);
@@ -99,7 +95,7 @@ export function logOutput(dest: number | string = 1): LogOutput {
           stream.destroy();
           resolve();
         };
-        const timer = setTimeout(giveUp, ms);
+        const timer = setTimeout(giveUp, logSettleMs);
         stream.flush((err) => {
           if (err) return giveUp();
           clearTimeout(timer);

@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import { buildApp } from './app.ts';
 import { loadSettings } from './settings.ts';
 import { runPrimary } from './primary.ts';
-import { logOutput, loggerOptions, logSettleMs } from './logging.ts';
+import { logOutput, loggerOptions } from './logging.ts';
 
 // the few lines written with console (where the service listens, a worker replaced) are lost when the
 // standard output or error refuses them (a full disk, a closed pipe); unheard, the refusal ended the process
@@ -28,7 +28,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
         () => 1,
       )
       .then(async (code) => {
-        await output.settle(logSettleMs);
+        await output.settle();
         process.exit(code);
       });
   };

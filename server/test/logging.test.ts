@@ -10,6 +10,9 @@ import { freshDatabase } from './database.ts';
 import { eventually } from './eventually.ts';
 import { startService, registration, demoPhone } from './helpers.ts';
 import { redactUrl, loggerOptions } from '../src/logging.ts';
+import { serviceCommand } from '../scripts/service-process.ts';
+
+const [node, ...serviceArgs] = serviceCommand;
 
 /** How a child process ended: its exit code, or 'held' if it has not ended by itself within 20 s (it is then ended). */
 function endOf(child: ChildProcess): Promise<number | null | 'held'> {
@@ -108,7 +111,7 @@ describe('logs', () => {
     { timeout: 60_000 },
     async () => {
       const database = await freshDatabase();
-      const child = spawn(process.execPath, ['--require', './src/thread-pool.cjs', '--import', 'tsx', 'src/server.ts'], {
+      const child = spawn(node, serviceArgs, {
         cwd: serverRoot,
         env: { ...process.env, ...database.env, LOG_LEVEL: 'info', HOST: '127.0.0.1', PORT: '0' },
         stdio: ['ignore', 'pipe', 'inherit'],
@@ -164,7 +167,7 @@ describe('logs', () => {
       const { port } = taken.address() as { port: number };
       const children: ChildProcess[] = [];
       const start = (env: Record<string, string>) => {
-        const child = spawn(process.execPath, ['--require', './src/thread-pool.cjs', '--import', 'tsx', 'src/server.ts'], {
+        const child = spawn(node, serviceArgs, {
           cwd: serverRoot,
           env: { ...process.env, ...database.env, LOG_LEVEL: 'info', HOST: '127.0.0.1', ...env },
           stdio: ['ignore', full, 'ignore'],
