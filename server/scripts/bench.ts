@@ -53,10 +53,26 @@ interface Figure {
   p99: string;
 }
 
+/**
+ * A path's first seconds on a server run its code before V8 has compiled it for speed (a 5 s run read 13 %
+ * below the runs after it): each server and path is loaded this long, unmeasured, before its first figure,
+ * so every figure is of a warmed-up process, as a service that has run for a while is.
+ */
+const warmUpSeconds = 2;
+const warmed = new Set<string>();
+
 /** wrk runs as a child process while this process keeps serving, so it must not block. */
 async function wrk(url: string, headers: string[] = [], { cpuList = '1-2', threads = 2, open = connections } = {}): Promise<Figure> {
-  const args = [`-t${threads}`, `-c${open}`, `-d${seconds}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
-  const { stdout: text } = pinned ? await run('taskset', ['-c', cpuList, 'wrk', ...args]) : await run('wrk', args);
+  const load = async (duration: number) => {
+    const args = [`-t${threads}`, `-c${open}`, `-d${duration}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
+    return (pinned ? await run('taskset', ['-c', cpuList, 'wrk', ...args]) : await run('wrk', args)).stdout;
+  };
+  const target = [url, ...headers].join('\n');
+  if (!warmed.has(target)) {
+    warmed.add(target);
+    await load(warmUpSeconds);
+  }
+  const text = await load(seconds);
   return { rps: Number(/Requests\/sec:\s+([\d.]+)/.exec(text)?.[1] ?? NaN), p99: /^\s+99%\s+(\S+)/m.exec(text)?.[1] ?? '?' };
 }
 
