@@ -5,7 +5,7 @@ import type { Season, Episode } from '../schemas/series.ts';
 import type { Genre } from '../schemas/genres.ts';
 import type { Notification } from '../schemas/notify.ts';
 import type { User, ProfileChanges } from '../schemas/users.ts';
-import type { ProgressKind, ProgressEntry } from '../schemas/progress.ts';
+import type { ProgressKind, ProgressEntry, EpisodeStop } from '../schemas/progress.ts';
 import type { Catalogue } from '../catalogue/schema.ts';
 
 export interface MoviesRepository {
@@ -65,13 +65,16 @@ export interface WatchLogRepository {
   history(phone: string): Promise<HistoryEntry[]>;
 }
 
-export type ProgressOutcome = 'recorded' | 'unknown-title' | 'unknown-episode' | 'unknown-user';
+/** series-title: a movie entry named a series, which is watched by its episodes. */
+export type ProgressOutcome = 'recorded' | 'unknown-title' | 'series-title' | 'unknown-episode' | 'unknown-user';
 
 export interface ProgressRepository {
   /** Replaces the user's entry for the title or episode; the entry with the later time is kept. */
   record(kind: ProgressKind, itemId: number, userId: number, position: number, length: number, at: Date): Promise<ProgressOutcome>;
   /** The user's unfinished entries (with the episodes that follow finished ones), most recent first; empty for an unknown phone. */
   unfinished(phone: string, limit: number): Promise<ProgressEntry[]>;
+  /** The user's entries for the episodes of one season, finished ones too, in episode order; empty for an unknown phone. */
+  season(phone: string, seasonId: number): Promise<EpisodeStop[]>;
 }
 
 /** A key's current fixed window of counted requests; endsAt in milliseconds since the epoch. */

@@ -1,6 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { Movie } from './movies.ts';
 import { Season, Episode } from './series.ts';
+import { Id } from './common.ts';
+import { Phone } from './users.ts';
 
 export const ProgressKind = Type.Union([Type.Literal('movie'), Type.Literal('episode')]);
 export type ProgressKind = Static<typeof ProgressKind>;
@@ -43,3 +45,9 @@ export type EpisodeProgress = Static<typeof EpisodeProgress>;
 
 export const ProgressEntry = Type.Union([MovieProgress, EpisodeProgress]);
 export type ProgressEntry = Static<typeof ProgressEntry>;
+
+export const SeasonProgressParams = Type.Object({ phone: Phone, seasonId: Id }, { additionalProperties: false });
+
+/** Where the viewer left one episode of a season; finished by the rule that keeps an entry off the list. */
+export const EpisodeStop = Type.Object({ id: Type.Integer(), position: Type.Integer(), length: Type.Integer(), finished: Type.Boolean() });
+export type EpisodeStop = Static<typeof EpisodeStop>;
