@@ -4,6 +4,7 @@ import { getJson, getText, postJson, ServiceError } from './http';
 import {
   readCenterConfigList,
   readEpisodeList,
+  readEpisodeStopList,
   readGenreList,
   readHistoryList,
   readMovieList,
@@ -15,6 +16,7 @@ import {
   readUserList,
   type CenterConfig,
   type Episode,
+  type EpisodeStop,
   type Genre,
   type Id,
   type HistoryEntry,
@@ -36,12 +38,19 @@ export async function loadCount(address: string): Promise<number | null> {
   return readNumber(await getJson(address));
 }
 
+/** The answer of a list a page cannot be drawn without: anything but a list fails like an answer that is not JSON. */
+async function getList(address: string): Promise<unknown[]> {
+  const answer = await getJson(address);
+  if (!Array.isArray(answer)) throw new ServiceError('json', address, 'answer is not a list');
+  return answer;
+}
+
 export async function loadSeasons(address: string): Promise<Season[]> {
-  return readSeasonList(await getJson(address));
+  return readSeasonList(await getList(address));
 }
 
 export async function loadEpisodes(address: string): Promise<Episode[]> {
-  return readEpisodeList(await getJson(address));
+  return readEpisodeList(await getList(address));
 }
 
 export async function loadGenres(address: string): Promise<Genre[]> {
@@ -77,6 +86,11 @@ export async function loadProgress(phone: string): Promise<ProgressEntry[]> {
     throw new ServiceError('json', address, 'answer is not a list of progress entries');
   }
   return entries;
+}
+
+/** Where the viewer left each episode of a season that has an entry, finished ones too. */
+export async function loadSeasonProgress(phone: string, seasonId: Id | null): Promise<EpisodeStop[]> {
+  return readEpisodeStopList(await getJson(endpoints.seasonProgress(phone, seasonId)));
 }
 
 /** Records where the viewer stopped; resolves to the raw answer. */

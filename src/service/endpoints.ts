@@ -40,4 +40,5 @@ export const endpoints = {
   history: (phone: string) => url(`logger/movies/user/${pathParam(phone)}`),
   progressLog: () => url('logger/progress/'),
   progress: (phone: string) => url(`logger/progress/user/${pathParam(phone)}`),
+  seasonProgress: (phone: string, seasonId: Id | null) => url(`logger/progress/user/${pathParam(phone)}/season/${pathParam(seasonId)}`),
 };

@@ -101,6 +101,14 @@ export interface EpisodeProgress extends ProgressFields {
 
 export type ProgressEntry = MovieProgress | EpisodeProgress;
 
+/** Where the viewer left one episode of a season, finished ones included. */
+export interface EpisodeStop {
+  id: Id;
+  position: number;
+  length: number;
+  finished: boolean;
+}
+
 type Fields = Record<string, unknown>;
 
 function isObject(value: unknown): value is Fields {
@@ -262,6 +270,18 @@ export function readProgressEntry(f: Fields): ProgressEntry | null {
 export function readProgressList(value: unknown): ProgressEntry[] | null {
   if (!Array.isArray(value)) return null;
   return value.filter(isObject).flatMap((fields) => readProgressEntry(fields) ?? []);
+}
+
+function readEpisodeStop(f: Fields): EpisodeStop | null {
+  const stopId = id(f.id);
+  const position = nonNegative(f.position);
+  if (stopId === null || position === null) return null;
+  return { id: stopId, position, length: nonNegative(f.length) ?? 0, finished: f.finished === true };
+}
+
+/** A season's episode stops, dropping those that say nothing; empty when the answer is not a list. */
+export function readEpisodeStopList(value: unknown): EpisodeStop[] {
+  return Array.isArray(value) ? value.filter(isObject).flatMap((fields) => readEpisodeStop(fields) ?? []) : [];
 }
 
 export const readMovieList = listOf(readMovie);

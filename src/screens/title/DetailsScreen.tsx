@@ -5,7 +5,7 @@ import { Component } from 'react';
 import { jump, replace } from '../../app/navigation';
 import type { SceneProps } from '../../app/scenes';
 import MovieCard from '../../components/MovieCard';
-import { loadCount, loadEpisodes, loadMovies, loadProgress, loadSeasons } from '../../service/catalogue';
+import { loadCount, loadEpisodes, loadMovies, loadProgress, loadSeasonProgress, loadSeasons } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { onProgressSaved } from '../../service/progressEvents';
 import { endpoints, pathParam } from '../../service/endpoints';
@@ -26,10 +26,12 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     currentMovie: null,
     recycler: [],
     seasons: [],
+    seasonsFailed: false,
     episodes: [],
     likeCnt: 0,
     dislikeCnt: 0,
     progress: [],
+    seasonStops: [],
     // Held without the id that each request but the popular one joins on.
     API_FIND_MOVIE: endpoints.movieById(null),
     API_popular: endpoints.moviesPopular(),
@@ -109,8 +111,16 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
 
   getMovieSeasons = async (movie: Movie): Promise<void> => {
     const seasons = await attempt(loadSeasons(this.state.API_GET_SEASON + pathParam(movie.id)), 'seasons');
-    if (seasons.kind !== 'ok') return;
-    if (this._isMounted) this.setState({ seasons: seasons.value });
+    if (!this._isMounted) return;
+    if (seasons.kind === 'ok') this.setState({ seasons: seasons.value });
+    else this.setState({ seasonsFailed: true });
+  };
+
+  _onRetrySeasons = (): void => {
+    const movie = this.state.currentMovie;
+    if (!movie) return;
+    this.setState({ seasonsFailed: false });
+    void this.getMovieSeasons(movie);
   };
 
   getPopularMovies = async (): Promise<void> => {
@@ -124,8 +134,16 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
     this.stopFollowingProgress ??= onProgressSaved(() => void this.getProgress());
     const phone = await readSignedInPhone();
     if (!phone || !this._isMounted) return;
+    if (this.type !== TITLE_MODE) void this.getSeasonStops(phone);
     const progress = await attempt(loadProgress(phone), 'progress');
     if (progress.kind === 'ok' && this._isMounted) this.setState({ progress: progress.value });
+  };
+
+  // The list leaves finished episodes out; the season's own stops tell them.
+  getSeasonStops = async (phone: string): Promise<void> => {
+    const seasonId = this.props.params.season?.id ?? this.props.params.episode?.season_id ?? null;
+    const stops = await attempt(loadSeasonProgress(phone, seasonId), 'season progress');
+    if (stops.kind === 'ok' && this._isMounted) this.setState({ seasonStops: stops.value });
   };
 
   getCurrentSeasonEpisodes = async (seasonId: Id | null): Promise<void> => {
@@ -165,7 +183,11 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
   );
 
   renderItemEpisode = ({ item }: { item: Episode }) => (
-    <EpisodeCard episode={item} series={this.props.params.series} progress={episodeShare(this.state.progress, item)} />
+    <EpisodeCard
+      episode={item}
+      series={this.props.params.series}
+      progress={episodeShare(this.state.progress, this.state.seasonStops, item)}
+    />
   );
 
   render() {
@@ -177,6 +199,7 @@ export default class DetailsScreen extends Component<SceneProps<'details'>, Deta
         episode={this.props.params.episode ?? null}
         onPlay={this._onPlay}
         onRetry={this._onRetry}
+        onRetrySeasons={this._onRetrySeasons}
         onLike={this._onLike}
         onDislike={this._onDislike}
         renderItem={this.renderItem}

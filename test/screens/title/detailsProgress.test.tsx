@@ -91,6 +91,22 @@ describe('progress on the series cards', () => {
     expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([10, 50]);
   });
 
+  it.each<[string, SceneParams['details']]>([
+    ['a season page', { season: seasons[0] }],
+    ['an episode page', { episode: episodes[1] }],
+  ])('%s shows an episode watched to the end with a full bar', async (_case, params) => {
+    scriptSeries({ json: [entryOf(311, 31, 75, 150, 2)] });
+    catalogue.server.answer(`logger/progress/user/${PHONE}/season/31`, {
+      json: [
+        { id: 310, position: 1500, length: 1500, finished: true },
+        { id: 311, position: 75, length: 150, finished: false },
+      ],
+    });
+    await signIn();
+    await openDetails(params);
+    expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([100, 50]);
+  });
+
   it('asks nothing for a signed-out viewer', async () => {
     scriptSeries();
     await openDetails({ movie: series });
