@@ -17,6 +17,7 @@ import type { Movie, ProgressEntry } from '../../service/records';
 import { settings } from '../../service/settings';
 import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
 import ContinueWatchingRow from './ContinueWatchingRow';
+import { hasName } from './continueWatching';
 import { categoryKeys, homeCategories, type CategoryKey, type HomeCategory } from './homeCategories';
 import HomeRow from './HomeRow';
 import { HomeSlider } from './HomeSlider';
@@ -132,7 +133,7 @@ export default class HomeScreen extends Component<SceneProps<'home'>, State> {
     if (!phone || !this._isMounted) return;
     const progress = await attempt(loadProgress(phone), 'continue watching');
     if (progress.kind !== 'ok') return;
-    if (this._isMounted) this.setState({ continueWatching: progress.value });
+    if (this._isMounted) this.setState({ continueWatching: progress.value.filter(hasName) });
   };
 
   getCenterJson = async (): Promise<void> => {

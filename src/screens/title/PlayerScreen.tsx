@@ -18,7 +18,7 @@ import type { Episode, Movie } from '../../service/records';
 import { attempt } from '../../service/requestResult';
 import { isSet, isSignedIn, readSignedInPhone, tryReadStoredKey } from '../../service/storedKeys';
 import NextEpisodeCard from './NextEpisodeCard';
-import { findNextEpisode } from './nextEpisode';
+import { findNextEpisode, type NextEpisode } from './nextEpisode';
 import PlayerVideo, { type LoadedVideo } from './PlayerVideo';
 import { sameId } from '../../utils/sameId';
 import { AntDesign } from '../../app/icons';
@@ -30,7 +30,7 @@ interface State {
   url: string;
   currentTime: number;
   API_MOVIELOG: string;
-  nextEpisode: Episode | null;
+  nextEpisode: NextEpisode | null;
   showsNextEpisode: boolean;
 }
 
@@ -155,7 +155,7 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
 
   // In place of this player, so back still leads to the page the viewer came from.
   _onNextEpisode = (): void => {
-    const episode = this.state.nextEpisode;
+    const episode = this.state.nextEpisode?.episode;
     const { series } = this.props.params;
     if (this._isMounted && episode) replace('player', series ? { episode, position: 0, series } : { episode, position: 0 });
   };
@@ -200,7 +200,7 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
             <AntDesign name="right" size={24} color={colors.text} />
           </Button>
           {nextEpisode && showsNextEpisode ? (
-            <NextEpisodeCard episode={nextEpisode} onCancel={this._onCancelNextEpisode} onFinish={this._onNextEpisode} />
+            <NextEpisodeCard next={nextEpisode} onCancel={this._onCancelNextEpisode} onFinish={this._onNextEpisode} />
           ) : null}
         </View>
       </InsetView>
