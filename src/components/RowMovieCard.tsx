@@ -8,7 +8,9 @@ import { _onMovieCard } from './onMovieCard';
 import { titleName } from '../utils/movieLabels';
 
 const CARD_WIDTH = 180;
-const CARD_MARGIN = 5;
+/** Also the inset of a row's heading, which so lines up with the row's first card. */
+export const ROW_CARD_MARGIN = 5;
+const CARD_MARGIN = ROW_CARD_MARGIN;
 /** The width a card takes in its row, margins included. */
 export const ROW_CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
 

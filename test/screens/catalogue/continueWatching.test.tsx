@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onBackPress } from '../../../src/app/backKey';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import { continueName } from '../../../src/screens/catalogue/continueWatching';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { readProgressList } from '../../../src/service/records';
@@ -165,6 +165,28 @@ describe('continue watching', () => {
     expect(navigationRef.getRootState()!.routes[1].params).toEqual(params);
     await act(async () => fakeVideo.last!.load(150));
     expect(fakeVideo.last).toMatchObject({ source, currentTime: start });
+  });
+
+  it('fills each card with its picture, as wide as bar and name, its right edge in line with its heading and the rows below', async () => {
+    await openHome({ json: entries });
+    const style = (testID: string) => StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style) as ViewStyle;
+    const width = style('continueCard').width;
+    for (const part of ['continueCard.picture', 'continueCard.progress', 'continueCard.name']) {
+      const { width: partWidth, alignSelf } = style(part);
+      expect(partWidth ?? (alignSelf === 'stretch' || alignSelf === undefined ? width : null)).toBe(width);
+    }
+    for (const picture of screen.getAllByTestId('continueCard.picture')) expect(picture.props.contentFit).toBe('cover');
+    // How far in from the screen's right edge each heading and first card stands.
+    const inset = (s: ViewStyle, side: 'padding' | 'margin') =>
+      s[`${side}Right`] ?? s[`${side}End`] ?? s[`${side}Horizontal`] ?? s[side] ?? 0;
+    const rowCard = within(screen.getByTestId('home.row.films')).getAllByTestId('movieCard')[0];
+    expect([
+      inset(style('home.continue.heading'), 'padding'),
+      inset(style('continueCard'), 'margin'),
+      inset(style('home.row.films.heading'), 'padding'),
+      inset(StyleSheet.flatten(rowCard.props.style) as ViewStyle, 'margin'),
+    ]).toEqual(Array(4).fill(inset(style('continueCard'), 'margin')));
+    expect(StyleSheet.flatten(rowCard.props.style).width).toBe(width);
   });
 
   it('lays its cards out at a fixed width, so a long row scrolls without measuring', async () => {
