@@ -10,9 +10,8 @@ import { titleName } from '../utils/movieLabels';
 const CARD_WIDTH = 180;
 /** Also the inset of a row's heading, which so lines up with the row's first card. */
 export const ROW_CARD_MARGIN = 5;
-const CARD_MARGIN = ROW_CARD_MARGIN;
 /** The width a card takes in its row, margins included. */
-export const ROW_CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
+export const ROW_CARD_SPAN = CARD_WIDTH + 2 * ROW_CARD_MARGIN;
 
 interface Props {
   movie: Movie;
@@ -37,7 +36,7 @@ export function RowMovieCard({ movie, label, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: CARD_MARGIN, width: CARD_WIDTH },
+  card: { margin: ROW_CARD_MARGIN, width: CARD_WIDTH },
   picture: { width: CARD_WIDTH, height: 100 },
   line: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlignVertical: 'center' },
