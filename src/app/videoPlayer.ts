@@ -31,8 +31,8 @@ export function ignoreInterruptedPlay(target: RejectionTarget): void {
   });
 }
 
-/** A player for `address` that plays it once. */
-export function createVideo(address: string): VideoPlayer {
+/** A player for `address` that plays it once; without one, a player whose source is given later. */
+export function createVideo(address: string | null): VideoPlayer {
   if (Platform.OS === 'web' && typeof window !== 'undefined') ignoreInterruptedPlay(window as unknown as RejectionTarget);
   const player = createVideoPlayer(address);
   player.loop = false;

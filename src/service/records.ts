@@ -2,11 +2,12 @@
 // gives: a missing or mistyped key reads as null, a non-array where a list is expected reads as
 // an empty list, and entries that are not objects are dropped, so no answer can crash a screen;
 // texts that screens draw are cut to TEXT_LIMIT, so none can freeze one either.
+import { readPlaybackMedia, type PlaybackMedia } from './media';
 import { cutText, TEXT_LIMIT } from './textLimit';
 
 export type Id = number | string;
 
-export interface Movie {
+export interface Movie extends PlaybackMedia {
   id: Id | null;
   persianName: string | null;
   englishName: string | null;
@@ -37,7 +38,7 @@ export interface Season {
   info: string | null;
 }
 
-export interface Episode {
+export interface Episode extends PlaybackMedia {
   id: Id | null;
   title: string | null;
   pack: string | null;
@@ -167,6 +168,7 @@ export function readMovie(f: Fields): Movie {
     numOfLike: readNumber(f.numOfLike),
     numFilm: readNumber(f.numFilm),
     link_720: text(f.link_720),
+    ...readPlaybackMedia(f),
   };
 }
 
@@ -195,6 +197,7 @@ export function readEpisode(f: Fields): Episode {
     season_id: id(f.season_id),
     info: shown(f.info),
     link_720: text(f.link_720),
+    ...readPlaybackMedia(f),
   };
 }
 

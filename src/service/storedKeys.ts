@@ -1,9 +1,12 @@
-// The four values remembered between runs, as texts in the platform's key-value store
-// (localStorage on web). Writers notify subscribers so open headers can show a changed name
-// without polling the store.
+// The values remembered between runs, as texts in the platform's key-value store (localStorage
+// on web): the viewer's account and the logo, and the player's choices. Writers notify
+// subscribers so open headers can show a changed name without polling the store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export type StoredKey = 'phone' | 'username' | 'userId' | 'logoType';
+export type StoredKey = 'phone' | 'username' | 'userId' | 'logoType' | PlayerKey;
+
+/** The player's choices, remembered on the device whoever is signed in. */
+export type PlayerKey = 'playerQuality' | 'playerDataSaver' | 'playerSubtitles' | 'playerSubtitleSize';
 
 type Listener = (key: StoredKey, value: string) => void;
 const listeners = new Set<Listener>();

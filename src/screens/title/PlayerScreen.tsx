@@ -14,6 +14,7 @@ import { loadProgress, logWatch, saveProgress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
 import { progressSaved } from '../../service/progressEvents';
 import { endpoints, watchLogQuery } from '../../service/endpoints';
+import type { PlaybackMedia } from '../../service/media';
 import type { Episode, Movie } from '../../service/records';
 import { attempt } from '../../service/requestResult';
 import { isSet, isSignedIn, readSignedInPhone, tryReadStoredKey } from '../../service/storedKeys';
@@ -38,6 +39,8 @@ interface State {
 const NEXT_EPISODE_LEAD = 15;
 /** A position closer to the start than this, in seconds, is not remembered. */
 const MIN_PROGRESS = 10;
+
+const noMedia: PlaybackMedia = {};
 
 /** Where playback starts, in seconds: the beginning when there is no resume point or it lies past the end. */
 export function resumeSeconds(seconds: number, videoSeconds: number): number {
@@ -195,7 +198,13 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
         <StatusBar hidden />
         {/* The video's own controls and ours stay clear of the system bars and cutouts. */}
         <View style={styles.stage}>
-          <PlayerVideo url={this.state.url} onLoad={this._onLoad} onProgress={this._onProgress} onEnd={this._onEnd} />
+          <PlayerVideo
+            url={this.state.url}
+            media={this.state.currentMovie ?? this.state.currentEpisode ?? noMedia}
+            onLoad={this._onLoad}
+            onProgress={this._onProgress}
+            onEnd={this._onEnd}
+          />
           <Button label="بازگشت" onPress={this._onBack} style={styles.back} testID="player.back">
             <AntDesign name="right" size={24} color={colors.text} />
           </Button>

@@ -1,12 +1,17 @@
-// The seam between the player screen and expo-video: it plays one address full size with the
-// view's own controls and reports, in seconds, when the video has loaded and where playback is,
-// and when playback has reached the end.
+// The seam between the player screen and expo-video: it plays one title full size under the
+// player's own controls and reports, in seconds, when the video has loaded and where playback is,
+// and when playback has reached the end. A title with a stream plays it (see useStream), one
+// without plays its address.
 // Native players say "loaded" with sourceLoad, the web player only by becoming ready to play,
 // so the first of the two counts and later ones (a seek makes the web player ready again) don't.
 import { VideoView } from 'expo-video';
-import { memo, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createVideo } from '../../app/videoPlayer';
+import type { PlaybackMedia } from '../../service/media';
+import { PlayerChrome } from './player/PlayerChrome';
+import { usePlayerPreferences } from './player/usePlayerPreferences';
+import { useStream } from './player/useStream';
 
 /** How often, in seconds, the view reports the playback position. */
 const PROGRESS_INTERVAL = 0.5;
@@ -19,16 +24,17 @@ export interface LoadedVideo {
 
 interface Props {
   url: string;
+  media: PlaybackMedia;
   onLoad: (video: LoadedVideo) => void;
   onProgress: (seconds: number) => void;
   onEnd: () => void;
 }
 
-function PlayerVideo({ url, onLoad, onProgress, onEnd }: Props) {
+function PlayerVideo({ url, media, onLoad, onProgress, onEnd }: Props) {
   // Created and released here rather than by useVideoPlayer, whose release comes before the
   // clean-up below: a native player throws when it is paused after its release.
   const [player] = useState(() => {
-    const created = createVideo(url);
+    const created = createVideo(media.hls ? null : url);
     created.timeUpdateEventInterval = PROGRESS_INTERVAL;
     return created;
   });
@@ -63,10 +69,19 @@ function PlayerVideo({ url, onLoad, onProgress, onEnd }: Props) {
     };
   }, [player, onLoad, onProgress, onEnd]);
 
-  // Declared after the effect above, so on unmount it is cleaned up after the pause.
+  const view = useRef<VideoView>(null);
+  const [preferences, changePreference] = usePlayerPreferences();
+  const stream = useStream({ player, view, hls: media.hls, fallback: url, preferences });
+
+  // Declared after the effects above, so on unmount it is cleaned up after the pause.
   useEffect(() => () => player.release(), [player]);
 
-  return <VideoView player={player} nativeControls contentFit="contain" style={styles.video} testID="player.video" />;
+  return (
+    <View style={styles.video}>
+      <VideoView ref={view} player={player} nativeControls={false} contentFit="contain" style={styles.video} testID="player.video" />
+      <PlayerChrome player={player} media={media} stream={stream} preferences={preferences} onChange={changePreference} />
+    </View>
+  );
 }
 
 export default memo(PlayerVideo);

@@ -1,0 +1,219 @@
+// What the player draws over the video: subtitles, "رد کردن تیتراژ" during the intro, and the
+// control bar (play and pause, the seek bar with its thumbnails, the time, the quality and
+// subtitle menus and, on the web, full screen), with the keys of the web and the phone's landscape.
+import type { VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, fontSizes, iconButton, overlays, radii } from '../../../app/theme';
+import { Ionicons } from '../../../app/icons';
+import { Button } from '../../../components/Button';
+import type { PlaybackMedia, SubtitleTrack } from '../../../service/media';
+import { SUBTITLES_OFF, type PlayerPreferences, type SubtitleSize } from '../../../service/playerPreferences';
+import { persianDigits } from '../../../utils/persianDigits';
+import { clock } from './clock';
+import { canToggleFullScreen, toggleFullScreen } from './fullScreen';
+import { inIntro, introWindow } from './introWindow';
+import { PlayerMenu, type MenuSection } from './PlayerMenu';
+import { seekPlayer, togglePlaying } from './playerControl';
+import { SeekBar } from './SeekBar';
+import { parseStoryboard } from './storyboard';
+import { SubtitleOverlay } from './SubtitleOverlay';
+import { openingSubtitles, subtitleText } from './subtitles';
+import type { ChangePreference } from './usePlayerPreferences';
+import { useLandscape } from './useLandscape';
+import { usePlayerKeys } from './usePlayerKeys';
+import type { Stream } from './useStream';
+import { useWebVtt } from './useWebVtt';
+import { parseWebVtt } from './webVtt';
+import { DATA_SAVER_HEIGHT } from './streamChoice';
+
+interface Props {
+  player: VideoPlayer;
+  media: PlaybackMedia;
+  stream: Stream;
+  preferences: PlayerPreferences | null;
+  onChange: ChangePreference;
+}
+
+type OpenMenu = 'quality' | 'subtitles' | null;
+
+const sizeNames: [SubtitleSize, string][] = [
+  ['small', 'کوچک'],
+  ['medium', 'متوسط'],
+  ['large', 'بزرگ'],
+];
+
+const heightLabel = (height: number) => `${persianDigits(height)}p`;
+
+export function PlayerChrome({ player, media, stream, preferences, onChange }: Props) {
+  const [position, setPosition] = useState(0);
+  const [playing, setPlaying] = useState(player.playing);
+  const [menu, setMenu] = useState<OpenMenu>(null);
+  useLandscape();
+
+  useEffect(() => {
+    const subscriptions = [
+      player.addListener('timeUpdate', (event) => setPosition(event.currentTime)),
+      player.addListener('playingChange', (event) => setPlaying(event.isPlaying)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player]);
+
+  const duration = player.duration > 0 && Number.isFinite(player.duration) ? player.duration : (media.videoSeconds ?? 0);
+  const seekTo = useCallback((seconds: number) => setPosition(seekPlayer(player, seconds, duration)), [player, duration]);
+  const togglePlay = useCallback(() => togglePlaying(player), [player]);
+  usePlayerKeys({ togglePlay, seekBy: (seconds) => seekTo(player.currentTime + seconds), toggleFullScreen });
+
+  const tracks = media.subtitles ?? [];
+  const subtitles: SubtitleTrack | null = preferences ? openingSubtitles(tracks, preferences.subtitles) : null;
+  const cues = useWebVtt(subtitles?.url, parseWebVtt);
+  const tiles = useWebVtt(media.storyboard, parseStoryboard);
+  const intro = introWindow(media);
+
+  const quality = preferences?.quality ?? 'auto';
+  const dataSaver = preferences?.dataSaver ?? false;
+  const qualityMenu: MenuSection[] = [
+    {
+      title: 'کیفیت',
+      options: [
+        {
+          key: 'auto',
+          label: 'خودکار',
+          selected: quality === 'auto' || !stream.renditions.some((r) => r.height === quality),
+          onPress: () => onChange('quality', 'auto'),
+        },
+        ...stream.renditions.map((rendition) => ({
+          key: String(rendition.height),
+          label: heightLabel(rendition.height),
+          selected: quality === rendition.height,
+          onPress: () => onChange('quality', rendition.height),
+        })),
+      ],
+    },
+    {
+      title: `صرفه‌جویی در مصرف داده (خودکار تا ${heightLabel(DATA_SAVER_HEIGHT)})`,
+      options: [
+        {
+          key: 'dataSaver',
+          label: 'صرفه‌جویی در مصرف داده',
+          selected: dataSaver,
+          kind: 'switch',
+          onPress: () => onChange('dataSaver', !dataSaver),
+        },
+      ],
+    },
+  ];
+  const subtitlesMenu: MenuSection[] = [
+    {
+      title: 'زبان',
+      options: [
+        ...tracks.map((track) => ({
+          key: track.language,
+          label: track.name,
+          selected: subtitles?.url === track.url,
+          onPress: () => onChange('subtitles', track.language),
+        })),
+        { key: SUBTITLES_OFF, label: 'خاموش', selected: subtitles === null, onPress: () => onChange('subtitles', SUBTITLES_OFF) },
+      ],
+    },
+    {
+      title: 'اندازه',
+      options: sizeNames.map(([size, label]) => ({
+        key: size,
+        label,
+        selected: (preferences?.subtitleSize ?? 'medium') === size,
+        onPress: () => onChange('subtitleSize', size),
+      })),
+    },
+  ];
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <SubtitleOverlay text={subtitles ? subtitleText(cues, position) : ''} size={preferences?.subtitleSize ?? 'medium'} />
+      {intro && inIntro(intro, position) ? (
+        <Button label="رد کردن تیتراژ" onPress={() => seekTo(intro.end)} style={styles.skip} testID="player.skipIntro">
+          <Text style={styles.skipText}>رد کردن تیتراژ</Text>
+        </Button>
+      ) : null}
+      {menu === 'quality' ? (
+        <PlayerMenu title="کیفیت" sections={qualityMenu} onClose={() => setMenu(null)} testID="player.qualityMenu" />
+      ) : null}
+      {menu === 'subtitles' ? (
+        <PlayerMenu title="زیرنویس" sections={subtitlesMenu} onClose={() => setMenu(null)} testID="player.subtitlesMenu" />
+      ) : null}
+      <View style={styles.bar} testID="player.controls">
+        <Button label={playing ? 'توقف' : 'پخش'} onPress={togglePlay} style={styles.icon} testID="player.playPause">
+          {playing ? (
+            <View style={styles.pause}>
+              <View style={styles.pauseBar} />
+              <View style={styles.pauseBar} />
+            </View>
+          ) : (
+            <Ionicons name="play" size={24} color={colors.text} />
+          )}
+        </Button>
+        <Text style={styles.time} testID="player.time">
+          {`${clock(position)} / ${clock(duration)}`}
+        </Text>
+        <SeekBar position={position} duration={duration} tiles={tiles} onSeek={seekTo} />
+        {stream.renditions.length > 0 ? (
+          <Button
+            label="کیفیت"
+            onPress={() => setMenu(menu === 'quality' ? null : 'quality')}
+            style={styles.textButton}
+            testID="player.quality"
+          >
+            <Text style={styles.buttonText}>{stream.height ? heightLabel(stream.height) : 'کیفیت'}</Text>
+          </Button>
+        ) : null}
+        {tracks.length > 0 ? (
+          <Button
+            label="زیرنویس"
+            onPress={() => setMenu(menu === 'subtitles' ? null : 'subtitles')}
+            style={styles.textButton}
+            testID="player.subtitles"
+          >
+            <Text style={styles.buttonText}>زیرنویس</Text>
+          </Button>
+        ) : null}
+        {canToggleFullScreen ? (
+          <Button label="تمام‌صفحه" onPress={toggleFullScreen} style={styles.textButton} testID="player.fullScreen">
+            <Text style={styles.buttonText}>تمام‌صفحه</Text>
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: overlays.control,
+  },
+  icon: { ...iconButton },
+  pause: { flexDirection: 'row', gap: 5 },
+  pauseBar: { width: 5, height: 18, backgroundColor: colors.text },
+  time: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, marginHorizontal: 8 },
+  textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  buttonText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.text },
+  skip: {
+    position: 'absolute',
+    right: 16,
+    bottom: 120,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.text,
+    backgroundColor: overlays.scrim,
+  },
+  skipText: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text },
+});

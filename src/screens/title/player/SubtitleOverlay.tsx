@@ -1,0 +1,35 @@
+// The subtitle lines over the video: right to left in the app's font, white on a dark backing
+// with an outline of shadow, so they stay readable over bright pictures.
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../../../app/theme';
+import type { SubtitleSize } from '../../../service/playerPreferences';
+
+export const subtitleFontSizes: Record<SubtitleSize, number> = { small: 16, medium: 20, large: 26 };
+
+export function SubtitleOverlay({ text, size }: { text: string; size: SubtitleSize }) {
+  if (text === '') return null;
+  const fontSize = subtitleFontSizes[size];
+  return (
+    <View pointerEvents="none" style={styles.area}>
+      <Text style={[styles.line, { fontSize, lineHeight: Math.round(fontSize * 1.6) }]} testID="player.subtitle">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 16, right: 16, bottom: 76, alignItems: 'center' },
+  line: {
+    fontFamily: fonts.medium,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    textShadowColor: '#000000',
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 3,
+  },
+});

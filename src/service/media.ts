@@ -1,0 +1,48 @@
+// The media a transcoded title or episode carries beside its `link_720`: an adaptive stream, a
+// storyboard of seek thumbnails, a poster, subtitles, its length and where its intro lies. A
+// record without them reads exactly as before: only keys present and well formed are kept.
+export interface SubtitleTrack {
+  language: string;
+  name: string;
+  url: string;
+}
+
+export interface PlaybackMedia {
+  /** Address of the HLS master playlist. */
+  hls?: string;
+  /** Address of the WebVTT index of seek thumbnails. */
+  storyboard?: string;
+  poster?: string;
+  subtitles?: SubtitleTrack[];
+  videoSeconds?: number;
+  /** Where the intro starts and ends, in seconds. */
+  introStart?: number;
+  introEnd?: number;
+}
+
+type Fields = Record<string, unknown>;
+
+const address = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+const seconds = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+
+function readTrack(value: unknown): SubtitleTrack[] {
+  if (typeof value !== 'object' || value === null) return [];
+  const { language, name, url } = value as Fields;
+  if (typeof language !== 'string' || !address(url)) return [];
+  return [{ language, name: typeof name === 'string' && name !== '' ? name : language, url: url as string }];
+}
+
+export function readPlaybackMedia(f: Fields): PlaybackMedia {
+  const media: PlaybackMedia = {
+    hls: address(f.hls),
+    storyboard: address(f.storyboard),
+    poster: address(f.poster),
+    subtitles: Array.isArray(f.subtitles) ? f.subtitles.flatMap(readTrack) : undefined,
+    videoSeconds: seconds(f.videoSeconds),
+    introStart: seconds(f.introStart),
+    introEnd: seconds(f.introEnd),
+  };
+  for (const key of Object.keys(media) as (keyof PlaybackMedia)[]) if (media[key] === undefined) delete media[key];
+  return media;
+}
