@@ -1,15 +1,20 @@
 // Builds the web app, starts the real catalogue service on a fresh database at a free port
-// (serving the web build too), and stops it when the run ends.
-import { mkdtempSync, rmSync } from 'node:fs';
+// (serving the web build too, and the demo's media beside a small test stream), and stops it
+// when the run ends.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb } from '../../scripts/buildWeb.mjs';
 import { startWebAppService } from '../../scripts/catalogueService.mjs';
+import { writeStreamFixture } from './streamFixture';
 
 export default async function globalSetup() {
   buildWeb();
   const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-e2e-'));
-  const service = await startWebAppService(dataDir, { SMS_DEV_INBOX: '1' });
+  const mediaDir = join(dataDir, 'media');
+  cpSync(join(process.cwd(), 'server/seed/media'), mediaDir, { recursive: true });
+  writeStreamFixture(mediaDir);
+  const service = await startWebAppService(dataDir, { SMS_DEV_INBOX: '1', MEDIA_DIR: mediaDir });
   process.env.E2E_BASE_URL = service.origin;
   return async () => {
     await service.stop();

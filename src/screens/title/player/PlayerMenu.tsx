@@ -48,7 +48,7 @@ export function PlayerMenu({
                 style={[styles.choice, option.selected && styles.chosen]}
                 accessibilityRole={option.kind ?? 'radio'}
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked: option.selected }}
+                aria-checked={option.selected}
                 testID={`${testID}.${option.key}`}
               >
                 <Text style={[styles.option, option.selected && styles.chosenText]}>{option.label}</Text>

@@ -1,18 +1,7 @@
 // Loads an address into the player on Android (and any native player): expo-video plays HLS
 // itself. A load that fails is reported once, so the screen can fall back.
 import type { VideoPlayer, VideoView } from 'expo-video';
-
-export interface LoadOptions {
-  /** Where to start once loaded, in seconds; 0 leaves the start to the screen. */
-  startAt: number;
-  onFail: () => void;
-}
-
-export interface LoadedStream {
-  release: () => void;
-}
-
-export const isPlaylist = (url: string): boolean => /\.m3u8($|[?#])/i.test(url);
+import { isPlaylist, type LoadedStream, type LoadOptions } from './loadedStream';
 
 export function loadStream(player: VideoPlayer, _view: VideoView | null, url: string, { startAt, onFail }: LoadOptions): LoadedStream {
   let pendingStart = startAt > 0;

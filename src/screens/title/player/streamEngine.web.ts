@@ -2,10 +2,7 @@
 // where it has it, otherwise through hls.js, fetched only now so it never weighs on the start.
 // A load that fails (the element's error, a fatal hls.js error, hls.js unavailable) is reported.
 import type { VideoPlayer, VideoView } from 'expo-video';
-import type { LoadedStream, LoadOptions } from './streamEngine';
-import { isPlaylist } from './streamEngine';
-
-export { isPlaylist, type LoadedStream, type LoadOptions };
+import { isPlaylist, type LoadedStream, type LoadOptions } from './loadedStream';
 
 const hlsType = 'application/vnd.apple.mpegurl';
 
@@ -34,7 +31,8 @@ export function loadStream(_player: VideoPlayer, view: VideoView | null, url: st
       .then(({ default: Hls }) => {
         if (released) return;
         if (!Hls.isSupported()) return fail();
-        const hls = new Hls({ startLevel: -1 });
+        // In the page's own thread: the content security policy lets no worker start from a blob.
+        const hls = new Hls({ enableWorker: false });
         hls.on(Hls.Events.ERROR, (_event, data) => {
           if (data.fatal) fail();
         });

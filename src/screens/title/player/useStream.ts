@@ -9,7 +9,8 @@ import type { PlayerPreferences } from '../../../service/playerPreferences';
 import { attempt } from '../../../service/requestResult';
 import { parseMasterPlaylist, type Rendition } from './hlsPlaylist';
 import { chooseStream } from './streamChoice';
-import { loadStream, type LoadedStream } from './streamEngine';
+import type { LoadedStream } from './loadedStream';
+import { loadStream } from './streamEngine';
 
 export interface Stream {
   /** The renditions of the stream, highest first; empty for a title without one or after a fallback. */
