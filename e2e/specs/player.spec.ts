@@ -141,3 +141,24 @@ test('with its playlist blocked, the title still plays from link_720', async ({ 
   await playing(page);
   expect(await video(page).getAttribute('src')).toContain(`${STREAM_FOLDER}/video.mp4`);
 });
+
+test('on the web, Space plays and pauses, the arrows seek ten seconds and F toggles full screen', async ({ page, request, baseURL }) => {
+  await openStreamTitle(page, request, baseURL);
+  await playing(page);
+  const paused = () => video(page).evaluate((element: HTMLVideoElement) => element.paused);
+  const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+  await page.locator('body').click({ position: { x: 200, y: 200 } });
+  await page.keyboard.press('Space');
+  await expect.poll(paused).toBe(true);
+  const at = await videoTime(page);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => videoTime(page)).toBeCloseTo(at + 10, 0);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => videoTime(page)).toBeCloseTo(at, 0);
+  await page.keyboard.press('Space');
+  await expect.poll(paused).toBe(false);
+  await page.keyboard.press('f');
+  await expect.poll(fullScreen).toBe(true);
+  await page.keyboard.press('f');
+  await expect.poll(fullScreen).toBe(false);
+});

@@ -1,7 +1,8 @@
 // Bundle figures: how long a clean `expo export -p web` takes, how many modules the bundle holds
-// (from its source map), and what a browser is sent at start (index.html, scripts, fonts) by the
-// real service with each Accept-Encoding, beside the goals and beside the full fonts the app
-// loaded before they were cut down; then the Android bundle: Hermes bytecode or not, and its size.
+// (from its source map), what a browser is sent at start (index.html, the scripts it names, fonts)
+// by the real service with each Accept-Encoding, and apart the scripts loaded later on demand
+// (hls.js), beside the goals and beside the full fonts the app loaded before they were cut down;
+// then the Android bundle: Hermes bytecode or not, and its size.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { get } from 'node:http';
@@ -82,12 +83,17 @@ const webSeconds = exportApp('web', webDir, ['--source-maps']);
 const jsDir = join(webDir, '_expo/static/js/web');
 let modules = 0;
 const packages = new Map();
+/** The packages each script holds, by the script's file name. */
+const packagesByScript = new Map();
 for (const mapFile of readdirSync(jsDir).filter((name) => name.endsWith('.map'))) {
   const map = JSON.parse(readFileSync(join(jsDir, mapFile), 'utf8'));
   modules += map.sources.length;
+  const owners = new Set();
   for (const [owner, bytes] of bytesByPackage(readFileSync(join(jsDir, mapFile.replace(/\.map$/, '')), 'utf8'), map)) {
     packages.set(owner, (packages.get(owner) ?? 0) + bytes);
+    owners.add(owner);
   }
+  packagesByScript.set(mapFile.replace(/\.map$/, ''), owners);
   rmSync(join(jsDir, mapFile));
 }
 const largestPackages = [...packages].sort((a, b) => b[1] - a[1]).slice(0, 10);
@@ -95,7 +101,14 @@ precompressWeb(webDir);
 
 const servedPath = (file) => `/${relative(webDir, file).split('\\').join('/')}`;
 const files = listFiles(webDir);
-const scripts = files.filter((file) => file.endsWith('.js')).map(servedPath);
+// The scripts index.html names run at start; the others (hls.js) load only when a page asks for them.
+const startScripts = new Set(
+  [...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
+);
+const allScripts = files.filter((file) => file.endsWith('.js')).map(servedPath);
+const scripts = allScripts.filter((path) => startScripts.has(path));
+const laterScripts = allScripts.filter((path) => !startScripts.has(path));
+const hlsAtStart = scripts.some((path) => packagesByScript.get(path.split('/').pop())?.has('hls.js'));
 const fonts = files.filter((file) => /\.(woff2?|ttf|otf)$/.test(file)).map(servedPath);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-bench-web-'));
@@ -106,6 +119,7 @@ try {
   served = {
     page: await servedSizes(origin, ['/']),
     scripts: await servedSizes(origin, scripts),
+    laterScripts: await servedSizes(origin, laterScripts),
     fonts: await servedSizes(origin, fonts),
   };
 } finally {
@@ -135,6 +149,11 @@ row(
   `JavaScript (${scripts.length} file${scripts.length === 1 ? '' : 's'})`,
   served.scripts.total,
   `≤ ${kb(goals.scriptCompressed)} compressed: ${compressedScripts <= goals.scriptCompressed ? 'met' : 'NOT met'}`,
+);
+row(
+  `later, on demand (${laterScripts.length})`,
+  served.laterScripts.total,
+  `hls.js kept out of the start: ${hlsAtStart ? 'NOT met' : 'met'}`,
 );
 row(
   `fonts (${fonts.length}, ${woff2Fonts} of them WOFF2)`,
