@@ -17,7 +17,7 @@ import { buildApp, type App } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 import { openRepositories } from '../src/repositories/open.ts';
 import { schemaAddress } from '../src/db/postgres/schema-address.ts';
-import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
+import { hashPasswordSync } from '../src/password-hash.ts';
 import { benchCatalogue, benchPhone } from './bench-catalogue.ts';
 import { startServiceProcess } from './service-process.ts';
 import { startViewStream } from './view-stream.ts';
