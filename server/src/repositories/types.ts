@@ -1,6 +1,6 @@
 // The storage interface of every resource. Routes see only these, so another database
 // can stand behind them by providing the same set.
-import type { Movie, HistoryEntry, MovieOrder, TitleType, Nationality } from '../schemas/movies.ts';
+import type { Movie, HistoryEntry, MovieOrder, TitleType, Nationality, ListPage } from '../schemas/movies.ts';
 import type { Season, Episode } from '../schemas/series.ts';
 import type { Genre } from '../schemas/genres.ts';
 import type { Notification } from '../schemas/notify.ts';
@@ -8,11 +8,12 @@ import type { User, ProfileChanges } from '../schemas/users.ts';
 import type { ProgressKind, ProgressEntry } from '../schemas/progress.ts';
 import type { Catalogue } from '../catalogue/schema.ts';
 
+/** Every list order ends on the title id, so a page holds exactly those entries of the whole list. */
 export interface MoviesRepository {
-  list(order: MovieOrder): Promise<Movie[]>;
-  byType(type: TitleType): Promise<Movie[]>;
-  byNationality(nationality: Nationality): Promise<Movie[]>;
-  byGenre(genreId: number): Promise<Movie[]>;
+  list(order: MovieOrder, page?: ListPage): Promise<Movie[]>;
+  byType(type: TitleType, page?: ListPage): Promise<Movie[]>;
+  byNationality(nationality: Nationality, page?: ListPage): Promise<Movie[]>;
+  byGenre(genreId: number, page?: ListPage): Promise<Movie[]>;
   byId(id: number): Promise<Movie | null>;
   /** Likes and dislikes of a title, null when the title is unknown. */
   votes(id: number): Promise<{ likes: number; dislikes: number } | null>;
