@@ -3,10 +3,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { serialise } from './serialise.ts';
 import { isDatabaseUnavailable } from '../../db/unavailable.ts';
 import { compressFrom, encode, pickEncoding, varyAlso, type Encoding } from '../../content-encoding.ts';
+import { contentDigest, entityTag, noneMatch } from '../../entity-tag.ts';
 
 /** One built answer: its JSON and, once asked for, its compressed forms (pending work shared by concurrent requests). */
 interface Answer {
   json: Buffer;
+  /** The digest of json that its ETags are made of. */
+  digest: string;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   readyEncoded: Partial<Record<Encoding, Buffer>>;
 }
@@ -78,7 +81,8 @@ export default fp(
     let closed = false;
 
     async function build(produce: () => Promise<unknown>): Promise<Answer> {
-      return { json: await serialise(await produce()), encoded: {}, readyEncoded: {} };
+      const json = await serialise(await produce());
+      return { json, digest: await contentDigest(json), encoded: {}, readyEncoded: {} };
     }
 
     async function encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
@@ -185,9 +189,17 @@ export default fp(
             if (!kept || !isDatabaseUnavailable(err)) throw err;
             return kept;
           }));
-        reply.header('content-type', 'application/json; charset=utf-8');
         varyAlso(reply, 'Accept-Encoding');
+        // kept by browsers and asked for again with If-None-Match: an unchanged answer costs a 304 and no body
+        reply.header('cache-control', 'no-cache');
         const encoding = answer.json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
+        const tag = entityTag(answer.digest, encoding);
+        reply.header('etag', tag);
+        if (noneMatch(request.headers['if-none-match'], tag)) {
+          reply.code(304).send();
+          return;
+        }
+        reply.header('content-type', 'application/json; charset=utf-8');
         if (!encoding) {
           reply.send(answer.json);
           return;

@@ -26,8 +26,8 @@ export default fp(
     await app.register(cors, {
       origin: originMatchers(app.settings.corsOrigins),
       methods: ['GET', 'HEAD', 'POST'],
-      // a web app on another origin reads what the catalogue offers
-      exposedHeaders: [capabilitiesHeader],
+      // a web app on another origin reads what the catalogue offers, and the validators of its answers
+      exposedHeaders: [capabilitiesHeader, 'etag'],
     });
   },
   { name: 'cors', dependencies: ['settings'] },
