@@ -1,6 +1,7 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startService, type Service } from './helpers.ts';
+import { startService, demoPhone, type Service } from './helpers.ts';
+import { eventually } from './eventually.ts';
 import { benchCatalogue } from '../scripts/bench-catalogue.ts';
 import { hashPasswordSync } from '../src/password-hash.ts';
 import type { Catalogue } from '../src/catalogue/schema.ts';
@@ -130,5 +131,30 @@ describe('pages of the movie lists', () => {
     const [center] = (await s.app.inject('/vororer/centers/v10/v10.json')).json();
     assert.deepEqual(center.catalogueCapabilities, ['list-pages', 'home-rows']);
     assert.equal(typeof center.logoCenter, 'string');
+  });
+});
+
+describe('pages after view counts move', () => {
+  let s: Service;
+  after(() => s.stop());
+
+  it('a page follows the new popular order once the lists are rebuilt, as the whole list does', async () => {
+    s = await startService({ COUNTS_REFRESH_MS: '100' });
+    await s.app.repos.catalogue.load(tiedCatalogue(), () => hashPasswordSync('unused'));
+    await s.app.repos.changes.settle();
+    const get = async (path: string) => (await s.app.inject(`/QAVO/${path}`)).body;
+    const whole: Movie[] = JSON.parse(await get('movies/popular'));
+    const pageBefore = await get('movies/popular?limit=5&offset=10');
+    assert.equal(pageBefore, JSON.stringify(whole.slice(10, 15)));
+    // a first view lifts the title at the end of a run of ties above the rest of the run
+    const title = whole.findLast((m) => m.numFilm === whole[12].numFilm)!;
+    const [user] = JSON.parse(await get(`users/findByPhone/${demoPhone}`));
+    assert.equal((await s.app.inject(`/QAVO/logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=1`)).statusCode, 200);
+    await eventually(async () => {
+      const now: Movie[] = JSON.parse(await get('movies/popular'));
+      assert.notDeepEqual(now, whole);
+      assert.equal(await get('movies/popular?limit=5&offset=10'), JSON.stringify(now.slice(10, 15)));
+    });
+    assert.notEqual(await get('movies/popular?limit=5&offset=10'), pageBefore);
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import {
   Movie,
@@ -13,8 +14,10 @@ import {
 import { IdParams } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
 import { capabilitiesHeader, catalogueCapabilities } from '../../capabilities.ts';
+import type { MovieList } from '../../repositories/types.ts';
+import { listPages } from './list-pages.ts';
 
-const MovieList = { 200: Type.Array(Movie) };
+const Movies = { 200: Type.Array(Movie) };
 const Count = { 200: Type.Integer() };
 const HomeRows = { 200: Type.Record(Type.String(), Type.Array(Movie)) };
 
@@ -31,33 +34,25 @@ function pageOf(query: { limit?: number; offset?: number }): ListPage | undefine
   return { offset: offset ?? 0, limit };
 }
 
-const pageKey = (key: string, page: ListPage | undefined) => (page ? `${key}@${page.offset}+${page.limit}` : key);
-
 const movies: FastifyPluginAsyncTypebox = async (app) => {
   const { movies: repo } = app.repos;
+  const pages = listPages(repo, app.repos.changes, app.settings.countsRefreshMs);
   const capabilities = catalogueCapabilities.join(', ');
   app.addHook('onRequest', async (_req, reply) => {
     reply.header(capabilitiesHeader, capabilities);
   });
 
-  /** The lists of the home rows, by their paths under /QAVO/, in the order of the rows. */
-  const homeLists: [path: string, read: (page: ListPage) => Promise<Movie[]>][] = [
-    ['movies/all', (page) => repo.list('newest', page)],
-    ['movies/findByIMDB', (page) => repo.list('imdb', page)],
-    ['movies/findByLIKE', (page) => repo.list('liked', page)],
-    ['movies/popular', (page) => repo.list('popular', page)],
-    ['movies/findByTID/17', (page) => repo.byType(17, page)],
-    ['movies/findByTID/2', (page) => repo.byType(2, page)],
-    ['movies/findByTID/1', (page) => repo.byType(1, page)],
-    ['movies/findByNID/1', (page) => repo.byNationality(1, page)],
-    ['movies/findByNID/2', (page) => repo.byNationality(2, page)],
-  ];
+  /** A list's whole answer, or the page the query asks for, each cached under its own key. */
+  function sendList(req: FastifyRequest, reply: FastifyReply, key: string, list: MovieList, whole: () => Promise<Movie[]>) {
+    const page = pageOf(req.query as { limit?: number; offset?: number });
+    if (!page) return app.answers.send(req, reply, key, whole);
+    return app.answers.send(req, reply, `${key}@${page.offset}+${page.limit}`, () => pages(key, list, page));
+  }
 
   const list = (path: string, order: MovieOrder) =>
-    app.get(path, { schema: { querystring: PageQuery, response: MovieList } }, (req, reply) => {
-      const page = pageOf(req.query);
-      return app.answers.send(req, reply, pageKey(`movies:${order}`, page), () => repo.list(order, page));
-    });
+    app.get(path, { schema: { querystring: PageQuery, response: Movies } }, (req, reply) =>
+      sendList(req, reply, `movies:${order}`, { order }, () => repo.list(order)),
+    );
 
   list('/all', 'newest');
   list('/findByIMDB', 'imdb');
@@ -65,38 +60,44 @@ const movies: FastifyPluginAsyncTypebox = async (app) => {
   list('/popular', 'popular');
 
   // producers close over the parameters only: a cached entry must not keep its first request alive
-  app.get('/findByTID/:type', { schema: { params: TypeParams, querystring: PageQuery, response: MovieList } }, (req, reply) => {
+  app.get('/findByTID/:type', { schema: { params: TypeParams, querystring: PageQuery, response: Movies } }, (req, reply) => {
     const { type } = req.params;
-    const page = pageOf(req.query);
-    return app.answers.send(req, reply, pageKey(`movies:type:${type}`, page), () => repo.byType(type, page));
+    return sendList(req, reply, `movies:type:${type}`, { type }, () => repo.byType(type));
   });
 
-  app.get(
-    '/findByNID/:nationality',
-    { schema: { params: NationalityParams, querystring: PageQuery, response: MovieList } },
-    (req, reply) => {
-      const { nationality } = req.params;
-      const page = pageOf(req.query);
-      return app.answers.send(req, reply, pageKey(`movies:nationality:${nationality}`, page), () => repo.byNationality(nationality, page));
-    },
-  );
+  app.get('/findByNID/:nationality', { schema: { params: NationalityParams, querystring: PageQuery, response: Movies } }, (req, reply) => {
+    const { nationality } = req.params;
+    return sendList(req, reply, `movies:nationality:${nationality}`, { nationality }, () => repo.byNationality(nationality));
+  });
 
-  app.get('/findByGID/:genre', { schema: { params: GenreParams, querystring: PageQuery, response: MovieList } }, (req, reply) => {
+  app.get('/findByGID/:genre', { schema: { params: GenreParams, querystring: PageQuery, response: Movies } }, (req, reply) => {
     const { genre } = req.params;
-    const page = pageOf(req.query);
-    return app.answers.send(req, reply, pageKey(`movies:genre:${genre}`, page), () => repo.byGenre(genre, page));
+    return sendList(req, reply, `movies:genre:${genre}`, { genre }, () => repo.byGenre(genre));
   });
+
+  /** The lists of the home rows, by their paths under /QAVO/, in the order of the rows, with their cache keys. */
+  const homeLists: [path: string, key: string, list: MovieList][] = [
+    ['movies/all', 'movies:newest', { order: 'newest' }],
+    ['movies/findByIMDB', 'movies:imdb', { order: 'imdb' }],
+    ['movies/findByLIKE', 'movies:liked', { order: 'liked' }],
+    ['movies/popular', 'movies:popular', { order: 'popular' }],
+    ['movies/findByTID/17', 'movies:type:17', { type: 17 }],
+    ['movies/findByTID/2', 'movies:type:2', { type: 2 }],
+    ['movies/findByTID/1', 'movies:type:1', { type: 1 }],
+    ['movies/findByNID/1', 'movies:nationality:1', { nationality: 1 }],
+    ['movies/findByNID/2', 'movies:nationality:2', { nationality: 2 }],
+  ];
 
   // each row as its own path answers it with the same limit: one request draws the whole home screen
   app.get('/home', { schema: { querystring: HomeQuery, response: HomeRows } }, (req, reply) => {
     const page = { offset: 0, limit: req.query.limit ?? homeRowLength };
     return app.answers.send(req, reply, `movies:home:${page.limit}`, async () => {
-      const rows = await Promise.all(homeLists.map(([, read]) => read(page)));
+      const rows = await Promise.all(homeLists.map(([, key, list]) => pages(key, list, page)));
       return Object.fromEntries(homeLists.map(([path], i) => [path, rows[i]]));
     });
   });
 
-  app.get('/findByID/:id', { schema: { params: IdParams, response: MovieList } }, (req, reply) => {
+  app.get('/findByID/:id', { schema: { params: IdParams, response: Movies } }, (req, reply) => {
     const { id } = req.params;
     return app.answers.send(req, reply, `movies:id:${id}`, async () => {
       const movie = await repo.byId(id);
