@@ -147,7 +147,7 @@ describe('pages after view counts move', () => {
     const pageBefore = await get('movies/popular?limit=5&offset=10');
     assert.equal(pageBefore, JSON.stringify(whole.slice(10, 15)));
     // a first view lifts the title at the end of a run of ties above the rest of the run
-    const title = whole.findLast((m) => m.numFilm === whole[12].numFilm)!;
+    const title = whole.filter((m) => m.numFilm === whole[12].numFilm).at(-1)!;
     const [user] = JSON.parse(await get(`users/findByPhone/${demoPhone}`));
     assert.equal((await s.app.inject(`/QAVO/logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=1`)).statusCode, 200);
     await eventually(async () => {
