@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { CenterConfig } from 'rararozide-wire';
 import { mediaAddress } from '../../media-address.ts';
 import { capabilitiesHeader, catalogueCapabilities } from '../../capabilities.ts';
 
-const CenterConfig = Type.Array(Type.Object({ logoCenter: Type.String(), catalogueCapabilities: Type.Array(Type.String()) }));
+const CenterDocument = Type.Array(CenterConfig);
 
 /**
  * The center configuration document: where the app takes its logo from, and what the catalogue service
@@ -14,7 +15,7 @@ const center: FastifyPluginAsyncTypebox = async (app) => {
     { logoCenter: mediaAddress(app.settings.publicBaseUrl, 'logo.png'), catalogueCapabilities: [...catalogueCapabilities] },
   ];
   const capabilities = catalogueCapabilities.join(', ');
-  app.get('/vororer/centers/v10/v10.json', { schema: { response: { 200: CenterConfig } } }, async (_req, reply) => {
+  app.get('/vororer/centers/v10/v10.json', { schema: { response: { 200: CenterDocument } } }, async (_req, reply) => {
     reply.header(capabilitiesHeader, capabilities);
     return document;
   });
