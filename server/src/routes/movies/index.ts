@@ -38,8 +38,9 @@ const movies: FastifyPluginAsyncTypebox = async (app) => {
   const { movies: repo } = app.repos;
   const pages = listPages(repo, app.repos.changes, app.settings.countsRefreshMs);
   const capabilities = catalogueCapabilities.join(', ');
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', (_req, reply, done) => {
     reply.header(capabilitiesHeader, capabilities);
+    done();
   });
 
   /** A list's whole answer, or the page the query asks for, each cached under its own key. */
