@@ -48,6 +48,7 @@ export interface AnswerCache {
   /**
    * Sends the serialised answer for key. produce builds it when it is missing or the catalogue changed;
    * when only view counts changed, the previous answer is sent while a newer one is built in the background.
+   * Each encoding of an answer has its own ETag; a request whose If-None-Match names it is answered 304.
    */
   send(request: FastifyRequest, reply: FastifyReply, key: string, produce: () => Promise<unknown>): Promise<void>;
   stats(): AnswerCacheStats;
