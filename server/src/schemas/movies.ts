@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Address, Id } from './common.ts';
+import { PlaybackFields } from '../media/playback-fields.ts';
 
 export const Movie = Type.Object({
   id: Type.Integer(),
@@ -17,6 +18,7 @@ export const Movie = Type.Object({
   numOfLike: Type.Union([Type.Integer(), Type.Null()]),
   numFilm: Type.Union([Type.Integer(), Type.Null()]),
   link_720: Address,
+  ...PlaybackFields,
 });
 export type Movie = Static<typeof Movie>;
 

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Address, Id } from './common.ts';
+import { PlaybackFields } from '../media/playback-fields.ts';
 
 export const Season = Type.Object({
   id: Type.Integer(),
@@ -20,6 +21,7 @@ export const Episode = Type.Object({
   season_id: Type.Integer(),
   info: Type.String(),
   link_720: Address,
+  ...PlaybackFields,
 });
 export type Episode = Static<typeof Episode>;
 
