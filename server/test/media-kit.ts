@@ -70,7 +70,7 @@ export function tusClient(base: string, headers: Record<string, string>) {
       return fetch(new URL(location, base), {
         method: 'PATCH',
         headers: { ...tusHeaders, ...headers, 'upload-offset': String(offset), 'content-type': 'application/offset+octet-stream' },
-        body: bytes,
+        body: new Uint8Array(bytes),
       });
     },
     /** Creates and sends a whole file; answers the last response. */
