@@ -37,6 +37,37 @@ describe('uploads and the pipeline behind them', () => {
       100,
     );
 
+  /** Reads the operators' job events until one passes the check; answers every job seen. */
+  function jobEvents() {
+    const response = fetch(`${base}/admin/api/jobs/events`, { headers: operator });
+    return {
+      async until(check: (job: { id: number; state: string; progress: number }) => boolean) {
+        const res = await response;
+        assert.equal(res.headers.get('content-type'), 'text/event-stream; charset=utf-8');
+        const seen = [];
+        let text = '';
+        const decoder = new TextDecoder();
+        const reader = res.body!.getReader();
+        for (let read = await reader.read(); !read.done; read = await reader.read()) {
+          text += decoder.decode(read.value, { stream: true });
+          const blocks = text.split('\n\n');
+          text = blocks.pop()!;
+          for (const block of blocks) {
+            const data = block.split('\n').find((l) => l.startsWith('data: '));
+            if (!data) continue;
+            const job = JSON.parse(data.slice(6));
+            seen.push(job);
+            if (check(job)) {
+              await reader.cancel();
+              return seen;
+            }
+          }
+        }
+        throw new Error('the event stream ended');
+      },
+    };
+  }
+
   before(async () => {
     mediaDir = mkdtempSync(join(tmpdir(), 'media-'));
     uploadDir = mkdtempSync(join(tmpdir(), 'uploads-'));
@@ -118,6 +149,12 @@ describe('uploads and the pipeline behind them', () => {
     assert.deepEqual(readdirSync(uploadDir), []);
   });
 
+  it('refuses an upload larger than the size limit before any byte is sent', async () => {
+    const res = await tus().create(21 * 1024 ** 3, { target: 'movie:1' });
+    assert.equal(res.status, 413);
+    assert.deepEqual(readdirSync(uploadDir), []);
+  });
+
   it('refuses an upload for a title that does not exist before any byte is sent', async () => {
     const res = await tus().create(100, { target: 'movie:999999' });
     assert.equal(res.status, 404);
@@ -143,19 +180,29 @@ describe('uploads and the pipeline behind them', () => {
     const srt = '1\r\n00:00:00,500 --> 00:00:02,000\r\nسلام بر شما\r\n\r\n2\r\n00:00:02,000 --> 00:00:02,900\r\nگفتگو\r\n';
     const cp1256 = execFileSync('iconv', ['-f', 'UTF-8', '-t', 'WINDOWS-1256'], { input: srt });
     assert.notEqual(cp1256.toString('utf8'), srt);
+    const events = jobEvents();
     const res = await tus().upload(cp1256, { target: 'movie:1', language: 'fa' });
     assert.equal(res.status, 200);
     const outcome = await res.json();
     assert.equal(outcome.kind, 'subtitle');
     // the title already has a video: it is made again with the subtitles
     await jobDone(outcome.job.id);
+    // the job's progress reached the operators' event stream, ending at 100 %
+    const seen = await events.until((job) => job.id === outcome.job.id && job.state === 'done');
+    const progress = seen.filter((job) => job.id === outcome.job.id).map((job) => job.progress);
+    assert.equal(progress.at(-1), 100);
+    assert.deepEqual(
+      progress,
+      [...progress].sort((a, b) => a - b),
+    );
     const after = await movie(1);
     assert.deepEqual(
       after.subtitles.map((t: { language: string; name: string }) => [t.language, t.name]),
       [['fa', 'فارسی']],
     );
     const vtt = await (await fetch(local(after.subtitles[0].url))).text();
-    assert.match(vtt, /^WEBVTT\n\n00:00:00\.500 --> 00:00:02\.000\nسلام بر شما\n/);
+    // cue times tied to the segments' clock, which starts past zero
+    assert.match(vtt, /^WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:1[0-9]{5},LOCAL:00:00:00\.000\n\n00:00:00\.500 --> 00:00:02\.000\nسلام بر شما\n/);
     const master = await (await fetch(local(after.hls))).text();
     assert.match(
       master,

@@ -2,6 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join } from 'node:path';
 import type { PipelineSettings } from './settings.ts';
+import { runTool } from './run-tool.ts';
 
 export interface MediaTools {
   ffmpeg: string;
@@ -51,4 +52,19 @@ export function findMediaTools(settings: Pick<PipelineSettings, 'ffmpegPath' | '
     packaged(`@ffprobe-installer/${process.platform}-${process.arch}`, 'ffprobe');
   if (!ffmpeg || !ffprobe) throw new Error('ffmpeg and ffprobe were not found: set FFMPEG_PATH and FFPROBE_PATH, or install ffmpeg');
   return { ffmpeg, ffprobe };
+}
+
+const toneMapping = new Map<string, Promise<boolean>>();
+
+/** Whether an ffmpeg has the filters that tone-map HDR to SDR (zscale, from zimg, and tonemap); asked once per binary. */
+export function canToneMap(ffmpeg: string): Promise<boolean> {
+  let known = toneMapping.get(ffmpeg);
+  if (!known) {
+    known = runTool(ffmpeg, ['-hide_banner', '-filters']).then(
+      (list) => /\szscale\s/.test(list) && /\stonemap\s/.test(list),
+      () => false,
+    );
+    toneMapping.set(ffmpeg, known);
+  }
+  return known;
 }
