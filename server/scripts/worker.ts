@@ -6,12 +6,14 @@ import { loadSettings } from '../src/settings.ts';
 import { openMediaStore } from '../src/media/store/open.ts';
 import { findMediaTools } from '../src/media/tools.ts';
 import { startWorker } from '../src/media/worker.ts';
+import { openStorage } from '../src/media/storage.ts';
 
 const settings = loadSettings();
 const log = pino({ level: settings.logLevel });
 const store = await openMediaStore(settings, { info: (m) => log.info(m), warn: (m) => log.warn(m) });
 const tools = findMediaTools(settings.pipeline);
-const worker = startWorker({ store, tools, mediaDir: settings.mediaDir, settings: settings.pipeline, log });
+const storage = await openStorage(settings.mediaDir, settings.pipeline);
+const worker = startWorker({ store, tools, mediaDir: settings.mediaDir, storage, settings: settings.pipeline, log });
 console.log(`media worker ${worker.id} running ${settings.pipeline.transcodeConcurrency} job(s) at once`);
 
 let stopping = false;

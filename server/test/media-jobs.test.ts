@@ -12,6 +12,7 @@ import { openMediaStore } from '../src/media/store/open.ts';
 import { openRepositories } from '../src/repositories/open.ts';
 import { loadCatalogueFile, demoCatalogueFile } from '../src/catalogue/demo.ts';
 import { startWorker } from '../src/media/worker.ts';
+import { localStorage } from '../src/media/storage.ts';
 import { findMediaTools } from '../src/media/tools.ts';
 import type { MediaStore } from '../src/media/store/types.ts';
 import type { makeMedia } from '../src/media/make-media.ts';
@@ -131,7 +132,16 @@ describe('workers publishing media', () => {
       writeFileSync(join(outDir, 'v0', 'seg00000.ts'), 'partial');
       throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
     };
-    const worker = startWorker({ store, tools, mediaDir, settings: settings.pipeline, log: quiet, pollMs: 20, make: halfDone });
+    const worker = startWorker({
+      store,
+      tools,
+      mediaDir,
+      storage: localStorage(mediaDir),
+      settings: settings.pipeline,
+      log: quiet,
+      pollMs: 20,
+      make: halfDone,
+    });
     await eventually(async () => assert.equal((await store.get(job.id))?.state, 'queued'));
     await worker.stop();
     const after = await store.get(job.id);
@@ -173,7 +183,15 @@ describe('workers publishing media', () => {
       assert.equal(running?.state, 'running');
       child.kill('SIGKILL');
       process.kill(Number(readFileSync(pidFile, 'utf8')), 'SIGKILL');
-      const worker = startWorker({ store, tools, mediaDir, settings: settings.pipeline, log: quiet, pollMs: 50 });
+      const worker = startWorker({
+        store,
+        tools,
+        mediaDir,
+        storage: localStorage(mediaDir),
+        settings: settings.pipeline,
+        log: quiet,
+        pollMs: 50,
+      });
       try {
         await eventually(async () => assert.equal((await store.get(job.id))?.state, 'done'), 600, 100);
       } finally {

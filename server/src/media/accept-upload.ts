@@ -9,11 +9,13 @@ import { Refused } from './probe.ts';
 import { writePicture } from './pictures.ts';
 import { toWebVtt } from './subtitles.ts';
 import { publishedRef, sourcesDir, stagingDir, subtitlesDir } from './library.ts';
+import type { MediaStorage } from './storage.ts';
 
 export interface UploadContext {
   store: MediaStore;
   tools: MediaTools;
   mediaDir: string;
+  storage: MediaStorage;
   settings: PipelineSettings;
   /** A job was queued: the worker of this process looks at once. */
   queued(job: Job): void;
@@ -78,9 +80,7 @@ export async function acceptUpload(ctx: UploadContext, file: string, purpose: Up
       await mkdir(staged, { recursive: true });
       try {
         const name = await writePicture(file, purpose.field, staged);
-        const dir = publishedRef(target);
-        await move(staged, join(mediaDir, dir));
-        const ref = `${dir}/${name}`;
+        const ref = `${await ctx.storage.publish(staged, publishedRef(target))}/${name}`;
         if (!(await store.setPicture(target, purpose.field, ref))) throw new Refused('the title or episode no longer exists');
         return { kind, field: purpose.field, ref };
       } finally {

@@ -71,6 +71,7 @@ export default async function mediaAdmin(app: FastifyInstance, options: MediaAdm
         const outcome = await acceptUpload(
           {
             store: media.store,
+            storage: media.storage,
             tools: media.tools,
             mediaDir: settings.mediaDir,
             settings: settings.pipeline,

@@ -3,9 +3,11 @@ import type { MediaStore } from './store/types.ts';
 import { openMediaStore } from './store/open.ts';
 import { findMediaTools, type MediaTools } from './tools.ts';
 import { startWorker, type Worker } from './worker.ts';
+import { openStorage, type MediaStorage } from './storage.ts';
 
 export interface MediaPipeline {
   store: MediaStore;
+  storage: MediaStorage;
   /** Null when neither a system nor a packaged ffmpeg is there: uploads of videos are refused. */
   tools: MediaTools | null;
   /** The worker of this process, unless MEDIA_WORKER=0 leaves the jobs to workers of their own. */
@@ -29,11 +31,12 @@ export default fp(
     } catch (err) {
       app.log.warn({ reason: (err as Error).message }, 'media pipeline without ffmpeg');
     }
+    const storage = await openStorage(settings.mediaDir, settings.pipeline);
     const worker =
       tools && settings.pipeline.inProcessWorker
-        ? startWorker({ store, tools, mediaDir: settings.mediaDir, settings: settings.pipeline, log: app.log })
+        ? startWorker({ store, tools, mediaDir: settings.mediaDir, storage, settings: settings.pipeline, log: app.log })
         : null;
-    app.decorate('media', { store, tools, worker });
+    app.decorate('media', { store, storage, tools, worker });
     app.addHook('onClose', async () => {
       await worker?.stop();
       await store.close();

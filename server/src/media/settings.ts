@@ -18,6 +18,21 @@ export interface PipelineSettings {
   jobMaxAttempts: number;
   /** Pause before the first retry; each further retry waits twice as long. */
   jobRetryMs: number;
+  /** An S3-compatible bucket that published media go to instead of the media folder; null keeps them local. */
+  s3: S3Settings | null;
+}
+
+export interface S3Settings {
+  bucket: string;
+  /** The store's address (MinIO, Ceph); null is AWS's own for the region. */
+  endpoint: string | null;
+  region: string;
+  /** Buckets as a path of the endpoint (MinIO and most local stores) rather than a host name. */
+  forcePathStyle: boolean;
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** The public or CDN address the bucket's objects are read from; records name media under it. */
+  publicUrl: string;
 }
 
 type Get = (name: string, fallback: string) => string;
@@ -29,6 +44,25 @@ function count(value: string, name: string): number {
 }
 
 const gigabyte = 1024 ** 3;
+
+function s3Settings(get: Get): S3Settings | null {
+  const bucket = get('S3_BUCKET', '');
+  if (!bucket) return null;
+  const endpoint = get('S3_ENDPOINT', '').replace(/\/+$/, '') || null;
+  const region = get('S3_REGION', 'us-east-1');
+  const fallback = endpoint ? `${endpoint}/${bucket}` : `https://${bucket}.s3.${region}.amazonaws.com`;
+  const publicUrl = get('S3_PUBLIC_URL', fallback).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+/.test(publicUrl)) throw new Error('S3_PUBLIC_URL must be an absolute http(s) address');
+  return {
+    bucket,
+    endpoint,
+    region,
+    forcePathStyle: !['0', 'false', 'no', 'off'].includes(get('S3_FORCE_PATH_STYLE', '1').toLowerCase()),
+    accessKeyId: get('S3_ACCESS_KEY_ID', ''),
+    secretAccessKey: get('S3_SECRET_ACCESS_KEY', ''),
+    publicUrl,
+  };
+}
 
 /** folder resolves a relative folder setting as the other folder settings are. */
 export function loadPipelineSettings(get: Get, folder: (value: string) => string, dataDir: string): PipelineSettings {
@@ -42,5 +76,6 @@ export function loadPipelineSettings(get: Get, folder: (value: string) => string
     jobLeaseMs: count(get('JOB_LEASE_SECONDS', '30'), 'JOB_LEASE_SECONDS') * 1000,
     jobMaxAttempts: count(get('JOB_MAX_ATTEMPTS', '3'), 'JOB_MAX_ATTEMPTS'),
     jobRetryMs: count(get('JOB_RETRY_SECONDS', '30'), 'JOB_RETRY_SECONDS') * 1000,
+    s3: s3Settings(get),
   };
 }

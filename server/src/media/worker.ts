@@ -1,5 +1,5 @@
-import { mkdir, rename, rm } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { hostname } from 'node:os';
 import { randomUUID } from 'node:crypto';
 import type { MediaStore, Job, PublishedMedia } from './store/types.ts';
@@ -9,6 +9,7 @@ import { makeMedia } from './make-media.ts';
 import { Refused } from './probe.ts';
 import { ToolFailed } from './run-tool.ts';
 import { pendingSubtitles, publishedRef, stagingDir } from './library.ts';
+import type { MediaStorage } from './storage.ts';
 
 export interface WorkerLog {
   info(obj: object, msg: string): void;
@@ -19,6 +20,8 @@ export interface WorkerOptions {
   store: MediaStore;
   tools: MediaTools;
   mediaDir: string;
+  /** Where published media go (the media folder, or a bucket). */
+  storage: MediaStorage;
   settings: PipelineSettings;
   log: WorkerLog;
   /** How long an idle slot waits before it looks for a job again. */
@@ -37,13 +40,11 @@ export interface Worker {
 
 class Cancelled extends Error {}
 
-/** Publishes a finished staging folder: one rename into the library, then one database update. */
-async function publish(store: MediaStore, job: Job, workerId: string, mediaDir: string, staged: string, made: PublishedMedia) {
+/** Publishes a finished staging folder: one step into storage (a rename, or the bucket), then one database update. */
+async function publish(store: MediaStore, storage: MediaStorage, job: Job, workerId: string, staged: string, made: PublishedMedia) {
   const ref = publishedRef(job.target);
-  const final = join(mediaDir, ref);
-  await mkdir(dirname(final), { recursive: true });
-  await rename(staged, final);
-  const at = (file: string) => `${ref}/${file}`;
+  const base = await storage.publish(staged, ref);
+  const at = (file: string) => `${base}/${file}`;
   const media: PublishedMedia = {
     link720: at(made.link720),
     hls: at(made.hls),
@@ -57,7 +58,7 @@ async function publish(store: MediaStore, job: Job, workerId: string, mediaDir: 
     done = await store.complete(job.id, workerId, media, Date.now());
   } finally {
     // cancelled or taken over meanwhile, or the database failed: nothing refers to the folder
-    if (!done) await rm(final, { recursive: true, force: true });
+    if (!done) await storage.remove(ref);
   }
   if (!done) throw new Cancelled('the job was cancelled or taken over before it was published');
 }
@@ -67,7 +68,7 @@ async function publish(store: MediaStore, job: Job, workerId: string, mediaDir: 
  * and publishing its outputs all at once when every one is complete. A failed run leaves no files behind.
  */
 export function startWorker(options: WorkerOptions): Worker {
-  const { store, tools, mediaDir, settings, log } = options;
+  const { store, tools, mediaDir, storage, settings, log } = options;
   const id = `${hostname()}:${process.pid}:${randomUUID().slice(0, 8)}`;
   const pollMs = options.pollMs ?? 1000;
   const make = options.make ?? makeMedia;
@@ -110,7 +111,7 @@ export function startWorker(options: WorkerOptions): Worker {
       if (abort.signal.aborted) throw new Cancelled('stopped');
       clearInterval(renewal);
       await renewing;
-      await publish(store, job, id, mediaDir, staged, made);
+      await publish(store, storage, job, id, staged, made);
       log.info({ job: job.id, target: job.target }, 'media job published');
     } catch (err) {
       clearInterval(renewal);
