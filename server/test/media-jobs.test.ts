@@ -1,6 +1,6 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -121,7 +121,7 @@ describe('workers publishing media', () => {
     for (const dir of [mediaDir, clips]) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('leaves the old media and no files when a run fails part way, and retries it when the disk was full', async () => {
+  it('leaves the old media and no files when a run fails part way, and queues it again after its pause', async () => {
     const settings = pipeline({ JOB_RETRY_SECONDS: '3600' });
     const store = await openMediaStore(settings, quiet);
     const { repos } = await catalogue(database);
@@ -154,6 +154,49 @@ describe('workers publishing media', () => {
     await store.cancel(job.id, Date.now());
     await store.close();
     await repos.close();
+  });
+
+  it('stops a cancelled job’s work, and hands a running job back uncounted when the worker stops', async () => {
+    const settings = pipeline({ JOB_LEASE_SECONDS: '1' });
+    const store = await openMediaStore(settings, quiet);
+    const stopped: string[] = [];
+    // work that lasts until it is told to stop
+    const endless: typeof makeMedia = (_tools, source, _subs, _out, _progress, signal) =>
+      new Promise((_resolve, reject) => {
+        const stop = () => {
+          stopped.push(source);
+          reject(new Error('aborted'));
+        };
+        if (signal!.aborted) stop();
+        else signal!.addEventListener('abort', stop);
+      });
+    const worker = startWorker({
+      store,
+      tools,
+      mediaDir,
+      storage: localStorage(mediaDir),
+      settings: settings.pipeline,
+      log: quiet,
+      pollMs: 20,
+      make: endless,
+    });
+    try {
+      const cancelled = await store.enqueue(movie, '.sources/cancelled.mp4', 3, Date.now());
+      await eventually(async () => assert.equal((await store.get(cancelled.id))?.state, 'running'));
+      await store.cancel(cancelled.id, Date.now());
+      await eventually(async () => assert.deepEqual(stopped, [join(mediaDir, '.sources/cancelled.mp4')]));
+      assert.equal((await store.get(cancelled.id))?.state, 'cancelled');
+
+      const handedBack = await store.enqueue(movie, '.sources/restart.mp4', 3, Date.now());
+      await eventually(async () => assert.equal((await store.get(handedBack.id))?.state, 'running'));
+      await worker.stop();
+      const after = await store.get(handedBack.id);
+      assert.deepEqual([after?.state, after?.attempts, after?.leaseOwner], ['queued', 0, null]);
+      await store.cancel(handedBack.id, Date.now());
+    } finally {
+      await worker.stop();
+      await store.close();
+    }
   });
 
   it('finishes the job of a worker killed mid-job (kill -9) once its lease lapses', async () => {
@@ -210,4 +253,63 @@ describe('workers publishing media', () => {
       await store.close();
     }
   });
+});
+
+describe('a disk that fills up during a job', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'full-disk-'));
+  const clips = clipsDir();
+  let mounted = false;
+  try {
+    // a file system of its own, 1 MB: room for the source, not for its outputs
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', dir], { stdio: 'ignore' });
+    mounted = true;
+  } catch {
+    // mounting needs root and a system that allows it; elsewhere the case is skipped
+  }
+  after(() => {
+    if (mounted) execFileSync('umount', [dir]);
+    for (const d of [dir, clips]) rmSync(d, { recursive: true, force: true });
+  });
+
+  it(
+    'fails the job with ffmpeg’s reason, to be retried, with nothing left on the disk and the record as it was',
+    { skip: !mounted && 'cannot mount a tmpfs here' },
+    async () => {
+      const database = await freshDatabase();
+      try {
+        const settings = loadSettings({ ...database.env, MEDIA_DIR: dir, JOB_RETRY_SECONDS: '3600' });
+        const { repos } = await catalogue(database);
+        const store = await openMediaStore(settings, quiet);
+        const source = makeClip(join(clips, 'big.mp4'), [...testPicture(4, '854x480'), ...tone(4)], [...h264, '-c:a', 'aac', '-shortest']);
+        mkdirSync(join(dir, '.sources'));
+        copyFileSync(source, join(dir, '.sources', 'big.mp4'));
+        const before = await repos.movies.byId(1);
+        const job = await store.enqueue(movie, '.sources/big.mp4', 3, Date.now());
+        const tools = findMediaTools({ ffmpegPath: null, ffprobePath: null });
+        const worker = startWorker({
+          store,
+          tools,
+          mediaDir: dir,
+          storage: localStorage(dir),
+          settings: settings.pipeline,
+          log: quiet,
+          pollMs: 20,
+        });
+        try {
+          await eventually(async () => assert.equal((await store.get(job.id))?.attempts, 1), 600, 100);
+          await eventually(async () => assert.equal((await store.get(job.id))?.state, 'queued'), 600, 100);
+        } finally {
+          await worker.stop();
+        }
+        assert.match((await store.get(job.id))?.error ?? '', /No space left on device/);
+        assert.deepEqual(await repos.movies.byId(1), before);
+        assert.deepEqual(readdirSync(join(dir, '.staging')), []);
+        assert.equal(existsSync(join(dir, 'library')), false);
+        await store.close();
+        await repos.close();
+      } finally {
+        await database.drop();
+      }
+    },
+  );
 });

@@ -142,6 +142,20 @@ describe('uploads and the pipeline behind them', () => {
     assert.equal((await fetch(`${base}/media/.sources/movie-1`)).status, 404);
   });
 
+  it('publishes an episode’s video on the episode’s record, and serves its segments across origins', async () => {
+    const episodes = async () => (await (await fetch(`${base}/QAVO/series/getEpisodes/1`)).json()) as Record<string, unknown>[];
+    const [first, ...others] = await episodes();
+    const res = await tus().upload(readFileSync(video), { target: `episode:${first.id}` });
+    const { job } = await res.json();
+    await jobDone(job.id);
+    const [after, ...othersAfter] = await episodes();
+    assert.match(String(after.hls), new RegExp(`/media/library/episode-${first.id}/.+/master\\.m3u8$`));
+    assert.match(String(after.link_720), /video\.mp4$/);
+    assert.deepEqual(othersAfter, others);
+    const segment = await fetch(new URL('v0/seg00000.ts', local(String(after.hls))), { headers: { origin: 'http://127.0.0.1:19006' } });
+    assert.equal(segment.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+  });
+
   it('refuses a file that is no media, whatever its name says, and keeps nothing of it', async () => {
     const res = await tus().upload(Buffer.from('MZ\x90\x00 not a video at all '.repeat(50)), { target: 'movie:1', filename: 'film.mp4' });
     assert.equal(res.status, 415);

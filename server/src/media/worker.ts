@@ -34,7 +34,7 @@ export interface Worker {
   id: string;
   /** Looks for jobs now rather than at the next poll (a job was just queued in this process). */
   wake(): void;
-  /** Stops claiming, stops the jobs it runs (their leases lapse, so another worker takes them) and waits for them. */
+  /** Stops claiming, stops the jobs it runs and hands them back (queued again, the attempt not counted), and waits for them. */
   stop(): Promise<void>;
 }
 
@@ -89,6 +89,8 @@ export function startWorker(options: WorkerOptions): Worker {
   async function run(job: Job): Promise<void> {
     const abort = new AbortController();
     const onStop = () => abort.abort();
+    // claimed while the worker began to stop: its listener would never hear it
+    if (stopping.signal.aborted) abort.abort();
     stopping.signal.addEventListener('abort', onStop);
     let progress = 0;
     let renewing = Promise.resolve();
@@ -116,7 +118,13 @@ export function startWorker(options: WorkerOptions): Worker {
     } catch (err) {
       clearInterval(renewal);
       await rm(staged, { recursive: true, force: true });
-      // a stopped worker leaves the job to its lease; a cancelled one has nothing to record
+      // a stopping worker hands its job back for another (or its own next start); a cancelled one has nothing to record
+      if (stopping.signal.aborted) {
+        await store
+          .release(job.id, id, Date.now())
+          .catch((e: Error) => log.warn({ job: job.id, reason: e.message }, 'media job not handed back'));
+        return;
+      }
       if (abort.signal.aborted || err instanceof Cancelled) return;
       const reason = err instanceof ToolFailed ? err.reason : (err as Error).message;
       log.warn({ job: job.id, reason }, 'media job failed');

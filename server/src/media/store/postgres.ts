@@ -98,6 +98,13 @@ export async function postgresMediaStore(
         }
       });
     },
+    async release(id, worker, now) {
+      await pool.query(
+        `UPDATE media_jobs SET state = 'queued', attempts = attempts - 1, run_after = $3, lease_owner = NULL, lease_expires_at = NULL,
+           updated_at = $3 WHERE id = $1 AND lease_owner = $2 AND state = 'running'`,
+        [id, worker, now],
+      );
+    },
     async retry(id, now) {
       const { rows } = await pool.query<JobRow>(
         `UPDATE media_jobs SET state = 'queued', attempts = 0, run_after = $2, progress = 0, error = NULL, updated_at = $2

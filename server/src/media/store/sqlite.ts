@@ -52,6 +52,8 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
       updated_at = @now WHERE id = @id AND state IN ('failed', 'cancelled') RETURNING ${jobColumns}`);
   const cancel = db.prepare(`UPDATE media_jobs SET state = 'cancelled', lease_owner = NULL, lease_expires_at = NULL, updated_at = @now
       WHERE id = @id AND state IN ('queued', 'running') RETURNING ${jobColumns}`);
+  const release = db.prepare(`UPDATE media_jobs SET state = 'queued', attempts = attempts - 1, run_after = ?, lease_owner = NULL,
+      lease_expires_at = NULL, updated_at = ? WHERE id = ? AND lease_owner = ? AND state = 'running'`);
   const get = db.prepare(`SELECT ${jobColumns} FROM media_jobs WHERE id = ?`);
   const list = db.prepare(`SELECT ${jobColumns} FROM media_jobs ORDER BY updated_at DESC, id DESC LIMIT ?`);
 
@@ -88,6 +90,9 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
         if (retryable && job.attempts < job.maxAttempts) requeue.run(now + retryDelay(retryMs, job.attempts), error, now, id);
         else failed.run(error, now, id);
       });
+    },
+    async release(id, worker, now) {
+      await write(() => release.run(now, now, id, worker));
     },
     async retry(id, now) {
       return write(() => one(retry.get({ id, now })));

@@ -66,6 +66,8 @@ export interface MediaStore {
   complete(jobId: number, workerId: string, media: PublishedMedia, now: number): Promise<boolean>;
   /** Records a failed run: queued again after retryMs × 2^(attempts−1) while attempts remain and retryable, else failed. */
   fail(jobId: number, workerId: string, error: string, retryable: boolean, retryMs: number, now: number): Promise<void>;
+  /** Hands a running job back, its attempt not counted (its worker is stopping, as in a restart). */
+  release(jobId: number, workerId: string, now: number): Promise<void>;
   /** Queues a failed or cancelled job again with fresh attempts; null when the job is unknown or in another state. */
   retry(jobId: number, now: number): Promise<Job | null>;
   /** Cancels a queued or running job (its worker stops at its next renewal); null when unknown or finished. */
