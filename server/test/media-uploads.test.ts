@@ -174,6 +174,9 @@ describe('uploads and the pipeline behind them', () => {
     assert.equal(res.status, 404);
     const bad = await tus().create(100, { target: '../../etc' });
     assert.equal(bad.status, 400);
+    const noSuchPicture = await tus().create(100, { target: 'episode:1', field: 'homeItem' });
+    assert.equal(noSuchPicture.status, 400);
+    assert.match((await noSuchPicture.json()).error, /no "homeItem" picture/);
   });
 
   it('resizes a picture into WebP and JPEG and sets it as the poster', async () => {

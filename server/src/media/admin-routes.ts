@@ -29,6 +29,7 @@ function purposeOf(metadata: Upload['metadata']): UploadPurpose {
   if (!m) throw refusal(400, 'metadata "target" must be movie:<id> or episode:<id>');
   const field = (metadata?.field ?? 'pack') as PictureField;
   if (!pictureFields.includes(field)) throw refusal(400, `metadata "field" must be one of ${pictureFields.join(', ')}`);
+  if (m[1] === 'episode' && field === 'homeItem') throw refusal(400, 'an episode has no "homeItem" picture: use pack or cover');
   const language = metadata?.language ?? 'fa';
   if (!languageTag.test(language)) throw refusal(400, 'metadata "language" must be a language tag such as fa or en');
   return { target: { kind: m[1] as TargetKind, id: Number(m[2]) }, field, language };

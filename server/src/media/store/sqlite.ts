@@ -21,6 +21,12 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
   };
   const insert = db.prepare(`INSERT INTO media_jobs (target_kind, target_id, source, state, max_attempts, run_after, created_at, updated_at)
     VALUES (?, ?, ?, 'queued', ?, ?, ?, ?) RETURNING ${jobColumns}`);
+  // read first, without the write lock: idle workers ask every second
+  const anyClaimable = db
+    .prepare(
+      `SELECT 1 FROM media_jobs WHERE (state = 'queued' AND run_after <= @now) OR (state = 'running' AND lease_expires_at <= @now) LIMIT 1`,
+    )
+    .pluck();
   const failLapsed =
     db.prepare(`UPDATE media_jobs SET state = 'failed', error = ?, lease_owner = NULL, lease_expires_at = NULL, updated_at = ?
     WHERE state = 'running' AND lease_expires_at <= ? AND attempts >= max_attempts`);
@@ -65,6 +71,7 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
       return write(() => one(insert.get(target.kind, target.id, source, maxAttempts, now, now, now))!);
     },
     async claim(worker, leaseMs, now) {
+      if (anyClaimable.get({ now }) === undefined) return null;
       return write(() => {
         failLapsed.run(lostWorkerError, now, now);
         return one(claim.get({ worker, leaseMs, now }));
