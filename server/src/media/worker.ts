@@ -40,6 +40,9 @@ export interface Worker {
 
 class Cancelled extends Error {}
 
+/** A lease is renewed three times within its length, and at least every 2 s so that progress bars move. */
+const renewEvery = (leaseMs: number) => Math.max(50, Math.min(leaseMs / 3, 2000));
+
 /** Publishes a finished staging folder: one step into storage (a rename, or the bucket), then one database update. */
 async function publish(store: MediaStore, storage: MediaStorage, job: Job, workerId: string, staged: string, made: PublishedMedia) {
   const ref = publishedRef(job.target);
@@ -94,17 +97,14 @@ export function startWorker(options: WorkerOptions): Worker {
     stopping.signal.addEventListener('abort', onStop);
     let progress = 0;
     let renewing = Promise.resolve();
-    const renewal = setInterval(
-      () => {
-        renewing = store
-          .renew(job.id, id, settings.jobLeaseMs, Math.round(progress * 10) / 10, Date.now())
-          .then((mine) => {
-            if (!mine) abort.abort(new Cancelled('the job was cancelled or taken over'));
-          })
-          .catch((err: Error) => log.warn({ job: job.id, reason: err.message }, 'media job lease not renewed'));
-      },
-      Math.max(50, settings.jobLeaseMs / 3),
-    );
+    const renewal = setInterval(() => {
+      renewing = store
+        .renew(job.id, id, settings.jobLeaseMs, Math.round(progress * 10) / 10, Date.now())
+        .then((mine) => {
+          if (!mine) abort.abort(new Cancelled('the job was cancelled or taken over'));
+        })
+        .catch((err: Error) => log.warn({ job: job.id, reason: err.message }, 'media job lease not renewed'));
+    }, renewEvery(settings.jobLeaseMs));
     const staged = stagingDir(mediaDir);
     try {
       const source = join(mediaDir, job.source);
