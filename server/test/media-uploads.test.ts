@@ -230,3 +230,22 @@ describe('uploads and the pipeline behind them', () => {
     assert.equal(probe(video).streams.length, 2);
   });
 });
+
+describe('a service built without an operators’ guard', () => {
+  it('mounts no admin route at all, and with MEDIA_WORKER=0 runs no worker', async () => {
+    const s = await startService({ MEDIA_WORKER: '0' });
+    try {
+      for (const [method, url] of [
+        ['POST', '/admin/api/uploads'],
+        ['GET', '/admin/api/jobs'],
+        ['GET', '/admin/api/jobs/events'],
+      ] as const) {
+        const res = await s.app.inject({ method, url, headers: { 'tus-resumable': '1.0.0', 'upload-length': '10' } });
+        assert.equal(res.statusCode, 404, `${method} ${url}`);
+      }
+      assert.equal(s.app.media.worker, null);
+    } finally {
+      await s.stop();
+    }
+  });
+});
