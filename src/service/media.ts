@@ -7,17 +7,18 @@ export interface SubtitleTrack {
   url: string;
 }
 
+/** The keys as the player takes them: absent, or null in a record typed by the service's own. */
 export interface PlaybackMedia {
   /** Address of the HLS master playlist. */
-  hls?: string;
+  hls?: string | null;
   /** Address of the WebVTT index of seek thumbnails. */
-  storyboard?: string;
-  poster?: string;
-  subtitles?: SubtitleTrack[];
-  videoSeconds?: number;
+  storyboard?: string | null;
+  poster?: string | null;
+  subtitles?: SubtitleTrack[] | null;
+  videoSeconds?: number | null;
   /** Where the intro starts and ends, in seconds. */
-  introStart?: number;
-  introEnd?: number;
+  introStart?: number | null;
+  introEnd?: number | null;
 }
 
 type Fields = Record<string, unknown>;

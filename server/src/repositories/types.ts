@@ -8,11 +8,18 @@ import type { User, ProfileChanges } from '../schemas/users.ts';
 import type { ProgressKind, ProgressEntry, EpisodeStop } from '../schemas/progress.ts';
 import type { Catalogue } from '../catalogue/schema.ts';
 
+/** One of the movie lists: every title in an order, or those of a type, a nationality or a genre, newest first. */
+export type MovieList = { order: MovieOrder } | { type: TitleType } | { nationality: Nationality } | { genre: number };
+
 export interface MoviesRepository {
   list(order: MovieOrder): Promise<Movie[]>;
   byType(type: TitleType): Promise<Movie[]>;
   byNationality(nationality: Nationality): Promise<Movie[]>;
   byGenre(genreId: number): Promise<Movie[]>;
+  /** The ids of a list in the order its method above answers it (every order ends on the title id: no ties). */
+  ids(list: MovieList): Promise<number[]>;
+  /** The titles of these ids in the order given; an id no title has is left out. */
+  byIds(ids: number[]): Promise<Movie[]>;
   byId(id: number): Promise<Movie | null>;
   /** Likes and dislikes of a title, null when the title is unknown. */
   votes(id: number): Promise<{ likes: number; dislikes: number } | null>;

@@ -71,7 +71,7 @@ function PlayerVideo({ url, media, onLoad, onProgress, onEnd }: Props) {
 
   const view = useRef<VideoView>(null);
   const [preferences, changePreference] = usePlayerPreferences();
-  const stream = useStream({ player, view, hls: media.hls, fallback: url, preferences });
+  const stream = useStream({ player, view, hls: media.hls ?? undefined, fallback: url, preferences });
 
   // Declared after the effects above, so on unmount it is cleaned up after the pause.
   useEffect(() => () => player.release(), [player]);

@@ -67,7 +67,7 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
   const tracks = media.subtitles ?? [];
   const subtitles: SubtitleTrack | null = preferences ? openingSubtitles(tracks, preferences.subtitles) : null;
   const cues = useWebVtt(subtitles?.url, parseWebVtt);
-  const tiles = useWebVtt(media.storyboard, parseStoryboard);
+  const tiles = useWebVtt(media.storyboard ?? undefined, parseStoryboard);
   const intro = introWindow(media);
 
   const quality = preferences?.quality ?? 'auto';

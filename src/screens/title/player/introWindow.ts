@@ -8,7 +8,7 @@ export interface IntroWindow {
 }
 
 export function introWindow({ introStart, introEnd }: PlaybackMedia): IntroWindow | null {
-  if (introStart === undefined || introEnd === undefined || !(introEnd > introStart)) return null;
+  if (introStart == null || introEnd == null || !(introEnd > introStart)) return null;
   return { start: introStart, end: introEnd };
 }
 
