@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenshot } from '../support/app';
-import { STREAM_FOLDER, streamSubtitles } from '../support/streamFixture';
+import { STREAM_FOLDER, streamKeys, streamSubtitles } from '../../scripts/streamFixture.mjs';
 import { openFromHomeRow, signedIn, video, videoTime } from '../support/viewer';
 
 // The demo's records carry no stream yet: the title's answer is given the keys a transcode
 // publishes, pointing at the test stream the service serves from its media folder.
 async function withStream(page: Page, origin: string): Promise<void> {
-  const media = `${origin}/media/${STREAM_FOLDER}`;
-  const keys = {
-    link_720: `${media}/video.mp4`,
-    hls: `${media}/master.m3u8`,
-    storyboard: `${media}/storyboard.vtt`,
-    poster: `${media}/storyboard.jpg`,
-    subtitles: [{ language: 'fa', name: 'فارسی', url: `${media}/fa.vtt` }],
-    videoSeconds: 24,
-    introStart: 2,
-    introEnd: 12,
-  };
+  const keys = streamKeys(origin);
   await page.route('**/QAVO/movies/findByID/**', async (route) => {
     const response = await route.fetch();
     const answer = (await response.json()) as unknown;

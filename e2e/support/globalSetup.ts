@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb } from '../../scripts/buildWeb.mjs';
 import { startWebAppService } from '../../scripts/catalogueService.mjs';
-import { writeStreamFixture } from './streamFixture';
+import { writeStreamFixture } from '../../scripts/streamFixture.mjs';
 
 export default async function globalSetup() {
   buildWeb();
