@@ -196,7 +196,7 @@ export default class PlayerScreen extends Component<SceneProps<'player'>, State>
     return (
       <InsetView edges={allEdges} style={styles.screen} testID="player.screen">
         <StatusBar hidden />
-        {/* The video's own controls and ours stay clear of the system bars and cutouts. */}
+        {/* The player's controls stay clear of the system bars and cutouts. */}
         <View style={styles.stage}>
           <PlayerVideo
             url={this.state.url}
