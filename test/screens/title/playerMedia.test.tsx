@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { SceneParams } from '../../../src/app/scenes';
 import type { PlaybackMedia } from '../../../src/service/media';
 import { fakeVideo } from '../../fakeExpoVideo';
@@ -168,12 +168,12 @@ describe('subtitles', () => {
   ];
   const subtitle = () => screen.queryByTestId('player.subtitle')?.props.children ?? null;
 
-  it.each<[string, string | null, string | null]>([
-    ['Persian by default', null, 'سلام'],
-    ['the last language chosen', 'en', 'Hello'],
-    ['none once turned off', 'off', null],
-    ['Persian when the last language is not offered', 'de', 'سلام'],
-  ])('show %s', async (_case, remembered, text) => {
+  it.each<[string, string | null, string | null, 'rtl' | 'ltr' | null]>([
+    ['Persian by default, right to left', null, 'سلام', 'rtl'],
+    ['the last language chosen, in its own direction', 'en', 'Hello', 'ltr'],
+    ['none once turned off', 'off', null, null],
+    ['Persian when the last language is not offered', 'de', 'سلام', 'rtl'],
+  ])('show %s', async (_case, remembered, text, direction) => {
     if (remembered) await AsyncStorage.setItem('playerSubtitles', remembered);
     await openPlayer({
       movie: aMovie({ id: 7, link_720: 'http://media.test/title.mp4', subtitles: tracks() } as Parameters<typeof aMovie>[0]),
@@ -181,6 +181,8 @@ describe('subtitles', () => {
     await reach(2);
     await settleUntil(() => subtitle() === text);
     expect(subtitle()).toBe(text);
+    const line = screen.queryByTestId('player.subtitle');
+    expect(line ? StyleSheet.flatten(line.props.style).writingDirection : null).toBe(direction);
   });
 
   it('show the line of the moment, and a choice in the menu is remembered', async () => {

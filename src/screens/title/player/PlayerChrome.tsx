@@ -18,7 +18,7 @@ import { seekPlayer, togglePlaying } from './playerControl';
 import { SeekBar } from './SeekBar';
 import { parseStoryboard } from './storyboard';
 import { SubtitleOverlay } from './SubtitleOverlay';
-import { openingSubtitles, subtitleText } from './subtitles';
+import { isRightToLeft, openingSubtitles, subtitleText } from './subtitles';
 import type { ChangePreference } from './usePlayerPreferences';
 import { useLandscape } from './useLandscape';
 import { usePlayerKeys } from './usePlayerKeys';
@@ -129,7 +129,11 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <SubtitleOverlay text={subtitles ? subtitleText(cues, position) : ''} size={preferences?.subtitleSize ?? 'medium'} />
+      <SubtitleOverlay
+        text={subtitles ? subtitleText(cues, position) : ''}
+        size={preferences?.subtitleSize ?? 'medium'}
+        rightToLeft={subtitles ? isRightToLeft(subtitles.language) : true}
+      />
       {intro && inIntro(intro, position) ? (
         <Button label="رد کردن تیتراژ" onPress={() => seekTo(intro.end)} style={styles.skip} testID="player.skipIntro">
           <Text style={styles.skipText}>رد کردن تیتراژ</Text>

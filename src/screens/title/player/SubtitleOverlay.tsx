@@ -1,17 +1,21 @@
-// The subtitle lines over the video: right to left in the app's font, white on a dark backing
-// with an outline of shadow, so they stay readable over bright pictures.
+// The subtitle lines over the video: in the app's font, right to left for Persian (and the other
+// languages so written), white on a dark backing with an outline of shadow, so they stay
+// readable over bright pictures.
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../../app/theme';
 import type { SubtitleSize } from '../../../service/playerPreferences';
 
 export const subtitleFontSizes: Record<SubtitleSize, number> = { small: 16, medium: 20, large: 26 };
 
-export function SubtitleOverlay({ text, size }: { text: string; size: SubtitleSize }) {
+export function SubtitleOverlay({ text, size, rightToLeft }: { text: string; size: SubtitleSize; rightToLeft: boolean }) {
   if (text === '') return null;
   const fontSize = subtitleFontSizes[size];
   return (
     <View pointerEvents="none" style={styles.area}>
-      <Text style={[styles.line, { fontSize, lineHeight: Math.round(fontSize * 1.6) }]} testID="player.subtitle">
+      <Text
+        style={[styles.line, { fontSize, lineHeight: Math.round(fontSize * 1.6), writingDirection: rightToLeft ? 'rtl' : 'ltr' }]}
+        testID="player.subtitle"
+      >
         {text}
       </Text>
     </View>
@@ -24,7 +28,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     color: colors.text,
     textAlign: 'center',
-    writingDirection: 'rtl',
     backgroundColor: 'rgba(0,0,0,0.6)',
     paddingHorizontal: 8,
     borderRadius: 4,

@@ -5,6 +5,10 @@ import type { SubtitleTrack } from '../../../service/media';
 import { cuesAt, type Cue } from './webVtt';
 
 const persian = /^(fa|fas|per)(-|$)/i;
+const rightToLeftLanguages = /^(fa|fas|per|ar|ara|he|heb|ur|urd|ps|pus|ku|ckb)(-|$)/i;
+
+/** Persian and the other languages written right to left; the rest are drawn left to right. */
+export const isRightToLeft = (language: string): boolean => rightToLeftLanguages.test(language);
 
 /**
  * The track on at the start: the viewer's last choice when this title has it ("off" keeps them
