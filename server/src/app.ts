@@ -25,13 +25,15 @@ import logger from './routes/logger/index.ts';
 import center from './routes/center/index.ts';
 import sms from './routes/sms/index.ts';
 import health from './routes/health/index.ts';
+import adminApi from './admin/index.ts';
+import consolePages from './admin/console-pages.ts';
 
 export interface AppOptions {
   /** Overrides the logger built from the settings (tests pass false or a capturing stream). */
   logger?: FastifyServerOptions['logger'];
 }
 
-const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/'];
+const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/', '/admin/', '/console'];
 
 /** A file's name ends in an extension; the app's pages never do. */
 const fileName = /\.[a-z0-9]+$/i;
@@ -126,6 +128,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(center);
   await app.register(sms, { prefix: '/sms' });
   await app.register(health);
+  await app.register(adminApi, { prefix: '/admin/api' });
+  await app.register(consolePages);
   return app.withTypeProvider<TypeBoxTypeProvider>();
 }
 

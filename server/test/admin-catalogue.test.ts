@@ -1,0 +1,173 @@
+import { describe, it, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startService, type Service } from './helpers.ts';
+import { eventually } from './eventually.ts';
+import { addTestOperator, consoleClient, type ConsoleClient } from './operators.ts';
+
+const series = (name: string, extra: Record<string, unknown> = {}) => ({
+  published: false,
+  persianName: name,
+  englishName: 'Console Series',
+  type_id: 2,
+  nationality_id: 2,
+  Nationality: 'ایران',
+  year: 2024,
+  imdbRate: 7.5,
+  info: 'داستان',
+  homeItem: 'https://example.com/home.jpg',
+  pack: 'https://example.com/pack.jpg',
+  cover: 'https://example.com/cover.jpg',
+  link_720: 'https://example.com/trailer.mp4',
+  genres: [1],
+  seasons: [
+    {
+      title: 'فصل ۱',
+      pack: 'https://example.com/s1.jpg',
+      cover: 'https://example.com/s1c.jpg',
+      info: '',
+      episodes: [1, 2].map((n) => ({
+        title: `قسمت ${n}`,
+        pack: 'https://example.com/e.jpg',
+        cover: 'https://example.com/e.jpg',
+        info: '',
+        link_720: `https://example.com/e${n}.mp4`,
+      })),
+    },
+  ],
+  ...extra,
+});
+
+async function qavo(s: Service, url: string): Promise<ReturnType<typeof JSON.parse>> {
+  const res = await s.app.inject({ method: 'GET', url });
+  return res.statusCode === 200 ? res.json() : res.statusCode;
+}
+
+describe('console edits of the catalogue', () => {
+  let s: Service;
+  let editor: ConsoleClient;
+
+  before(async () => {
+    s = await startService();
+    await addTestOperator(s.settings, 'editor1', 'editor');
+    editor = consoleClient(s.app);
+    assert.equal((await editor.signIn('editor1')).status, 200);
+  });
+  after(() => s.stop());
+
+  it("refuses a change without the forgery token, or with another session's", async () => {
+    const other = consoleClient(s.app);
+    await addTestOperator(s.settings, 'editor2', 'editor');
+    await other.signIn('editor2');
+    const token = (await other.call('GET', '/admin/api/session/csrf')).json().token;
+    const withoutToken = await editor.call('POST', '/admin/api/titles', series('بی‌برگه'), { 'x-csrf-token': '' });
+    const foreignToken = await editor.call('POST', '/admin/api/titles', series('برگهٔ دیگری'), { 'x-csrf-token': token });
+    assert.deepEqual([withoutToken.status, foreignToken.status], [403, 403]);
+    const list = await editor.call('GET', `/admin/api/titles?filter=${encodeURIComponent(JSON.stringify({ q: 'برگه' }))}`);
+    assert.deepEqual(list.json(), []);
+  });
+
+  it('answers field-by-field Persian messages for an invalid title and writes nothing', async () => {
+    const bad = series('', { year: 99, type_id: 5, seasons: [{ ...series('x').seasons[0], episodes: [{ title: '' }] }] });
+    const res = await editor.call('POST', '/admin/api/titles', bad);
+    assert.equal(res.status, 400);
+    const { errors } = res.json();
+    assert.equal(errors.persianName, 'این فیلد نباید خالی باشد');
+    assert.equal(errors.year, 'کمتر از 1000 مجاز نیست');
+    assert.equal(errors.type_id, 'یکی از گزینه‌ها را برگزینید');
+    assert.ok(errors['seasons.0.episodes.0.title']);
+    assert.ok(errors['seasons.0.episodes.0.link_720']);
+    const unknownGenre = await editor.call('POST', '/admin/api/titles', series('ژانر ناشناخته', { genres: [999] }));
+    assert.equal(unknownGenre.status, 400);
+    assert.ok(unknownGenre.json().errors.genres);
+  });
+
+  it('keeps a draft from every viewer path, shows it once published, renamed, and gone once deleted', async () => {
+    const created = await editor.call('POST', '/admin/api/titles', series('سریال پیش‌نویس'));
+    assert.equal(created.status, 201, created.body);
+    const title = created.json();
+    const seasonId = title.seasons[0].id;
+    const hidden = async () => {
+      assert.deepEqual(await qavo(s, `/QAVO/movies/findByID/${title.id}`), []);
+      assert.deepEqual(await qavo(s, `/QAVO/series/getSeasons/${title.id}`), []);
+      assert.deepEqual(await qavo(s, `/QAVO/series/getEpisodes/${seasonId}`), []);
+      assert.ok(!(await qavo(s, '/QAVO/movies/all')).some((m: { id: number }) => m.id === title.id));
+    };
+    await hidden();
+
+    const published = await editor.call('PUT', `/admin/api/titles/${title.id}`, { ...title, published: true });
+    assert.equal(published.status, 200, published.body);
+    await eventually(async () => {
+      const [movie] = await qavo(s, `/QAVO/movies/findByID/${title.id}`);
+      assert.equal(movie.persianName, 'سریال پیش‌نویس');
+      assert.equal((await qavo(s, '/QAVO/movies/all'))[0].id, title.id, 'a new title comes first');
+      assert.deepEqual(
+        (await qavo(s, `/QAVO/series/getEpisodes/${seasonId}`)).map((e: { title: string }) => e.title),
+        ['قسمت 1', 'قسمت 2'],
+      );
+    });
+
+    const renamed = await editor.call('PUT', `/admin/api/titles/${title.id}`, { ...published.json(), persianName: 'نام تازه' });
+    assert.equal(renamed.status, 200);
+    await eventually(async () => {
+      assert.equal((await qavo(s, `/QAVO/movies/findByID/${title.id}`))[0].persianName, 'نام تازه');
+      assert.ok((await qavo(s, '/QAVO/movies/findByGID/1')).some((m: { persianName: string }) => m.persianName === 'نام تازه'));
+    });
+
+    const dependants = await editor.call('GET', `/admin/api/titles/${title.id}/dependants`);
+    assert.deepEqual(dependants.json(), { seasons: 1, episodes: 2, progress: 0, history: 0 });
+    assert.equal((await editor.call('DELETE', `/admin/api/titles/${title.id}`)).status, 200);
+    await eventually(hidden);
+    assert.equal((await editor.call('GET', `/admin/api/titles/${title.id}`)).status, 404);
+  });
+
+  it('refuses an edit started from an older revision with 409 and keeps the newer one', async () => {
+    const title = (await editor.call('POST', '/admin/api/titles', series('نسخه'))).json();
+    const first = await editor.call('PUT', `/admin/api/titles/${title.id}`, { ...title, persianName: 'نسخهٔ یکم' });
+    assert.equal(first.status, 200);
+    const stale = await editor.call('PUT', `/admin/api/titles/${title.id}`, { ...title, persianName: 'نسخهٔ کهنه' });
+    assert.equal(stale.status, 409);
+    assert.match(stale.json().error, /تغییر کرده است/);
+    assert.equal((await editor.call('GET', `/admin/api/titles/${title.id}`)).json().persianName, 'نسخهٔ یکم');
+  });
+
+  it("keeps episode ids through a reorder, so viewers' places in them stay", async () => {
+    const title = (await editor.call('POST', '/admin/api/titles', series('ترتیب'))).json();
+    const [a, b] = title.seasons[0].episodes;
+    const reordered = { ...title, seasons: [{ ...title.seasons[0], episodes: [b, a] }] };
+    const res = await editor.call('PUT', `/admin/api/titles/${title.id}`, reordered);
+    assert.equal(res.status, 200, res.body);
+    assert.deepEqual(
+      res.json().seasons[0].episodes.map((e: { id: number }) => e.id),
+      [b.id, a.id],
+    );
+  });
+
+  it("publishes a message to the viewers' list and audits each change with before and after", async () => {
+    const message = {
+      title: 'پیام تازه',
+      message: 'متن',
+      date: '1403/01/01',
+      item: 'https://example.com/i.jpg',
+      detail: 'https://example.com/d.mp4',
+    };
+    const created = await editor.call('POST', '/admin/api/notifications', message);
+    assert.equal(created.status, 201);
+    await eventually(async () => {
+      assert.ok((await qavo(s, '/QAVO/notify/all')).some((n: { title: string }) => n.title === 'پیام تازه'));
+    });
+    await editor.call('PUT', `/admin/api/notifications/${created.json().id}`, { ...created.json(), title: 'پیام ویرایش‌شده' });
+
+    const admin = consoleClient(s.app);
+    await addTestOperator(s.settings, 'admin1', 'admin');
+    await admin.signIn('admin1');
+    const filter = encodeURIComponent(JSON.stringify({ resource: 'notifications', recordId: created.json().id }));
+    const entries = (await admin.call('GET', `/admin/api/audit?filter=${filter}`)).json();
+    assert.deepEqual(
+      entries.map((e: { action: string }) => e.action),
+      ['update', 'create'],
+    );
+    assert.equal(entries[0].operatorName, 'editor1');
+    assert.equal(entries[0].before.title, 'پیام تازه');
+    assert.equal(entries[0].after.title, 'پیام ویرایش‌شده');
+  });
+});
