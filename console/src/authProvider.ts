@@ -9,10 +9,16 @@ export interface SignedInOperator {
 }
 
 let current: SignedInOperator | null = null;
+/** Known to be signed out since the service last said so: the frame's questions then need no request. */
+let signedOut = false;
 
 async function signedIn(): Promise<SignedInOperator> {
   if (current) return current;
-  const { json } = await request('/session');
+  const { json } = await request('/session').catch((error) => {
+    signedOut = error?.status === 401;
+    throw error;
+  });
+  signedOut = false;
   current = (json as { operator: SignedInOperator }).operator;
   // a page loaded while signed in needs the token of its session
   await fetchToken();
@@ -25,11 +31,13 @@ export const authProvider: AuthProvider = {
     const { json } = await request('/session', { method: 'POST', body: JSON.stringify({ username, password }) });
     const answer = json as { operator: SignedInOperator; csrfToken: string };
     current = answer.operator;
+    signedOut = false;
     rememberToken(answer.csrfToken);
   },
   async logout() {
     if (current) await request('/session', { method: 'DELETE' }).catch(() => undefined);
     current = null;
+    signedOut = true;
     rememberToken('');
   },
   async checkAuth() {
@@ -45,7 +53,9 @@ export const authProvider: AuthProvider = {
     const operator = await signedIn();
     return { id: operator.id, fullName: operator.displayName };
   },
+  // no role yet (signed out): the frame shows only what every operator sees until the sign-in page opens
   async getPermissions() {
-    return (await signedIn()).role;
+    if (signedOut) return null;
+    return (await signedIn().catch(() => null))?.role ?? null;
   },
 };

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 /**
  * The console runs under a policy of its own, tighter than the app's: its scripts, styles' files, fonts
@@ -29,10 +31,13 @@ const consolePages: FastifyPluginAsync = async (app) => {
     reply.header('cache-control', reply.request.url.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
   });
   app.get('/console', (_req, reply) => reply.redirect('/console/'));
+  // the page itself, read on each request so that a new build shows at once (the static plugin's
+  // compressed copies do not reach a folder's index)
+  app.get('/console/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(await readFile(join(root, 'index.html'))));
   await app.register(fastifyStatic, {
     root,
     prefix: '/console/',
-    index: 'index.html',
+    index: false,
     list: false,
     wildcard: true,
     preCompressed: true,

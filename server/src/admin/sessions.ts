@@ -60,6 +60,16 @@ function databaseStore(sql: AdminDatabase): SessionStore {
   };
 }
 
+/** The session cookie is Secure when the browser reached the service over HTTPS (itself, or through a trusted proxy). */
+export function secureOverHttps(req: FastifyRequest): void {
+  req.session.cookie.secure = req.protocol === 'https';
+}
+
+/** The id the session is stored under. */
+export function storedSessionId(req: FastifyRequest): string {
+  return (req.session as unknown as { sessionStoreId: string }).sessionStoreId;
+}
+
 const signInAgain = 'نشست شما به پایان رسیده است؛ دوباره وارد شوید';
 
 /**
@@ -73,11 +83,13 @@ export default fp(
     await app.register(session, {
       secret: await sessionSecret(sql),
       cookieName: 'console_session',
-      cookie: { path: '/admin/', httpOnly: true, sameSite: 'strict', secure: 'auto', maxAge: idleMs },
+      // secure is set per request below: the plugin's own 'auto' turns SameSite to Lax over plain HTTP
+      cookie: { path: '/admin/', httpOnly: true, sameSite: 'strict', secure: false, maxAge: idleMs },
       rolling: true,
       saveUninitialized: false,
       store: databaseStore(sql),
     });
+    app.addHook('onRequest', async (req) => secureOverHttps(req));
     await app.register(csrf, { sessionPlugin: '@fastify/session' });
     // expired rows of sessions nobody came back to
     const sweep = setInterval(

@@ -5,6 +5,7 @@ import { ClientError } from '../../errors.ts';
 import { endSessions, operatorByUsername, usernameKey } from '../operators.ts';
 import { recordAudit } from '../audit.ts';
 import { InvalidFields } from '../validation.ts';
+import { secureOverHttps, storedSessionId } from '../sessions.ts';
 
 const SignIn = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 100 }),
@@ -35,6 +36,7 @@ const sessionRoutes: FastifyPluginAsync<{ sql: AdminDatabase }> = async (app, { 
     if (!operator || !matches || operator.disabled) throw new ClientError(401, 'نام کاربری یا گذرواژه درست نیست');
     // a new session id on signing in, so an id planted before it is worth nothing
     await req.session.regenerate();
+    secureOverHttps(req);
     const now = Date.now();
     req.session.operatorId = operator.id;
     req.session.signedInAt = now;
@@ -61,7 +63,7 @@ const sessionRoutes: FastifyPluginAsync<{ sql: AdminDatabase }> = async (app, { 
     const now = Date.now();
     await sql.transaction(async (tx) => {
       await tx.run('UPDATE operators SET password_hash = ?, revision = revision + 1 WHERE id = ?', [hash, operator.id]);
-      await endSessions(tx, operator.id, req.session.sessionId, now);
+      await endSessions(tx, operator.id, storedSessionId(req), now);
       await recordAudit(tx, operator, 'password', 'operators', operator.id, null, null);
     });
     req.session.credentialsAt = now;

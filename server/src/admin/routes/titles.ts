@@ -40,7 +40,9 @@ const notFound = () => new ClientError(404, 'این عنوان پیدا نشد')
 
 /** Titles with their genres, seasons and episodes, drafts included. */
 const titles: FastifyPluginAsync<{ sql: AdminDatabase }> = async (app, { sql }) => {
-  app.get('/', { schema: { querystring: ListQuery } }, async (req, reply) => listPage(sql, list, req.query as ListQuery, reply));
+  app.get('/', { schema: { querystring: ListQuery } }, async (req, reply) =>
+    (await listPage<{ published: number }>(sql, list, req.query as ListQuery, reply)).map((t) => ({ ...t, published: t.published === 1 })),
+  );
 
   app.get('/:id', { schema: { params: IdParams } }, async (req) => {
     const title = await readTitle(sql, (req.params as { id: number }).id);
