@@ -11,10 +11,11 @@ function TitleToolbar() {
   );
 }
 
-// pessimistic: a stale edit (409) or a refused field shows on the form instead of being undone later
+// pessimistic: a stale edit (409) or a refused field shows on the form instead of being undone later;
+// the form stays open after saving, as a title is often saved, checked in the app and edited again
 export default function TitleEdit() {
   return (
-    <Edit mutationMode="pessimistic">
+    <Edit mutationMode="pessimistic" redirect={false}>
       <TitleForm toolbar={<TitleToolbar />} />
     </Edit>
   );
