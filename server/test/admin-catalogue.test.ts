@@ -1,8 +1,13 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startService, type Service } from './helpers.ts';
+import { demoPhone, startService, type Service } from './helpers.ts';
 import { eventually } from './eventually.ts';
 import { addTestOperator, consoleClient, type ConsoleClient } from './operators.ts';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { consolePolicy } from '../src/admin/console-pages.ts';
 
 const series = (name: string, extra: Record<string, unknown> = {}) => ({
   published: false,
@@ -113,10 +118,21 @@ describe('console edits of the catalogue', () => {
       assert.ok((await qavo(s, '/QAVO/movies/findByGID/1')).some((m: { persianName: string }) => m.persianName === 'نام تازه'));
     });
 
+    // a viewer who watched it and stopped partway through an episode
+    const viewer = (await s.app.repos.users.byPhone(demoPhone))!.user.user_id;
+    const episodeId = renamed.json().seasons[0].episodes[0].id;
+    assert.equal(await s.app.repos.watchLog.record(title.id, viewer, 3, new Date()), 'recorded');
+    assert.equal(await s.app.repos.progress.record('episode', episodeId, viewer, 60, 600, new Date()), 'recorded');
+    const inHistory = async () => (await s.app.repos.watchLog.history(demoPhone)).some((h) => h.id === title.id);
+    const inProgress = async () =>
+      (await s.app.repos.progress.unfinished(demoPhone, 50)).some((p) => p.kind === 'episode' && p.id === episodeId);
+    assert.deepEqual([await inHistory(), await inProgress()], [true, true]);
+
     const dependants = await editor.call('GET', `/admin/api/titles/${title.id}/dependants`);
-    assert.deepEqual(dependants.json(), { seasons: 1, episodes: 2, progress: 0, history: 0 });
+    assert.deepEqual(dependants.json(), { seasons: 1, episodes: 2, progress: 1, history: 1 });
     assert.equal((await editor.call('DELETE', `/admin/api/titles/${title.id}`)).status, 200);
     await eventually(hidden);
+    assert.deepEqual([await inHistory(), await inProgress()], [false, false]);
     assert.equal((await editor.call('GET', `/admin/api/titles/${title.id}`)).status, 404);
   });
 
@@ -169,5 +185,62 @@ describe('console edits of the catalogue', () => {
     assert.equal(entries[0].operatorName, 'editor1');
     assert.equal(entries[0].before.title, 'پیام تازه');
     assert.equal(entries[0].after.title, 'پیام ویرایش‌شده');
+  });
+});
+
+describe('console edits seen by another service process on the same database', () => {
+  let s: Service;
+  let other: Awaited<ReturnType<typeof buildApp>>;
+
+  before(async () => {
+    s = await startService();
+    other = await buildApp(s.settings, { logger: false });
+    await addTestOperator(s.settings, 'editor1', 'editor');
+  });
+  after(async () => {
+    await other.close();
+    await s.stop();
+  });
+
+  it("drops the other process's cached answers once the edit commits", async () => {
+    const editor = consoleClient(s.app);
+    await editor.signIn('editor1');
+    const [first] = (await other.inject({ method: 'GET', url: '/QAVO/movies/all' })).json();
+    const title = (await editor.call('GET', `/admin/api/titles/${first.id}`)).json();
+    assert.equal((await editor.call('PUT', `/admin/api/titles/${first.id}`, { ...title, persianName: 'نام از کنسول' })).status, 200);
+    await eventually(async () => {
+      const [again] = (await other.inject({ method: 'GET', url: '/QAVO/movies/all' })).json();
+      assert.equal(again.persianName, 'نام از کنسول');
+    });
+  });
+});
+
+describe('console pages', () => {
+  let s: Service;
+  const dir = mkdtempSync(join(tmpdir(), 'console-build-'));
+  before(async () => {
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>console</title>');
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    s = await startService({ CONSOLE_DIR: dir });
+  });
+  after(async () => {
+    await s.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves the console under a policy of its own, its page fresh and its scripts for good', async () => {
+    const pageAnswer = await s.app.inject({ method: 'GET', url: '/console/', headers: { 'accept-encoding': 'gzip, br' } });
+    assert.equal(pageAnswer.statusCode, 200);
+    assert.match(pageAnswer.body, /<title>console<\/title>/);
+    assert.equal(pageAnswer.headers['content-security-policy'], consolePolicy);
+    assert.equal(pageAnswer.headers['cache-control'], 'no-cache');
+    assert.equal(pageAnswer.headers['x-content-type-options'], 'nosniff');
+    assert.ok(pageAnswer.headers['x-frame-options']);
+    const script = await s.app.inject({ method: 'GET', url: '/console/assets/index-abc123.js' });
+    assert.equal(script.statusCode, 200);
+    assert.match(String(script.headers['cache-control']), /immutable/);
+    assert.equal((await s.app.inject({ method: 'GET', url: '/console' })).headers.location, '/console/');
+    assert.equal((await s.app.inject({ method: 'GET', url: '/console/assets/missing.js' })).statusCode, 404);
   });
 });

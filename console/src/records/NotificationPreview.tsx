@@ -10,6 +10,12 @@ export function shortMessage(message: string): string {
   return `${message.slice(0, high >= 0xd800 && high <= 0xdbff ? shortLength - 1 : shortLength)}...`;
 }
 
+/** A media reference as the app loads it: an address as it is, a file of the media folder from this service. */
+function mediaUrl(ref: string): string {
+  if (/^https?:\/\//.test(ref)) return ref;
+  return `/media/${ref.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 export function NotificationPreview() {
   const [title = '', message = '', date = '', item = ''] = useWatch({ name: ['title', 'message', 'date', 'item'] }) as string[];
   return (
@@ -28,7 +34,7 @@ export function NotificationPreview() {
           m: 0.5,
         }}
       >
-        {item ? <img src={item} alt={title} width={50} height={50} /> : <Box sx={{ width: 50, height: 50 }} />}
+        {item ? <img src={mediaUrl(item)} alt={title} width={50} height={50} /> : <Box sx={{ width: 50, height: 50 }} />}
         <Typography sx={{ fontSize: 11, mx: 0.5, whiteSpace: 'nowrap' }}>{date}</Typography>
         <Typography sx={{ fontSize: 13, mx: 0.5, flexShrink: 1 }}>{shortMessage(message)}</Typography>
       </Box>
