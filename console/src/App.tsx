@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import { Admin, Resource } from 'react-admin';
+import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
 import MovieIcon from '@mui/icons-material/Movie';
 import CategoryIcon from '@mui/icons-material/Category';
 import MailIcon from '@mui/icons-material/Mail';
@@ -10,9 +11,11 @@ import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
 import { theme } from './theme';
+import { ConsoleLayout } from './ConsoleLayout';
 
 // each page is loaded when first opened, so signing in loads only the frame and the dashboard
 const Dashboard = lazy(() => import('./Dashboard'));
+const ChangePassword = lazy(() => import('./ChangePassword'));
 const titles = {
   list: lazy(() => import('./titles/TitleList')),
   edit: lazy(() => import('./titles/TitleEdit')),
@@ -45,10 +48,14 @@ export function App() {
       i18nProvider={i18nProvider}
       theme={theme}
       dashboard={Dashboard}
+      layout={ConsoleLayout}
       requireAuth
       disableTelemetry
     >
       {(role: string) => [
+        <CustomRoutes key="own">
+          <Route path="/password" element={<ChangePassword />} />
+        </CustomRoutes>,
         <Resource key="titles" name="titles" icon={MovieIcon} recordRepresentation="persianName" {...titles} />,
         <Resource key="genres" name="genres" icon={CategoryIcon} recordRepresentation="persianName" {...genres} />,
         <Resource key="notifications" name="notifications" icon={MailIcon} recordRepresentation="title" {...notifications} />,

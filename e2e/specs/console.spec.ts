@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenshot } from '../support/app';
 import { openMessagesTab, signedIn, videoTime } from '../support/viewer';
-import { consoleService, pageOn, signInToConsole } from '../support/console';
+import { consoleService, operatorPassword, pageOn, signInToConsole } from '../support/console';
 
 let service: Awaited<ReturnType<typeof consoleService>>;
 
@@ -120,4 +120,14 @@ test('an editor is refused the operator pages', async ({ browser }) => {
   await editor.goto('/console/#/operators');
   await expect(editor.getByText('پیدا نشد')).toBeVisible();
   expect((await editor.request.get('/admin/api/operators')).status()).toBe(403);
+
+  // but may change its own password
+  await editor.goto('/console/#/');
+  await editor.getByRole('button', { name: 'پروفایل' }).click();
+  await editor.getByRole('menuitem', { name: 'تغییر گذرواژه' }).click();
+  await editor.getByRole('textbox', { name: 'گذرواژهٔ کنونی' }).fill(operatorPassword);
+  await editor.getByRole('textbox', { name: 'گذرواژهٔ تازه', exact: true }).fill('a-fresh-password');
+  await editor.getByRole('textbox', { name: 'تکرار گذرواژهٔ تازه' }).fill('a-fresh-password');
+  await editor.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(editor.getByText('گذرواژه تغییر کرد؛ نشست‌های دیگر این حساب بسته شدند')).toBeVisible();
 });
