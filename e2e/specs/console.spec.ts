@@ -83,8 +83,17 @@ test('an operator publishes a series with a season and two episodes, renames it,
   await expect.poll(() => videoTime(app)).toBeGreaterThan(0);
   await screenshot(app, 'console-series-playing');
 
+  // a colleague who opened the same title before the rename is told, not allowed to overwrite it
+  const colleague = await pageOn(browser, service.origin);
+  await signInToConsole(colleague, 'chief');
+  await colleague.goto(operator.url().replace(/^https?:\/\/[^/]+/, ''));
+  await expect(field(colleague, 'نام فارسی')).toHaveValue('برادران کنسول');
   await field(operator, 'نام فارسی').fill('برادران کنسول تازه');
   await save(operator);
+  await field(colleague, 'نام انگلیسی').fill('Stale Brothers');
+  await colleague.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(colleague.getByText(/جای دیگری تغییر کرده است/)).toBeVisible();
+  await colleague.context().close();
   await app.goto('/');
   await expect(app.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
   await expect(await searchInApp(app, 'کنسول')).toHaveText(['برادران کنسول تازه']);

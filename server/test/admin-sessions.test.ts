@@ -140,7 +140,16 @@ describe('operator sign-in per address', () => {
 
   it('refuses sign-ins from one address beyond its limit', async () => {
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await consoleClient(s.app).signIn(`someone${i}`, 'guess')).status);
+    const c = consoleClient(s.app);
+    c.setToken((await c.call('GET', '/admin/api/session/csrf')).json().token);
+    for (let i = 0; i < 4; i++)
+      statuses.push((await c.call('POST', '/admin/api/session', { username: `someone${i}`, password: 'guess' })).status);
     assert.deepEqual(statuses, [401, 401, 401, 429]);
+  });
+
+  it('limits the forgery tokens one address takes, each of which opens a stored session', async () => {
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await consoleClient(s.app).call('GET', '/admin/api/session/csrf')).status);
+    assert.deepEqual(statuses, [200, 200, 429]);
   });
 });

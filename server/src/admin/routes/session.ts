@@ -22,7 +22,8 @@ const accountWindowMs = 10 * 60 * 1000;
 
 /** Signing in and out, the signed-in operator, a password change, and the forgery token the console sends back. */
 const sessionRoutes: FastifyPluginAsync<{ sql: AdminDatabase }> = async (app, { sql }) => {
-  app.get('/csrf', async (_req, reply) => ({ token: reply.generateCsrf() }));
+  // each token opens a stored session: counted like sign-ins, so nobody fills the table from one address
+  app.get('/csrf', { config: app.authRateLimit }, async (_req, reply) => ({ token: reply.generateCsrf() }));
 
   app.post('/', { schema: { body: SignIn }, config: app.authRateLimit }, async (req, reply) => {
     const { username, password } = req.body as { username: string; password: string };
