@@ -7,6 +7,7 @@ import { ClientError } from '../../errors.ts';
 import { ListQuery, listPage, containing, type ListSpec } from '../list-query.ts';
 import { recordAudit } from '../audit.ts';
 import { staleEdit } from '../titles.ts';
+import { InvalidFields } from '../validation.ts';
 
 /** A catalogue table the console edits field for field (genres, notifications). */
 export interface RecordTable {
@@ -73,6 +74,7 @@ export function recordRoutes(t: RecordTable): FastifyPluginAsync<{ sql: AdminDat
       return sql.transaction(async (tx) => {
         const before = await read(tx, id);
         if (!before) throw new ClientError(404, t.notFound);
+        if (body.revision === undefined) throw new InvalidFields({ revision: 'نسخه‌ای که ویرایش از آن آغاز شد لازم است' });
         if (body.revision !== before.revision) throw staleEdit();
         await tx.run(
           `UPDATE ${t.table} SET ${fieldNames.map((f) => `${t.fields[f]} = ?`).join(', ')}, revision = revision + 1 WHERE id = ? AND revision = ?`,
