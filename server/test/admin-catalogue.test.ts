@@ -188,6 +188,46 @@ describe('console edits of the catalogue', () => {
   });
 });
 
+describe('viewers and the dashboard in the console', () => {
+  let s: Service;
+  let editor: ConsoleClient;
+  before(async () => {
+    s = await startService();
+    await addTestOperator(s.settings, 'editor1', 'editor');
+    editor = consoleClient(s.app);
+    await editor.signIn('editor1');
+  });
+  after(() => s.stop());
+
+  it('finds a viewer by part of the phone, blanks ignored, with the last activity and no password', async () => {
+    const viewer = (await s.app.repos.users.byPhone(demoPhone))!.user.user_id;
+    const [movie] = (await s.app.inject('/QAVO/movies/all')).json();
+    await s.app.repos.watchLog.record(movie.id, viewer, 4, new Date('2026-12-30T10:00:00Z'));
+    const res = await editor.call(
+      'GET',
+      `/admin/api/viewers?filter=${encodeURIComponent(JSON.stringify({ q: ' ' + demoPhone.slice(4) }))}`,
+    );
+    const rows = res.json();
+    assert.deepEqual(
+      rows.map((r: { phone: string }) => r.phone),
+      [demoPhone],
+    );
+    assert.equal(rows[0].lastActivity, '2026-12-30T10:00:00.000Z');
+    assert.ok(!('password_hash' in rows[0]) && !('passwordHash' in rows[0]));
+    assert.equal((await editor.call('POST', '/admin/api/viewers', {})).status, 404);
+  });
+
+  it('counts titles, episodes, viewers and views, and names the most viewed first', async () => {
+    const counts = (await editor.call('GET', '/admin/api/dashboard')).json();
+    assert.equal(counts.titles, 42);
+    assert.ok(counts.episodes > 0 && counts.viewers >= 1);
+    assert.equal(counts.mostViewed.length, 10);
+    assert.ok(
+      counts.mostViewed.every((t: { views: number }, i: number, all: { views: number }[]) => i === 0 || all[i - 1].views >= t.views),
+    );
+  });
+});
+
 describe('console edits seen by another service process on the same database', () => {
   let s: Service;
   let other: Awaited<ReturnType<typeof buildApp>>;
