@@ -8,6 +8,7 @@ const benches = [
   ['node', ['scripts/bench/webBundle.mjs']],
   ['npx', ['tsx', 'scripts/bench/catalogueBench.ts']],
   ['node', ['scripts/bench/browserBench.mjs']],
+  ['npx', ['tsx', 'scripts/bench/consoleBench.mts']],
   ['npm', ['run', 'bench', '-w', 'server', '--silent']],
   ['npm', ['run', 'bench:media', '-w', 'server', '--silent']],
 ];

@@ -1,11 +1,4 @@
-import Fastify, {
-  LogController,
-  type FastifyError,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-  type preHandlerHookHandler,
-} from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
@@ -34,15 +27,15 @@ import sms from './routes/sms/index.ts';
 import health from './routes/health/index.ts';
 import mediaPipeline from './media/plugin.ts';
 import mediaAdmin from './media/admin-routes.ts';
+import adminApi from './admin/index.ts';
+import consolePages from './admin/console-pages.ts';
 
 export interface AppOptions {
   /** Overrides the logger built from the settings (tests pass false or a capturing stream). */
   logger?: FastifyServerOptions['logger'];
-  /** The guard of the admin routes (operators' sessions); without one they are not mounted at all. */
-  adminGuard?: preHandlerHookHandler;
 }
 
-const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/', '/admin/'];
+const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/', '/admin/', '/console'];
 
 /** A file's name ends in an extension; the app's pages never do. */
 const fileName = /\.[a-z0-9]+$/i;
@@ -138,9 +131,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(center);
   await app.register(sms, { prefix: '/sms' });
   await app.register(health);
-  // the one place the admin routes get their guard: never mounted without one
-  const adminGuard = options.adminGuard;
-  if (adminGuard) await app.register(mediaAdmin, { prefix: '/admin/api', authorize: adminGuard });
+  // every admin route, the media pipeline's among them, behind the rule the access table gives it
+  await app.register(adminApi, { prefix: '/admin/api', routes: [['', mediaAdmin]] });
+  await app.register(consolePages);
   return app.withTypeProvider<TypeBoxTypeProvider>();
 }
 

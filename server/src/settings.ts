@@ -23,6 +23,8 @@ export interface Settings {
   databaseWaitSeconds: number;
   mediaDir: string;
   webDir: string | null;
+  /** The operator console's build, served under /console/; null serves none. */
+  consoleDir: string | null;
   publicBaseUrl: string;
   corsOrigins: string[];
   sms: SmsAccount;
@@ -126,6 +128,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const base = get('PUBLIC_BASE_URL', ownAddress).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+/.test(base)) throw new Error('PUBLIC_BASE_URL must be an absolute http(s) address');
   const web = get('WEB_DIR', '');
+  const consoleBuild = get('CONSOLE_DIR', '');
   return {
     port: listenPort,
     host,
@@ -135,6 +138,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseWaitSeconds: positive(get('DATABASE_WAIT_SECONDS', '30'), 'DATABASE_WAIT_SECONDS'),
     mediaDir: folder(get('MEDIA_DIR', 'seed/media')),
     webDir: web ? folder(web) : null,
+    consoleDir: consoleBuild ? folder(consoleBuild) : null,
     publicBaseUrl: base,
     corsOrigins: get('CORS_ORIGIN', 'http://127.0.0.1:*,http://localhost:*')
       .split(',')
