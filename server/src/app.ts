@@ -4,7 +4,7 @@ import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
 import { Unavailable } from './errors.ts';
-import { capConnections, clientLimitOptions } from './client-limits.ts';
+import { capConnections, clientLimitOptions, requireHost } from './client-limits.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import securityHeaders, { securityHeadersOn } from './plugins/external/security-headers.ts';
@@ -84,6 +84,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal error' });
   });
+
+  app.addHook('onRequest', requireHost);
 
   // Every request read in one turn of the event loop is answered after the reads, in the same turn, rather
   // than each as soon as it is read: answering the batch in a row measured 20-30 % more small look-ups a

@@ -1,8 +1,8 @@
 import { STATUS_CODES, type ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
-import type { ConnectionError, FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { ConnectionError, FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Settings } from './settings.ts';
-import { securityHeaderLines } from './plugins/external/security-headers.ts';
+import { securityHeaderLines, securityHeadersOn } from './plugins/external/security-headers.ts';
 
 type Limits = Pick<Settings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs'>;
 
@@ -33,6 +33,14 @@ function refuseClient(this: FastifyInstance, err: ConnectionError, socket: Socke
   socket.destroy();
 }
 
+/** Refuses an HTTP/1.1 request without a Host header (HTTP/1.0 needs none) with a JSON error. */
+export function requireHost(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (req.raw.headers.host !== undefined || req.raw.httpVersion !== '1.1') return done();
+  // the security headers' own hook comes later and does not run for an answer sent here
+  securityHeadersOn(reply.raw);
+  reply.code(400).header('connection', 'close').send({ error: 'the Host header is missing' });
+}
+
 /**
  * Server options that bound slow and idle clients: complete headers within headersTimeoutMs, the whole
  * request (a stalled body included) within requestTimeoutMs, and an idle kept-alive connection closed
@@ -42,6 +50,8 @@ export function clientLimitOptions(limits: Limits) {
   const shortest = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const http: ServerOptions = {
     headersTimeout: limits.headersTimeoutMs,
+    // node answers an HTTP/1.1 request without Host with a bare 400; requireHost answers it as every refusal
+    requireHostHeader: false,
     // node looks for overdue requests on this interval (30 s by default, coarser than the limits)
     connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(shortest / 4))),
   };

@@ -96,6 +96,19 @@ describe('slow, idle and malformed clients', () => {
     assert.doesNotMatch(log, /secret-pass/);
   });
 
+  it('an HTTP/1.1 request without a Host header answers 400 with a JSON error; HTTP/1.0 needs none', async () => {
+    const client = await rawClient(port);
+    client.send('GET /QAVO/genres/all HTTP/1.1\r\n\r\n');
+    const answer = await client.closed();
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
+    assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), { error: 'the Host header is missing' });
+    const old = await rawClient(port);
+    old.send('GET /QAVO/genres/all HTTP/1.0\r\n\r\n');
+    assert.match(await old.closed(), /^HTTP\/1\.1 200 /);
+  });
+
   it('connections beyond MAX_CONNECTIONS are closed at once, and room frees as others close', async () => {
     const held = await Promise.all([1, 2, 3].map(() => rawClient(port)));
     const extra = await rawClient(port);
