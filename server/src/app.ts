@@ -4,6 +4,7 @@ import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
 import { Unavailable } from './errors.ts';
+import { refusalLog } from './refusal-log.ts';
 import { capConnections, clientLimitOptions, requireHost } from './client-limits.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
@@ -72,13 +73,21 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
 
   capConnections(app.server, settings.maxConnections, app.log);
 
+  // the database is opened below, before any request can reach the handler
+  const outage = refusalLog(app.log, settings.unavailableLogIntervalMs, () => app.repos.schemaVersion());
+  app.addHook('onClose', async () => outage.stop());
+
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    if (error instanceof Unavailable || isDatabaseUnavailable(error)) {
+    if (error instanceof Unavailable) {
       req.log.warn({ reason: error.message }, 'unavailable');
-      const message = error instanceof Unavailable ? error.message : 'the catalogue is unavailable for a moment; try again';
+      return reply.code(503).header('retry-after', String(retryAfterSeconds)).send({ error: error.message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      outage.refused(error.message);
+      const message = 'the catalogue is unavailable for a moment; try again';
       return reply.code(503).header('retry-after', String(retryAfterSeconds)).send({ error: message });
     }
     req.log.error({ err: error }, 'request failed');
