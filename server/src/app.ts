@@ -5,6 +5,7 @@ import { loggerOptions } from './logging.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
 import { Unavailable } from './errors.ts';
 import { refusalLog } from './refusal-log.ts';
+import { trackConnections } from './open-connections.ts';
 import { capConnections, clientLimitOptions, requireHost } from './client-limits.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
@@ -71,7 +72,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     },
   });
 
-  capConnections(app.server, settings.maxConnections, app.log);
+  const connections = trackConnections(app.server);
+  capConnections(app.server, connections, { max: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress }, app.log);
 
   // the database is opened below, before any request can reach the handler
   const outage = refusalLog(app.log, settings.unavailableLogIntervalMs, () => app.repos.schemaVersion());
@@ -118,7 +120,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(securityHeaders);
   await app.register(corsPlugin);
   await app.register(staticFiles);
-  await app.register(gracefulClose);
+  await app.register(gracefulClose, { connections });
   await app.register(decimalParams);
   // application layer: storage, password hashing, cached answers
   await app.register(database);

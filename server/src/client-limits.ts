@@ -1,7 +1,8 @@
-import { STATUS_CODES, type ServerOptions } from 'node:http';
+import { STATUS_CODES, type Server, type ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Settings } from './settings.ts';
+import type { OpenConnections } from './open-connections.ts';
 import { securityHeaderLines, securityHeadersOn } from './plugins/external/security-headers.ts';
 
 type Limits = Pick<Settings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs'>;
@@ -64,21 +65,42 @@ export function clientLimitOptions(limits: Limits) {
 }
 
 /**
- * Caps the open connections at max: node closes any beyond it at once. The refusals are logged as one
- * line per second at most, so a flood cannot flood the log as well.
+ * Caps the open connections at max, and those from one client address at perAddress. Once the open
+ * connections pass nine tenths of max, each new one first closes the kept-alive connection that has waited
+ * longest between answers, so that idle connections never lock out clients with requests to make; a new
+ * connection beyond max with none idle to close, or beyond its address's share, is closed at once. The
+ * refusals are logged as one line per second at most, so a flood cannot flood the log as well.
  */
 export function capConnections(
-  server: { maxConnections: number; on(event: 'drop', listener: () => void): unknown },
-  max: number,
+  server: Pick<Server, 'on'>,
+  connections: OpenConnections,
+  limits: { max: number; perAddress: number },
   log: FastifyBaseLogger,
 ): void {
-  server.maxConnections = max;
-  let dropped = 0;
-  server.on('drop', () => {
-    if (dropped++ > 0) return;
-    setTimeout(() => {
-      log.warn({ dropped, maxConnections: max }, 'connections refused: MAX_CONNECTIONS reached');
-      dropped = 0;
-    }, 1000).unref();
+  const roomy = Math.max(1, Math.floor(limits.max * 0.9));
+  let refused = { total: 0, address: 0 };
+  const refuse = (socket: Socket, reason: 'total' | 'address') => {
+    socket.destroy();
+    if (refused.total + refused.address === 0) {
+      setTimeout(() => {
+        log.warn(
+          { dropped: refused.total, droppedForAddress: refused.address, maxConnections: limits.max, maxPerAddress: limits.perAddress },
+          'connections refused: MAX_CONNECTIONS or MAX_CONNECTIONS_PER_ADDRESS reached',
+        );
+        refused = { total: 0, address: 0 };
+      }, 1000).unref();
+    }
+    refused[reason] += 1;
+  };
+  server.on('connection', (socket: Socket) => {
+    // the new connection is already counted
+    if (connections.fromAddress(socket.remoteAddress) > limits.perAddress) return refuse(socket, 'address');
+    let open = connections.unwritten.size;
+    for (const idle of connections.idle) {
+      if (open <= roomy) break;
+      idle.destroy();
+      open -= 1;
+    }
+    if (open > limits.max) refuse(socket, 'total');
   });
 }

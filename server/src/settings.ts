@@ -64,6 +64,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections beyond this are closed as they arrive. */
   maxConnections: number;
+  /** Open connections from one client address beyond this are closed as they arrive. */
+  maxConnectionsPerAddress: number;
   /** While the database cannot take requests, one log line per this period counts the requests it refused. */
   unavailableLogIntervalMs: number;
 }
@@ -167,6 +169,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: positive(get('REQUEST_TIMEOUT_MS', '20000'), 'REQUEST_TIMEOUT_MS'),
     keepAliveTimeoutMs: positive(get('KEEP_ALIVE_TIMEOUT_MS', '72000'), 'KEEP_ALIVE_TIMEOUT_MS'),
     maxConnections: positive(get('MAX_CONNECTIONS', '1000'), 'MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: positive(get('MAX_CONNECTIONS_PER_ADDRESS', '500'), 'MAX_CONNECTIONS_PER_ADDRESS'),
     unavailableLogIntervalMs: positive(get('UNAVAILABLE_LOG_INTERVAL_MS', '10000'), 'UNAVAILABLE_LOG_INTERVAL_MS'),
   };
 }

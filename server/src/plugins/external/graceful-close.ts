@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { Socket } from 'node:net';
+import type { OpenConnections } from '../../open-connections.ts';
 
 /**
  * On close the server stops accepting connections and the database waits for the requests in flight
@@ -10,23 +10,10 @@ import type { Socket } from 'node:net';
  * nothing left to write are ended as they come to it, rather than after the keep-alive timeout. After the
  * grace period the rest are reset, so that closing always ends and a cut download reads as an error.
  */
-export default fp(
-  async (app) => {
+export default fp<{ connections: OpenConnections }>(
+  async (app, { connections }) => {
     const server = app.server;
-    /** Every open connection, with the number of its answers not yet written out. */
-    const unwritten = new Map<Socket, number>();
-    server.on('connection', (socket: Socket) => {
-      unwritten.set(socket, 0);
-      socket.once('close', () => unwritten.delete(socket));
-    });
-    server.on('request', (req, res) => {
-      const socket = req.socket;
-      unwritten.set(socket, (unwritten.get(socket) ?? 0) + 1);
-      // 'close' also comes for an answer whose connection was lost before it was written
-      res.once('close', () => {
-        if (unwritten.has(socket)) unwritten.set(socket, unwritten.get(socket)! - 1);
-      });
-    });
+    const { unwritten } = connections;
 
     /**
      * Ends each connection with no answer left to write: the end follows what it buffered, and the
