@@ -99,14 +99,23 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   app.addHook('onRequest', requireHost);
 
   // Every request read in one turn of the event loop is answered after the reads, in the same turn, rather
-  // than each as soon as it is read: answering the batch in a row measured 20-30 % more small look-ups a
-  // second at 10 and 50 connections and the same at 1 or 2, where the lone request waits for no other.
+  // than each as soon as it is read: answering them in a row costs less per request, and a lone request
+  // waits for no other.
   app.addHook('onRequest', (_req, _reply, done) => {
     setImmediate(done);
   });
 
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info({ req, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+  // a line for every refusal, error and slow request, and for a sample of the rest: writing one for every
+  // fast look-up would weigh on the look-ups themselves
+  const { accessLogSample, slowRequestMs } = settings;
+  app.addHook('onResponse', (req, reply, done) => {
+    const status = reply.statusCode;
+    const ms = reply.elapsedTime;
+    if (status >= 400 || ms >= slowRequestMs) req.log.info({ req, status, ms: Math.round(ms) }, 'request');
+    else if (accessLogSample > 0 && Math.random() < accessLogSample) {
+      req.log.info({ req, status, ms: Math.round(ms), sampled: accessLogSample }, 'request');
+    }
+    done();
   });
 
   app.setNotFoundHandler((req, reply) => {
