@@ -255,7 +255,9 @@ try {
       ['LOG_LEVEL=warn', { LOG_LEVEL: 'warn' }],
     ];
     for (const [label, env] of logVariants) {
-      const variant = label.startsWith('default') ? sqlite : await serve(loadSettings({ ...unlimited, ...env, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '' }));
+      const variant = label.startsWith('default')
+        ? sqlite
+        : await serve(loadSettings({ ...unlimited, ...env, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '' }));
       try {
         for (const path of [`movies/findByID/${middle}`, `users/findByPhone/${benchPhone}`]) {
           const url = `/QAVO/${path}`;

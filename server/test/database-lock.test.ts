@@ -127,7 +127,9 @@ describe('an outage in the log', () => {
         Array(6).fill(503),
       );
       await eventually(async () => {
-        const counted = outageLines().slice(1).reduce((sum, l) => sum + (l.refused ?? 0), 0);
+        const counted = outageLines()
+          .slice(1)
+          .reduce((sum, l) => sum + (l.refused ?? 0), 0);
         assert.equal(counted, 5);
       });
       await holder.letGo();

@@ -43,7 +43,11 @@ describe('users', () => {
     ['no "09"', '98935123456', 400],
     ['an injection attempt of eleven characters', "' OR '1'='1", 400],
     ['a control character', '0935123456\n', 400],
-    ['bytes that are not UTF-8', Buffer.concat([Buffer.from('{"phone":"09'), Buffer.from([0xff, 0xfe, 0xff, 0xfe, 0xff, 0xfe, 0xff, 0xfe, 0xff]), Buffer.from('"}')]), 400],
+    [
+      'bytes that are not UTF-8',
+      Buffer.concat([Buffer.from('{"phone":"09'), Buffer.from([0xff, 0xfe, 0xff, 0xfe, 0xff, 0xfe, 0xff, 0xfe, 0xff]), Buffer.from('"}')]),
+      400,
+    ],
   ];
   for (const [name, phone, status] of registrationPhones) {
     it(`registration of ${name} answers ${status}`, async () => {
