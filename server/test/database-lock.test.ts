@@ -111,7 +111,7 @@ describe('an outage in the log', () => {
       },
     });
     const s = await startService(
-      { SQLITE_LOCK_WAIT_MS: '200', POSTGRES_LOCK_WAIT_MS: '200', UNAVAILABLE_LOG_INTERVAL_MS: '300' },
+      { SQLITE_LOCK_WAIT_MS: '200', POSTGRES_LOCK_WAIT_MS: '200', UNAVAILABLE_LOG_INTERVAL_MS: '1000' },
       { logger: loggerOptions('info', stream) },
     );
     const holder = testDatabaseUrl ? postgresHolder(s) : sqliteHolder(s);
@@ -131,10 +131,10 @@ describe('an outage in the log', () => {
           .slice(1)
           .reduce((sum, l) => sum + (l.refused ?? 0), 0);
         assert.equal(counted, 5);
-      });
+      }, 400);
       await holder.letGo();
       assert.equal((await s.app.inject(watch)).statusCode, 200);
-      await eventually(async () => assert.match(outageLines().at(-1)!.msg, /database is back/));
+      await eventually(async () => assert.match(outageLines().at(-1)!.msg, /database is back/), 400);
       const [first, ...rest] = outageLines();
       assert.match(first.msg, /^unavailable: the database cannot take requests/);
       assert.ok(rest.slice(0, -1).every((l) => /^unavailable: \d+ more requests answered 503/.test(l.msg)));

@@ -78,13 +78,18 @@ describe('logs', () => {
           return `${req.url} ${status}${sampled === undefined ? '' : ` sampled ${sampled}`}`;
         });
     };
-    const paths = ['/QAVO/genres/all', '/QAVO/nothing/here', '/QAVO/users/findByPhone/%00', '/slow'];
-    assert.deepEqual(await requestLines({ ACCESS_LOG_SAMPLE: '0', SLOW_REQUEST_MS: '20' }, paths), [
-      '/QAVO/nothing/here 404',
-      '/QAVO/users/findByPhone/%00 400',
-      '/slow 200',
-    ]);
-    assert.deepEqual(await requestLines({ ACCESS_LOG_SAMPLE: '1', SLOW_REQUEST_MS: '20' }, paths.slice(0, 1)), [
+    // a request is slow by the time it takes, which a busy machine stretches: only the slow case leans on it
+    const never = '600000';
+    assert.deepEqual(
+      await requestLines({ ACCESS_LOG_SAMPLE: '0', SLOW_REQUEST_MS: never }, [
+        '/QAVO/genres/all',
+        '/QAVO/nothing/here',
+        '/QAVO/users/findByPhone/%00',
+      ]),
+      ['/QAVO/nothing/here 404', '/QAVO/users/findByPhone/%00 400'],
+    );
+    assert.deepEqual(await requestLines({ ACCESS_LOG_SAMPLE: '0', SLOW_REQUEST_MS: '20' }, ['/slow']), ['/slow 200']);
+    assert.deepEqual(await requestLines({ ACCESS_LOG_SAMPLE: '1', SLOW_REQUEST_MS: never }, ['/QAVO/genres/all']), [
       '/QAVO/genres/all 200 sampled 1',
     ]);
   });

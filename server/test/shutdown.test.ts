@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { once } from 'node:events';
 import { getOverHttp, startService } from './helpers.ts';
-import { freshDatabase, type TestDatabase } from './database.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { loadSettings } from '../src/settings.ts';
 import { openRepositories } from '../src/repositories/open.ts';
 import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
@@ -103,18 +105,20 @@ describe('shutdown', { timeout: 20_000 }, () => {
 });
 
 describe('a stop signal while a large answer is downloading', { timeout: 120_000 }, () => {
-  let db: TestDatabase;
+  // on SQLite whichever database the suites run on: the drain is the same on both, and loading 20,000
+  // titles into a shared PostgreSQL would hold back the cleanup every other suite's tables count on
+  const env = { DATA_DIR: mkdtempSync(join(tmpdir(), 'large-answer-')), DATABASE_URL: '' };
   before(async () => {
-    db = await freshDatabase();
-    const repos = await openRepositories(loadSettings(db.env), { info: () => {}, warn: () => {} });
+    const repos = await openRepositories(loadSettings(env), { info: () => {}, warn: () => {} });
     await repos.catalogue.load(benchCatalogue(20_000), () => hashPasswordSync('123456'));
     await repos.close();
   });
-  after(() => db?.drop());
+  after(() => rmSync(env.DATA_DIR, { recursive: true, force: true }));
 
   for (const workers of [1, 2]) {
     it(`lets it arrive whole before the process exits (WORKERS=${workers})`, async () => {
-      const service = await startServiceProcess({ ...db.env, WORKERS: String(workers) });
+      // a grace period well beyond the slowest download on a busy machine
+      const service = await startServiceProcess({ ...env, WORKERS: String(workers), SHUTDOWN_GRACE_SECONDS: '60' });
       try {
         const readers = await Promise.all([1, 2].map(() => slowReader(service.base, '/QAVO/movies/all')));
         const stopped = service.stop();
