@@ -80,7 +80,7 @@ export function capConnections(
   const roomy = Math.max(1, Math.floor(limits.max * 0.9));
   let refused = { total: 0, address: 0 };
   const refuse = (socket: Socket, reason: 'total' | 'address') => {
-    socket.destroy();
+    connections.drop(socket);
     if (refused.total + refused.address === 0) {
       setTimeout(() => {
         log.warn(
@@ -95,12 +95,10 @@ export function capConnections(
   server.on('connection', (socket: Socket) => {
     // the new connection is already counted
     if (connections.fromAddress(socket.remoteAddress) > limits.perAddress) return refuse(socket, 'address');
-    let open = connections.unwritten.size;
     for (const idle of connections.idle) {
-      if (open <= roomy) break;
-      idle.destroy();
-      open -= 1;
+      if (connections.unwritten.size <= roomy) break;
+      connections.drop(idle);
     }
-    if (open > limits.max) refuse(socket, 'total');
+    if (connections.unwritten.size > limits.max) refuse(socket, 'total');
   });
 }

@@ -9,6 +9,8 @@ export interface OpenConnections {
   readonly idle: ReadonlySet<Socket>;
   /** Open connections from one client address. */
   fromAddress(address: string | undefined): number;
+  /** Destroys a connection and stops counting it at once, before its close event comes. */
+  drop(socket: Socket): void;
 }
 
 /**
@@ -49,5 +51,10 @@ export function trackConnections(server: Server): OpenConnections {
     unwritten,
     idle,
     fromAddress: (address) => perAddress.get(address ?? '') ?? 0,
+    drop(socket) {
+      unwritten.delete(socket);
+      idle.delete(socket);
+      socket.destroy();
+    },
   };
 }
