@@ -38,6 +38,10 @@ export interface Settings {
   /** Which proxies' X-Forwarded-For to believe for the client address (Fastify's trustProxy). */
   trustProxy: boolean | number | string[];
   logLevel: string;
+  /** Share of the fast, successful requests that leave a request line; every refusal, error and slow request does. */
+  accessLogSample: number;
+  /** A request that takes this long or longer always leaves a request line. */
+  slowRequestMs: number;
   /** Most catalogue answers kept serialised; the least recently used goes first. */
   answerCacheEntries: number;
   /** How long view counts inside cached answers may lag behind a new view. */
@@ -69,6 +73,10 @@ export interface Settings {
   maxConnections: number;
   /** The media pipeline's settings (uploads, transcoding jobs, workers). */
   pipeline: PipelineSettings;
+  /** Open connections from one client address beyond this are closed as they arrive. */
+  maxConnectionsPerAddress: number;
+  /** While the database cannot take requests, one log line per this period counts the requests it refused. */
+  unavailableLogIntervalMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -89,6 +97,12 @@ function port(value: string, name: string): number {
 function positive(value: string, name: string): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a positive whole number`);
+  return n;
+}
+
+function fraction(value: string, name: string): number {
+  const n = Number(value);
+  if (value.trim() === '' || !(n >= 0 && n <= 1)) throw new Error(`${name} must be a number from 0 to 1`);
   return n;
 }
 
@@ -157,6 +171,8 @@ export function loadSettings(env: Env = process.env): Settings {
     phoneRateLimit: positive(get('PHONE_RATE_LIMIT', '10'), 'PHONE_RATE_LIMIT'),
     trustProxy: trustProxy(get('TRUST_PROXY', '0')),
     logLevel: get('LOG_LEVEL', 'info'),
+    accessLogSample: fraction(get('ACCESS_LOG_SAMPLE', '0.01'), 'ACCESS_LOG_SAMPLE'),
+    slowRequestMs: positive(get('SLOW_REQUEST_MS', '1000'), 'SLOW_REQUEST_MS'),
     answerCacheEntries: positive(get('ANSWER_CACHE_ENTRIES', '20000'), 'ANSWER_CACHE_ENTRIES'),
     countsRefreshMs: positive(get('COUNTS_REFRESH_MS', '2000'), 'COUNTS_REFRESH_MS'),
     workers: positive(get('WORKERS', '1'), 'WORKERS'),
@@ -173,5 +189,7 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutMs: positive(get('KEEP_ALIVE_TIMEOUT_MS', '72000'), 'KEEP_ALIVE_TIMEOUT_MS'),
     maxConnections: positive(get('MAX_CONNECTIONS', '1000'), 'MAX_CONNECTIONS'),
     pipeline: loadPipelineSettings(get, folder, folder(get('DATA_DIR', 'data'))),
+    maxConnectionsPerAddress: positive(get('MAX_CONNECTIONS_PER_ADDRESS', '500'), 'MAX_CONNECTIONS_PER_ADDRESS'),
+    unavailableLogIntervalMs: positive(get('UNAVAILABLE_LOG_INTERVAL_MS', '10000'), 'UNAVAILABLE_LOG_INTERVAL_MS'),
   };
 }
