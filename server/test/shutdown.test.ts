@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadSettings } from '../src/settings.ts';
 import { openRepositories } from '../src/repositories/open.ts';
-import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
+import { hashPasswordSync } from '../src/password-hash.ts';
 import { benchCatalogue } from '../scripts/bench-catalogue.ts';
 import { startServiceProcess } from '../scripts/service-process.ts';
 
