@@ -56,8 +56,6 @@ service.ready.then(
     console.warn(`${operatorWarning(address, operatorPassword)}\n`);
     if (await inboxIsOn(address)) console.warn(`${inboxWarning(address)}\n`);
   },
-  (error) => {
-    console.error(error.message);
-    process.exit(1);
-  },
+  // the service's own lines, echoed above, say why it stopped (a port in use: which one, and the setting)
+  () => process.exit(1),
 );

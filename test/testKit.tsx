@@ -14,7 +14,7 @@ import { pointServiceAt, settings, type ServiceAddresses } from '../src/service/
 import { writeStoredKey } from '../src/service/storedKeys';
 import { startTestCatalogue, type TestCatalogue } from './catalogueServer';
 import { fakeVideo } from './fakeExpoVideo';
-import { answersSettled } from './networkActivity';
+import { answersPending, answersSettled, networkActivity } from './networkActivity';
 
 // ---- the app under jest
 
@@ -33,9 +33,16 @@ export async function renderApp(options?: Parameters<typeof render>[1]) {
   return view;
 }
 
-/** Lets answers and store reads settle, and the screens take them in. */
+/**
+ * Lets answers and store reads settle, and the screens take them in. What the screens render once
+ * act ends may make further requests (a scene that mounts, a row that loads next): another round
+ * waits for those, until a round starts none (or, against a screen that never stops asking, 50).
+ */
 export async function settle(ms = 20): Promise<void> {
-  await act(() => answersSettled(ms));
+  for (let round = 0, started = -1; round < 50 && (started !== networkActivity.started || answersPending()); round += 1) {
+    started = networkActivity.started;
+    await act(() => answersSettled(ms));
+  }
 }
 
 /**

@@ -145,7 +145,8 @@ describe('logs', () => {
 
   it(
     'that nobody reads are dropped beyond a bound, counted once read again, and do not keep a stopping process from ending',
-    { timeout: 60_000 },
+    // 4,000 requests of 8 KB: about 6 s on a quiet machine, more than 60 s beside a second suite
+    { timeout: 240_000 },
     async () => {
       const database = await freshDatabase();
       const child = spawn(node, serviceArgs, {

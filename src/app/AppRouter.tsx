@@ -158,7 +158,8 @@ export default class AppRouter extends Component {
 
   render() {
     return (
-      <NavigationContainer ref={navigationRef} theme={theme} onReady={this.onReady} onStateChange={this.onStateChange}>
+      // left to right whatever the locale says: the screens lay out their own right-to-left order
+      <NavigationContainer ref={navigationRef} theme={theme} direction="ltr" onReady={this.onReady} onStateChange={this.onStateChange}>
         <TopStack.Navigator initialRouteName="splash" screenOptions={hidden}>
           <TopStack.Screen name="root" component={RootDrawer} />
           <TopStack.Screen name="auth" component={AuthGroup} />
