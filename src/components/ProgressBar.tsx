@@ -1,6 +1,6 @@
 // A thin bar under a card's picture: how much of a title or an episode the viewer has seen.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, overlays } from '../app/theme';
+import { colors, overlays } from '../theme/theme';
 
 interface Props {
   /** From 0 to 1. */

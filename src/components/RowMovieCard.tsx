@@ -1,7 +1,7 @@
 // The look and tap shared by the three cards of the home rows: the row picture fitted in its box
 // and one line with the Persian name at the right and the card's label at the left.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes } from '../app/theme';
+import { colors, fonts, fontSizes } from '../theme/theme';
 import { PictureCard } from './PictureCard';
 import type { Movie } from '../service/records';
 import { _onMovieCard } from './onMovieCard';

@@ -2,7 +2,7 @@
 // can no longer arrive (the request failed, or ran past its time limit) the spinner gives way to a
 // short message and a retry control, and, on a screen that was pushed, a way back.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes, radii, spacing } from '../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../theme/theme';
 import { Button } from './Button';
 
 export const LOAD_FAILED = 'دریافت اطلاعات انجام نشد.';
@@ -61,15 +61,15 @@ function Control({ text, onPress, testID }: { text: string; onPress: () => void;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  message: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginBottom: spacing.md },
+  box: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: spacing[5] },
+  message: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginBottom: spacing[4] },
   controls: { flexDirection: 'row-reverse' },
   control: {
     minWidth: 100,
     minHeight: 40,
     marginHorizontal: 6,
     paddingHorizontal: 16,
-    borderRadius: radii.xl,
+    borderRadius: radii[5],
     backgroundColor: colors.buttonBlue,
     alignItems: 'center',
     justifyContent: 'center',

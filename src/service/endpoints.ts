@@ -1,9 +1,9 @@
 // Full request addresses of the catalogue service. Parameters are percent-encoded and joined
-// straight onto the path; screens keep these addresses in their API_ state fields.
+// straight onto the path. Only the service layer builds them; a screen asks by what it wants.
 import { settings } from './settings';
 import type { Id } from './records';
 
-/** One parameter encoded as these addresses encode it, for a screen joining it onto an address it holds. */
+/** One parameter encoded as these addresses encode it. */
 export const pathParam = (value: Id | null | undefined): string => encodeURIComponent(String(value ?? ''));
 const url = (path: string): string => settings.apiBase + path;
 

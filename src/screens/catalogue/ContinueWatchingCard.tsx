@@ -3,9 +3,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { jump } from '../../app/navigation';
+import { jump } from '../../navigation/navigation';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts, fontSizes, spacing } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import type { ProgressEntry } from '../../service/records';
 import ProgressBar from '../../components/ProgressBar';
 import { watchedShare } from '../../utils/progressShare';
@@ -32,7 +32,7 @@ function ContinueWatchingCard({ entry }: { entry: ProgressEntry }) {
 export default memo(ContinueWatchingCard);
 
 const styles = StyleSheet.create({
-  card: { margin: spacing.xs, width: CONTINUE_CARD_WIDTH - 10 },
+  card: { margin: spacing[1], width: CONTINUE_CARD_WIDTH - 10 },
   picture: { width: CONTINUE_CARD_WIDTH - 10, height: 100 },
   name: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right', marginTop: 2 },
 });

@@ -2,7 +2,7 @@
 // square, the Persian name and the rating line under it. A tap opens the title's details.
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts, fontSizes } from '../../app/theme';
+import { colors, fonts, fontSizes } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { Movie } from '../../service/records';
 import { imdbLabel, titleName } from '../../utils/movieLabels';

@@ -2,7 +2,7 @@
 // horizontal list of cards that runs from right to left and pages by its visible width.
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, spacing } from '../../app/theme';
+import { colors, fonts, spacing } from '../../theme/theme';
 import type { Movie } from '../../service/records';
 import type { CategoryKey, HomeCategory } from './homeCategories';
 import { CardRow } from '../../components/CardRow';
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    marginTop: spacing.sm,
+    paddingHorizontal: spacing[2],
+    marginTop: spacing[2],
   },
   text: { fontFamily: fonts.regular, color: colors.text },
 });

@@ -1,5 +1,5 @@
 // What a "continue watching" card shows of an entry and what its tap plays.
-import type { SceneParams } from '../../app/scenes';
+import type { SceneParams } from '../../navigation/scenes';
 import type { ProgressEntry } from '../../service/records';
 
 /** A title's name; an episode's series name with its season and episode numbers. */

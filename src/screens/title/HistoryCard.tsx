@@ -2,8 +2,8 @@
 // A tap opens its details with that minute, so play resumes there.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { jump } from '../../app/navigation';
-import { colors, fonts, fontSizes } from '../../app/theme';
+import { jump } from '../../navigation/navigation';
+import { colors, fonts, fontSizes } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { HistoryEntry } from '../../service/records';
 import { titleName } from '../../utils/movieLabels';

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../app/theme';
+import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../theme/theme';
 import type { Episode } from '../../service/records';
 import { Button } from '../../components/Button';
 
@@ -55,13 +55,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     width: 300,
     padding: 8,
-    borderRadius: radii.md,
+    borderRadius: radii[2],
     backgroundColor: overlays.scrim,
   },
   picture: { width: 80, height: 80, borderRadius: 6 },
-  lines: { flex: 1, marginRight: spacing.sm, justifyContent: 'space-between', alignItems: 'flex-end' },
+  lines: { flex: 1, marginRight: spacing[2], justifyContent: 'space-between', alignItems: 'flex-end' },
   countdown: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, textAlign: 'right' },
   title: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text, textAlign: 'right' },
-  cancel: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: radii.md, backgroundColor: colors.box },
+  cancel: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: radii[2], backgroundColor: colors.box },
   cancelText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.boxText },
 });

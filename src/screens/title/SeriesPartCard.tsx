@@ -2,7 +2,7 @@
 // known, and a centred title.
 import type { ImageContentFit } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts, fontSizes } from '../../app/theme';
+import { colors, fonts, fontSizes } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
 import ProgressBar from '../../components/ProgressBar';
 import type { Id } from '../../service/records';

@@ -9,6 +9,7 @@ export type DetailsMode = typeof TITLE_MODE | typeof SEASON_MODE | typeof EPISOD
 /** The `type_id` of a series, which lists seasons instead of offering play. */
 export const SERIES_TYPE = 2;
 
+/** What the details page draws, as its requests have filled it so far. */
 export interface DetailsState {
   isLoading: boolean;
   /** What the page is about could not be read: the spinner gave way to a retry. */
@@ -22,10 +23,4 @@ export interface DetailsState {
   dislikeCnt: number;
   /** The viewer's unfinished entries, drawn on the season and episode cards. */
   progress: ProgressEntry[];
-  API_FIND_MOVIE: string;
-  API_popular: string;
-  API_GET_SEASON: string;
-  API_GET_EPISODES: string;
-  API_GET_LIKEVOTE: string;
-  API_GET_DISLIKEVOTE: string;
 }

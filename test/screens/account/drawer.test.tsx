@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { onBackPress } from '../../../src/app/backKey';
-import { jump, navigationRef, openDrawer } from '../../../src/app/navigation';
+import { onBackPress } from '../../../src/shell/backKey';
+import { jump, navigationRef, openDrawer } from '../../../src/navigation/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
-import { writeStoredKey } from '../../../src/service/storedKeys';
-import { authNames, press, renderApp, settleUntil, storedKeys, topLevelNames, withTestCatalogue } from '../../testKit';
+import { authNames, currentSession, press, renderApp, settleUntil, storedKeys, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const phone = '09121234567';
@@ -131,10 +130,10 @@ describe('DrawerMenu name', () => {
     else expect(screen.getByTestId('drawer.username')).toHaveTextContent(shown);
   });
 
-  it('follows a name written while it exists, without being created anew', async () => {
+  it('follows a name the session takes while it exists, without being created anew', async () => {
     await renderApp();
     await act(async () => openDrawer());
-    await act(() => writeStoredKey('username', 'سارا'));
+    await act(() => currentSession().rename('سارا'));
     expect(screen.getByTestId('drawer.username')).toHaveTextContent('سارا');
   });
 });

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { push } from '../../../src/app/navigation';
+import { push } from '../../../src/navigation/navigation';
 import { aUser } from '../../fixtures';
 import { authNames, openLogin, press, settle, storedKeys, topLevelNames, type, withTestCatalogue } from '../../testKit';
 

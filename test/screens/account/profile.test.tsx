@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { jump, openDrawer, reset } from '../../../src/app/navigation';
+import { jump, openDrawer, reset } from '../../../src/navigation/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { aNotification, aUser } from '../../fixtures';
 import { press, renderApp, settle, settleUntil, storedKeys, type, withTestCatalogue } from '../../testKit';

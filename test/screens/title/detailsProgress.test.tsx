@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onBackPress } from '../../../src/app/backKey';
-import { jump } from '../../../src/app/navigation';
-import type { SceneParams } from '../../../src/app/scenes';
+import { onBackPress } from '../../../src/shell/backKey';
+import { jump } from '../../../src/navigation/navigation';
+import type { SceneParams } from '../../../src/navigation/scenes';
 import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';

@@ -1,0 +1,27 @@
+// The cache every screen's data goes through. Each app start makes its own, so nothing is
+// carried over from an earlier run (or an earlier test).
+//
+// Every screen that opens asks again (staleTime 0), as it always has, and draws only what its own
+// request brought; the same request from two screens at once is sent once. Nothing is retried on its own: a failure shows with its retry control, and neither
+// focus nor a new connection asks again behind the viewer's back. A request goes out whatever the
+// platform says about the network, and fails on its own time limit when there is none.
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+
+// Screens hear of an answer as soon as the work in hand is done, not a timer's turn later: a
+// timer adds a pause to every answer, and under a test's fake clock would never come.
+notifyManager.setScheduler((callback) => queueMicrotask(callback));
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: 0,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
