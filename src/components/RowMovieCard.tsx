@@ -1,14 +1,14 @@
 // The look and tap shared by the three cards of the home rows: the row picture fitted in its box
 // and one line with the Persian name at the right and the card's label at the left.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes } from '../theme/theme';
+import { colors, fonts, fontSizes, spacing } from '../theme/theme';
 import { PictureCard } from './PictureCard';
 import type { Movie } from '../service/records';
 import { _onMovieCard } from './onMovieCard';
 import { titleName } from '../utils/movieLabels';
 
 const CARD_WIDTH = 180;
-const CARD_MARGIN = 5;
+const CARD_MARGIN = spacing[1];
 /** The width a card takes in its row, margins included. */
 export const ROW_CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
 
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   picture: { width: CARD_WIDTH, height: 100 },
   line: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlignVertical: 'center' },
-  name: { flexShrink: 1, textAlign: 'right', marginLeft: 4 },
+  name: { flexShrink: 1, textAlign: 'right', marginLeft: spacing[1] },
 });

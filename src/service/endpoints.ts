@@ -41,3 +41,16 @@ export const endpoints = {
   progressLog: () => url('logger/progress/'),
   progress: (phone: string) => url(`logger/progress/user/${pathParam(phone)}`),
 };
+
+/** The addresses of the nine home rows, in the order they are asked for; an archive asks its row's address again. */
+export const homeRowAddresses = () => ({
+  news: endpoints.moviesAll(),
+  imdb: endpoints.moviesByImdb(),
+  like: endpoints.moviesByLike(),
+  popular: endpoints.moviesPopular(),
+  animation: endpoints.moviesByType(17),
+  series: endpoints.moviesByType(2),
+  films: endpoints.moviesByType(1),
+  iranian: endpoints.moviesByNationality(1),
+  foreign: endpoints.moviesByNationality(2),
+});

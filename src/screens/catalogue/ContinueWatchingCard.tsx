@@ -34,5 +34,5 @@ export default memo(ContinueWatchingCard);
 const styles = StyleSheet.create({
   card: { margin: spacing[1], width: CONTINUE_CARD_WIDTH - 10 },
   picture: { width: CONTINUE_CARD_WIDTH - 10, height: 100 },
-  name: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right', marginTop: 2 },
+  name: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right', marginTop: spacing.half },
 });

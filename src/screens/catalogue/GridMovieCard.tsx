@@ -2,13 +2,13 @@
 // square, the Persian name and the rating line under it. A tap opens the title's details.
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts, fontSizes } from '../../theme/theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { Movie } from '../../service/records';
 import { imdbLabel, titleName } from '../../utils/movieLabels';
 import { _onMovieCard } from '../../components/onMovieCard';
 
-const PADDING = 5;
+const PADDING = spacing[1];
 const PICTURE_SIZE = 140;
 const LINE_HEIGHT = 15;
 export const GRID_CARD_WIDTH = PICTURE_SIZE + 2 * PADDING;

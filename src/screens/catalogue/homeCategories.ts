@@ -1,5 +1,5 @@
 // The nine categories of the home screen, in the order their loaders start and their rows show.
-import { endpoints } from '../../service/endpoints';
+import { homeRowAddresses } from '../../service/endpoints';
 import { catalogueStrings } from './strings';
 
 export interface HomeCategory {
@@ -24,15 +24,9 @@ export const categoryKeys: readonly CategoryKey[] = [
 
 /** Built when a home screen is created, so a changed base address applies to the next one. */
 export function homeCategories(): Record<CategoryKey, HomeCategory> {
-  return {
-    news: { api: endpoints.moviesAll(), title: catalogueStrings.categories.news },
-    imdb: { api: endpoints.moviesByImdb(), title: catalogueStrings.categories.imdb },
-    like: { api: endpoints.moviesByLike(), title: catalogueStrings.categories.like },
-    popular: { api: endpoints.moviesPopular(), title: catalogueStrings.categories.popular },
-    animation: { api: endpoints.moviesByType(17), title: catalogueStrings.categories.animation },
-    series: { api: endpoints.moviesByType(2), title: catalogueStrings.categories.series },
-    films: { api: endpoints.moviesByType(1), title: catalogueStrings.categories.films },
-    iranian: { api: endpoints.moviesByNationality(1), title: catalogueStrings.categories.iranian },
-    foreign: { api: endpoints.moviesByNationality(2), title: catalogueStrings.categories.foreign },
-  };
+  const addresses = homeRowAddresses();
+  return Object.fromEntries(categoryKeys.map((key) => [key, { api: addresses[key], title: catalogueStrings.categories[key] }])) as Record<
+    CategoryKey,
+    HomeCategory
+  >;
 }

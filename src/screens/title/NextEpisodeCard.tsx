@@ -50,18 +50,18 @@ export default function NextEpisodeCard({ episode, onCancel, onFinish }: Props) 
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    bottom: 70,
-    left: 16,
+    bottom: spacing[18],
+    left: spacing[4],
     flexDirection: 'row-reverse',
     width: 300,
-    padding: 8,
+    padding: spacing[2],
     borderRadius: radii[2],
     backgroundColor: overlays.scrim,
   },
-  picture: { width: 80, height: 80, borderRadius: 6 },
+  picture: { width: 80, height: 80, borderRadius: radii[2] },
   lines: { flex: 1, marginRight: spacing[2], justifyContent: 'space-between', alignItems: 'flex-end' },
   countdown: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, textAlign: 'right' },
   title: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text, textAlign: 'right' },
-  cancel: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: radii[2], backgroundColor: colors.box },
+  cancel: { paddingHorizontal: spacing[4], paddingVertical: spacing[1], borderRadius: radii[2], backgroundColor: colors.box },
   cancelText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.boxText },
 });
