@@ -8,6 +8,7 @@ const LONG_CLIP = 'videos/clip-long.mp4';
 
 interface Season {
   id: number;
+  title: string;
 }
 
 interface Episode {
@@ -38,7 +39,7 @@ async function openFirstEpisode(page: Page, request: APIRequestContext, fits: (e
   await page.getByTestId(`seasonCard.${season.id}`).click();
   await page.getByTestId(`episodeCard.${episodes[0].id}`).last().click();
   await expect(page.getByTestId('details.firstLine').last()).toHaveText(episodes[0].title);
-  return { name, episodes };
+  return { name, season, episodes };
 }
 
 async function back(page: Page, times: number): Promise<void> {
@@ -47,7 +48,7 @@ async function back(page: Page, times: number): Promise<void> {
 
 test('an episode left past a minute comes first in "continue watching" with its progress, and resumes there', async ({ page, request }) => {
   await signedIn(page, request);
-  const { name } = await openFirstEpisode(page, request, (episodes) => episodes[0]?.link_720.endsWith(LONG_CLIP));
+  const { name, season } = await openFirstEpisode(page, request, (episodes) => episodes[0]?.link_720.endsWith(LONG_CLIP));
   await page.getByTestId('details.playButton').last().click();
   await seekVideo(page, LEFT_AT_SECONDS);
   await page.goBack();
@@ -58,7 +59,7 @@ test('an episode left past a minute comes first in "continue watching" with its 
   await expect(row).toBeVisible();
   await expect(row.getByTestId('home.continue.title')).toHaveText('ادامه تماشا');
   const card = row.getByTestId('continueCard').first();
-  await expect(card.getByTestId('continueCard.name')).toHaveText(`${name}، فصل 1، قسمت 1`);
+  await expect(card.getByTestId('continueCard.name')).toHaveText(`${name}، ${season.title}، قسمت ۱`);
   await expect(card.getByTestId('continueCard.progress')).toHaveAttribute('aria-valuenow', '50');
   await row.scrollIntoViewIfNeeded();
   await screenshot(page, 'progress-continue-watching');

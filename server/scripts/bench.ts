@@ -17,7 +17,7 @@ import { buildApp, type App } from '../src/app.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 import { openRepositories } from '../src/repositories/open.ts';
 import { schemaAddress } from '../src/db/postgres/schema-address.ts';
-import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
+import { hashPasswordSync } from '../src/password-hash.ts';
 import { benchCatalogue, benchPhone } from './bench-catalogue.ts';
 import { startServiceProcess } from './service-process.ts';
 import { startViewStream } from './view-stream.ts';
@@ -85,18 +85,19 @@ async function getJson(port: number, path: string): Promise<unknown> {
 }
 
 interface Answer {
+  status: number;
   body: Buffer;
   headers: Record<string, string>;
 }
 
 /** The raw bytes of an answer (fetch would decode a compressed one) and its headers. */
-function rawAnswer(port: number, path: string, encoding = 'identity'): Promise<Answer> {
+function rawAnswer(port: number, path: string, encoding = 'identity', headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path, headers: { 'accept-encoding': encoding } }, (res) => {
+    request({ host: '127.0.0.1', port, path, headers: { 'accept-encoding': encoding, ...headers } }, (res) => {
       const chunks: Buffer[] = [];
       res
         .on('data', (c: Buffer) => chunks.push(c))
-        .on('end', () => resolve({ body: Buffer.concat(chunks), headers: res.headers as Record<string, string> }));
+        .on('end', () => resolve({ status: res.statusCode!, body: Buffer.concat(chunks), headers: res.headers as Record<string, string> }));
     })
       .on('error', reject)
       .end();
@@ -120,6 +121,56 @@ async function serve(settings: Settings): Promise<{ app: App; port: number }> {
   const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel, logOutput('/dev/null').stream) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, port: (app.server.address() as { port: number }).port };
+}
+
+/** Milliseconds of one request, from sending it to the last byte of its answer. */
+async function timed(port: number, path: string, encoding = 'identity'): Promise<{ ms: number; bytes: number }> {
+  const started = performance.now();
+  const { body } = await rawAnswer(port, path, encoding);
+  return { ms: performance.now() - started, bytes: body.length };
+}
+
+const homeRowPaths = [
+  'movies/all',
+  'movies/findByIMDB',
+  'movies/findByLIKE',
+  'movies/popular',
+  'movies/findByTID/17',
+  'movies/findByTID/2',
+  'movies/findByTID/1',
+  'movies/findByNID/1',
+  'movies/findByNID/2',
+];
+
+/**
+ * What the home screen and the archive cost on a service that has cached nothing yet: the one home answer
+ * against the nine whole lists, and every page of an archive asked for in turn, each for the first time.
+ */
+async function coldPages(label: string, port: number, pageLength: number): Promise<void> {
+  const home = await timed(port, '/QAVO/movies/home', 'br');
+  const homeAgain = await timed(port, '/QAVO/movies/home', 'br');
+  const rows = await Promise.all(homeRowPaths.map((p) => timed(port, `/QAVO/${p}?limit=10`, 'br')));
+  const whole = await Promise.all(homeRowPaths.map((p) => timed(port, `/QAVO/${p}`, 'br')));
+  const kb = (bytes: number) => `${(bytes / 1e3).toFixed(1)} KB`;
+  const sum = (figures: { bytes: number }[]) => figures.reduce((n, f) => n + f.bytes, 0);
+  console.log(
+    `${label}: movies/home ${kb(home.bytes)} brotli, first ${home.ms.toFixed(1)} ms, cached ${homeAgain.ms.toFixed(1)} ms; ` +
+      `the nine rows with limit=10 ${kb(sum(rows))}, slowest first ${Math.max(...rows.map((r) => r.ms)).toFixed(1)} ms; ` +
+      `the nine whole lists ${kb(sum(whole))} (goal for home: under 200 KB on the wire)`,
+  );
+  for (const list of ['movies/findByIMDB', 'movies/findByTID/1']) {
+    const total = ((await getJson(port, `/QAVO/${list}`)) as unknown[]).length;
+    const times: number[] = [];
+    for (let offset = 0; offset < total; offset += pageLength) {
+      times.push((await timed(port, `/QAVO/${list}?limit=${pageLength}&offset=${offset}`, 'br')).ms);
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
+    console.log(
+      `${label}: ${list}, ${times.length} pages of ${pageLength} each asked for the first time: ` +
+        `median ${at(0.5)} ms, p95 ${at(0.95)} ms, slowest ${sorted.at(-1)!.toFixed(1)} ms`,
+    );
+  }
 }
 
 const cell = (f: Figure | null) => (f ? `${f.rps.toFixed(0).padStart(9)}  ${f.p99.padEnd(8)}` : `${'-'.padStart(9)}  ${''.padEnd(8)}`);
@@ -148,6 +199,11 @@ try {
   const postgres = postgresSettings ? await serve(postgresSettings) : null;
   if (postgres) apps.push(postgres.app);
 
+  // before anything below caches them
+  console.log(`\nhome and archive pages on ${titleCount} titles, uncached (one request at a time, brotli)`);
+  await coldPages('SQLite', sqlite.port, 24);
+  if (postgres) await coldPages('PostgreSQL', postgres.port, 24);
+
   const middle = Math.floor(titleCount / 2);
   const uid = ((await getJson(sqlite.port, `/QAVO/users/findByPhone/${benchPhone}`)) as { user_id: number }[])[0].user_id;
   const watchWrite = `logger/movieUser/vid=${middle}&uid=${uid}&duration=7`;
@@ -171,19 +227,16 @@ try {
   const perConnection = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
   const rawServer = (allHeaders: boolean) =>
     createServer((req, res) => {
-      const answer = rawAnswers.get(req.url!);
+      const answer = rawAnswers.get(req.url! + (req.headers['if-none-match'] ? '#304' : ''));
       if (!answer) {
         res.writeHead(404).end();
         return;
       }
       const { headers } = answer;
-      res.writeHead(200, {
+      res.writeHead(answer.status, {
         ...(allHeaders
           ? Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.has(name)))
-          : {
-              'content-type': headers['content-type'],
-              ...(headers['content-encoding'] ? { 'content-encoding': headers['content-encoding'] } : {}),
-            }),
+          : Object.fromEntries(['content-type', 'content-encoding'].filter((name) => headers[name]).map((name) => [name, headers[name]]))),
         'content-length': answer.body.length,
       });
       res.end(answer.body);
@@ -213,11 +266,16 @@ try {
       p.startsWith('movies/findByID/') || p.startsWith('users/findByPhone/') ? lookupGoal : '',
     ]);
     rows.push(['movies/all (brotli)', 'movies/all', ['Accept-Encoding: br'], '']);
+    rows.push(['movies/home (brotli)', 'movies/home', ['Accept-Encoding: br'], '']);
+    rows.push(['movies/findByIMDB?limit=24&offset=…', `movies/findByIMDB?limit=24&offset=${titleCount - 1000}`, [], '']);
+    const allTag = (await rawAnswer(sqlite.port, '/QAVO/movies/all', 'br')).headers.etag;
+    rows.push(['movies/all revalidated (304)', 'movies/all', ['Accept-Encoding: br', `If-None-Match: ${allTag}`], '']);
     rows.push(['watch-log write (logger/movieUser)', watchWrite, [], 'goal ≥ 0.4']);
     for (const [label, path, headers, goal] of rows) {
       const url = `/QAVO/${path}`;
-      const brotli = headers.length > 0;
-      rawAnswers.set(url, await rawAnswer(sqlite.port, url, brotli ? 'br' : 'identity'));
+      const asked = Object.fromEntries(headers.map((h) => h.split(': ')).map(([name, value]) => [name.toLowerCase(), value]));
+      const { 'accept-encoding': encoding = 'identity', ...others } = asked;
+      rawAnswers.set(url + (others['if-none-match'] ? '#304' : ''), await rawAnswer(sqlite.port, url, encoding, others));
       const onSqlite = await wrk(`http://127.0.0.1:${sqlite.port}${url}`, headers);
       const onPostgres = postgres ? await wrk(`http://127.0.0.1:${postgres.port}${url}`, headers) : null;
       const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, headers);

@@ -4,7 +4,7 @@
 import { loadSettings } from '../src/settings.ts';
 import { openRepositories, databaseName } from '../src/repositories/open.ts';
 import { readCatalogueFile } from '../src/catalogue/read.ts';
-import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
+import { hashPasswordSync } from '../src/password-hash.ts';
 
 const file = process.argv[2];
 if (!file) {

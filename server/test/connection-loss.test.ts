@@ -12,7 +12,8 @@ import { demoPhone, registration } from './helpers.ts';
 import { startServiceProcess } from '../scripts/service-process.ts';
 import { tcpProxy } from './tcp-proxy.ts';
 import { openPostgres } from '../src/db/postgres/open.ts';
-import { listenForChanges, notifySql } from '../src/repositories/postgres/change-feed.ts';
+import { listenForChanges } from '../src/repositories/postgres/change-feed.ts';
+import { notifySql } from '../src/db/postgres/change-notice.ts';
 
 describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   it('lost connections are reported, and the service answers, records and shows changes again without restarting', async () => {

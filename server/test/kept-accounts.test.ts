@@ -6,7 +6,7 @@ import pg from 'pg';
 import { startService, demoPhone, registration, type Service } from './helpers.ts';
 import { freshDatabase, runSql, testDatabaseUrl, type PostgresTestDatabase, type TestDatabase } from './database.ts';
 import { startServiceProcess, type ServiceProcess } from '../scripts/service-process.ts';
-import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
+import { hashPasswordSync } from '../src/password-hash.ts';
 import { accountsLeaseMs } from '../src/repositories/postgres/account-readers.ts';
 
 const onlyPostgres = { skip: !testDatabaseUrl && 'a PostgreSQL matter' };

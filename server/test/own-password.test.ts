@@ -4,7 +4,7 @@ import { startService, registration, demoPhone, demoPassword, type Service } fro
 import { databaseAtVersion } from './database.ts';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
-import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
+import { hashPasswordSync } from '../src/password-hash.ts';
 
 const byPass = (phone: string, password: string) =>
   `/QAVO/users/findByPass/phone=${encodeURIComponent(phone)}&password=${encodeURIComponent(password)}`;

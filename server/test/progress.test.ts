@@ -73,6 +73,8 @@ describe('playback progress', () => {
       ['an unknown title', (uid) => `kind=movie&id=999999&uid=${uid}&position=100&length=0`, 404],
       ['an unknown episode', (uid) => `kind=episode&id=999999&uid=${uid}&position=100&length=0`, 404],
       ['an unknown user', () => 'kind=movie&id=1&uid=999999&position=100&length=0', 404],
+      // a series is watched by its episodes; as a movie entry its card would play the series' own video
+      ['a series written as a movie', (uid) => `kind=movie&id=${series.id}&uid=${uid}&position=100&length=0`, 404],
     ];
     for (const [name, path, status] of refused) {
       it(`${name} → ${status} with an error, nothing stored`, async () => {
@@ -92,6 +94,7 @@ describe('playback progress', () => {
         [`kind=movie&id=999999&uid=${uid}`, 'unknown title'],
         [`kind=episode&id=999999&uid=${uid}`, 'unknown episode'],
         [`kind=movie&id=${films[0].id}&uid=999999`, 'unknown user'],
+        [`kind=movie&id=${series.id}&uid=${uid}`, 'a series is watched by its episodes'],
       ]) {
         assert.deepEqual((await s.app.inject(`/QAVO/logger/progress/${path}&position=1&length=0`)).json(), { error });
       }
@@ -183,8 +186,15 @@ describe('playback progress', () => {
       [370, 400, false, '30 s left'],
       [400, 400, false, 'at the end'],
       [450, 400, false, 'past the end'],
-      [10, 25, false, 'a clip shorter than 30 s'],
       [0, 5400, true, 'the very start'],
+      // under two minutes only the share counts, or a short clip would finish a few seconds in
+      [10, 25, true, '15 s left of a 25 s clip'],
+      [20, 45, true, '25 s left of a 45 s clip'],
+      [42, 45, true, 'under 95 % of a 45 s clip, 3 s left'],
+      [43, 45, false, 'past 95 % of a 45 s clip'],
+      [89, 119, true, '30 s left of a video just under two minutes'],
+      [90, 120, false, '30 s left of two minutes'],
+      [25, 25, false, 'a short clip at its end'],
     ];
     for (const [position, length, listed, name] of table) {
       it(`position ${position} of ${length}: ${listed ? 'listed' : 'finished'} (${name})`, async () => {
@@ -221,13 +231,34 @@ describe('playback progress', () => {
         ],
         () => [[[0, 1], 300, 1500]],
       ],
+      // the viewer's stop in the next episode outlives a finish of the one before it
       [
-        "the start instead of the next one's own older entry",
+        "the next one's own older entry, with its position",
         () => [
           [[0, 1], 300, 1500],
           [[0, 0], 1500, 1500],
         ],
-        () => [[[0, 1], 0, 0]],
+        () => [[[0, 1], 300, 1500]],
+      ],
+      [
+        "the next one's own older entry of unknown length, with its position",
+        () => [
+          [[1, 0], 700, 0],
+          [last(0), 1500, 1500],
+        ],
+        () => [[[1, 0], 700, 0]],
+      ],
+      [
+        "the next one's own entry takes the place of the finish in the order",
+        () => [
+          [[0, 1], 300, 1500],
+          [[1, 1], 200, 1500],
+          [[0, 0], 1500, 1500],
+        ],
+        () => [
+          [[0, 1], 300, 1500],
+          [[1, 1], 200, 1500],
+        ],
       ],
       ['none for an episode whose length is unknown', () => [[[0, 0], 1500, 0]], () => [[[0, 0], 1500, 0]]],
       [
@@ -290,6 +321,43 @@ describe('playback progress', () => {
     });
   });
 
+  describe("a season's episodes as the viewer left them", () => {
+    const seasonPath = (phone: string, seasonId: number) => `/QAVO/logger/progress/user/${phone}/season/${seasonId}`;
+
+    it('lists finished and unfinished episodes of the season, in episode order, and nothing of other seasons', async () => {
+      const { phone, write } = await viewer();
+      await write('episode', episodes[0][2].id, 300, 1500);
+      await write('episode', episodes[0][0].id, 1500, 1500);
+      await write('episode', episodes[1][0].id, 100, 1500);
+      await write('movie', films[0].id, 100, 5400);
+      const r = await s.app.inject(seasonPath(phone, seasons[0].id));
+      assert.equal(r.statusCode, 200);
+      assert.deepEqual(r.json(), [
+        { id: episodes[0][0].id, position: 1500, length: 1500, finished: true },
+        { id: episodes[0][2].id, position: 300, length: 1500, finished: false },
+      ]);
+    });
+
+    it('finishes by the rule of the list', async () => {
+      const { phone, write } = await viewer();
+      await write('episode', episodes[0][0].id, 20, 45);
+      await write('episode', episodes[0][1].id, 1480, 1500);
+      assert.deepEqual(
+        (await s.app.inject(seasonPath(phone, seasons[0].id))).json().map((e: { finished: boolean }) => e.finished),
+        [false, true],
+      );
+    });
+
+    it('answers an empty list for an unknown phone, an unknown season and a 400 for a bad season id', async () => {
+      const { phone } = await viewer();
+      assert.deepEqual((await s.app.inject(seasonPath('09129999999', seasons[0].id))).json(), []);
+      assert.deepEqual((await s.app.inject(seasonPath(phone, 999999))).json(), []);
+      const bad = await s.app.inject(`/QAVO/logger/progress/user/${phone}/season/x1`);
+      assert.equal(bad.statusCode, 400);
+      assert.equal(typeof bad.json().error, 'string');
+    });
+  });
+
   it('a movie entry carries the title record as findByID answers it', async () => {
     const { write, list } = await viewer();
     const { at } = await write('movie', films[1].id, 754, 5400);
@@ -318,11 +386,17 @@ describe('playback progress', () => {
 
   it('lists at most 50 entries, the most recent', async () => {
     const { write, list } = await viewer();
-    const titles: Movie[] = (await s.app.inject('/QAVO/movies/all')).json();
-    const items: [Kind, number][] = [
-      ...titles.map((t): [Kind, number] => ['movie', t.id]),
-      ...episodes.flat().map((e): [Kind, number] => ['episode', e.id]),
-    ];
+    const json = async <T>(path: string): Promise<T> => (await s.app.inject(`/QAVO/${path}`)).json();
+    const titles = await json<Movie[]>('movies/all');
+    const items: [Kind, number][] = [];
+    for (const title of titles) {
+      if (title.type_id !== 2) items.push(['movie', title.id]);
+      else {
+        for (const season of await json<Season[]>(`series/getSeasons/${title.id}`)) {
+          for (const e of await json<Episode[]>(`series/getEpisodes/${season.id}`)) items.push(['episode', e.id]);
+        }
+      }
+    }
     assert.ok(items.length > 50, `only ${items.length} items to write`);
     for (const [kind, id] of items) await write(kind, id, 100, 0);
     assert.deepEqual(

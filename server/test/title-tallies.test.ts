@@ -6,7 +6,7 @@ import { databaseAtVersion, runSql, type TestDatabase } from './database.ts';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 import { demoCatalogueFile } from '../src/catalogue/demo.ts';
-import { hashPasswordSync } from '../src/plugins/app/passwords.ts';
+import { hashPasswordSync } from '../src/password-hash.ts';
 import type { Catalogue } from '../src/catalogue/schema.ts';
 
 type Row = Record<string, number>;

@@ -1,7 +1,7 @@
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, registration, demoPhone, demoPassword, type Service } from './helpers.ts';
-import { verifyPassword } from '../src/plugins/app/passwords.ts';
+import { verifyPassword } from '../src/password-hash.ts';
 
 const userKeys = ['user_id', 'phone', 'fullname', 'email', 'gender', 'birthday'].sort();
 const byPass = (phone: string, password: string) =>

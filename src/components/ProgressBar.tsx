@@ -10,6 +10,9 @@ interface Props {
   testID: string;
 }
 
+/** The bar's height, which a card without a bar keeps free so its name stays level with its neighbours'. */
+export const PROGRESS_BAR_HEIGHT = 3;
+
 export default function ProgressBar({ share, style, testID }: Props) {
   const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
   return (
@@ -29,6 +32,6 @@ export default function ProgressBar({ share, style, testID }: Props) {
 
 const styles = StyleSheet.create({
   // Filled from the right, where the row's text starts.
-  track: { height: 3, alignSelf: 'stretch', flexDirection: 'row-reverse', backgroundColor: overlays.track },
-  fill: { height: 3, backgroundColor: colors.accent },
+  track: { height: PROGRESS_BAR_HEIGHT, alignSelf: 'stretch', flexDirection: 'row-reverse', backgroundColor: overlays.track },
+  fill: { height: PROGRESS_BAR_HEIGHT, backgroundColor: colors.accent },
 });

@@ -7,10 +7,11 @@ import type { Movie } from '../service/records';
 import { _onMovieCard } from './onMovieCard';
 import { titleName } from '../utils/movieLabels';
 
-const CARD_WIDTH = 180;
-const CARD_MARGIN = spacing[1];
 /** The width a card takes in its row, margins included. */
-export const ROW_CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
+export const ROW_CARD_SPAN = 190;
+/** Also the inset of a row's heading, which so lines up with the row's first card. */
+export const ROW_CARD_MARGIN = spacing[1];
+const CARD_WIDTH = ROW_CARD_SPAN - 2 * ROW_CARD_MARGIN;
 
 interface Props {
   movie: Movie;
@@ -35,7 +36,7 @@ export function RowMovieCard({ movie, label, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: CARD_MARGIN, width: CARD_WIDTH },
+  card: { margin: ROW_CARD_MARGIN, width: CARD_WIDTH },
   picture: { width: CARD_WIDTH, height: 100 },
   line: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlignVertical: 'center' },

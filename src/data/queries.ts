@@ -17,6 +17,7 @@ import {
   loadPopularMovies,
   loadProfile,
   loadProgress,
+  loadSeasonProgress,
   loadSeasons,
 } from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
@@ -110,6 +111,15 @@ export const useProgress = (phone: string | null, log: FailureLog, enabled = tru
     key: progressKey(phone),
     load: (options) => loadProgress(phone ?? '', options),
     log,
+    enabled: enabled && phone !== null,
+  });
+
+/** Where the viewer left each episode of a season, finished ones too; asked for again with the progress. */
+export const useSeasonProgress = (phone: string | null, seasonId: Id | null, enabled: boolean) =>
+  useServiceQuery({
+    key: [...progressKey(phone), 'season', seasonId],
+    load: (options) => loadSeasonProgress(phone ?? '', seasonId, options),
+    log: 'season progress',
     enabled: enabled && phone !== null,
   });
 

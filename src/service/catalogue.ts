@@ -4,6 +4,7 @@ import { getJson, getText, postJson, ServiceError } from './http';
 import {
   readCenterConfigList,
   readEpisodeList,
+  readEpisodeStopList,
   readGenreList,
   readHistoryList,
   readMovieList,
@@ -15,6 +16,7 @@ import {
   readUserList,
   type CenterConfig,
   type Episode,
+  type EpisodeStop,
   type Genre,
   type Id,
   type HistoryEntry,
@@ -54,14 +56,21 @@ async function loadCount(address: string, options: RequestOptions): Promise<numb
 export const loadLikeCount = (movieId: Id | null, options: RequestOptions = {}) => loadCount(endpoints.likeCount(movieId), options);
 export const loadDislikeCount = (movieId: Id | null, options: RequestOptions = {}) => loadCount(endpoints.dislikeCount(movieId), options);
 
+/** The answer of a list a page cannot be drawn without: anything but a list fails like an answer that is not JSON. */
+async function getList(address: string, signal?: AbortSignal): Promise<unknown[]> {
+  const answer = await getJson(address, signal);
+  if (!Array.isArray(answer)) throw new ServiceError('json', address, 'answer is not a list');
+  return answer;
+}
+
 /** The seasons of the series `titleId`, in the catalogue's order. */
 export async function loadSeasons(titleId: Id | null, options: RequestOptions = {}): Promise<Season[]> {
-  return readSeasonList(await getJson(endpoints.seasons(titleId), options.signal));
+  return readSeasonList(await getList(endpoints.seasons(titleId), options.signal));
 }
 
 /** The episodes of the season `seasonId`, in the catalogue's order. */
 export async function loadEpisodes(seasonId: Id | null, options: RequestOptions = {}): Promise<Episode[]> {
-  return readEpisodeList(await getJson(endpoints.episodes(seasonId), options.signal));
+  return readEpisodeList(await getList(endpoints.episodes(seasonId), options.signal));
 }
 
 export async function loadGenres(options: RequestOptions = {}): Promise<Genre[]> {
@@ -105,6 +114,11 @@ export async function loadProgress(phone: string, options: RequestOptions = {}):
     throw new ServiceError('json', address, 'answer is not a list of progress entries');
   }
   return entries;
+}
+
+/** Where the viewer left each episode of a season that has an entry, finished ones too. */
+export async function loadSeasonProgress(phone: string, seasonId: Id | null, options: RequestOptions = {}): Promise<EpisodeStop[]> {
+  return readEpisodeStopList(await getJson(endpoints.seasonProgress(phone, seasonId), options.signal));
 }
 
 /** Records where the viewer stopped; resolves to the raw answer. */

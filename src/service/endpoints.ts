@@ -40,6 +40,7 @@ export const endpoints = {
   history: (phone: string) => url(`logger/movies/user/${pathParam(phone)}`),
   progressLog: () => url('logger/progress/'),
   progress: (phone: string) => url(`logger/progress/user/${pathParam(phone)}`),
+  seasonProgress: (phone: string, seasonId: Id | null) => url(`logger/progress/user/${pathParam(phone)}/season/${pathParam(seasonId)}`),
 };
 
 /** The addresses of the nine home rows, in the order they are asked for; an archive asks its row's address again. */

@@ -1,81 +1,43 @@
 // Records as the catalogue sends them, by their JSON keys. The readers accept whatever the wire
 // gives: a missing or mistyped key reads as null, a non-array where a list is expected reads as
 // an empty list, and entries that are not objects are dropped, so no answer can crash a screen;
-// texts that screens draw are cut to TEXT_LIMIT, so none can freeze one either.
+// texts that screens draw are cut to TEXT_LIMIT, so none can freeze one either. Their keys are those
+// of the service's own records (rararozide-wire), so a key renamed there fails to compile here.
+import type * as Wire from 'rararozide-wire';
 import { cutText, TEXT_LIMIT } from './textLimit';
 
 export type Id = number | string;
 
-export interface Movie {
-  id: Id | null;
-  persianName: string | null;
-  englishName: string | null;
-  homeItem: string | null;
-  pack: string | null;
-  cover: string | null;
-  year: string | number | null;
-  Nationality: string | null;
-  imdbRate: number | null;
-  info: string | null;
-  type_id: number | null;
-  age: number | null;
-  numOfLike: number | null;
-  numFilm: number | null;
-  link_720: string | null;
-}
+/**
+ * A record as the readers give it: every key of the service's record, each null when the answer lacks it or
+ * sends it in another form, and with the forms given in Forms where the readers take more than the service
+ * sends (an id written as text, a year as text).
+ */
+type AsRead<Sent, Forms extends object = Record<never, never>> = {
+  [K in keyof Sent]: K extends keyof Forms ? Forms[K] : Sent[K] | null;
+};
 
-export interface HistoryEntry extends Movie {
-  duration: number | null;
-}
+/** A record the readers build in a form of their own, held to exactly the keys of the service's record. */
+type WithKeysOf<Sent, Read extends { [K in keyof Sent]: unknown }> = Exclude<keyof Read, keyof Sent> extends never ? Read : never;
 
-export interface Season {
-  id: Id | null;
-  title: string | null;
-  pack: string | null;
-  cover: string | null;
-  numberOfParts: number | null;
-  info: string | null;
-}
+type MovieForms = { id: Id | null; year: string | number | null };
 
-export interface Episode {
-  id: Id | null;
-  title: string | null;
-  pack: string | null;
-  cover: string | null;
-  seasonNumber: number | null;
-  season_id: Id | null;
-  info: string | null;
-  link_720: string | null;
-}
+export type Movie = AsRead<Wire.Movie, MovieForms>;
 
-export interface Genre {
-  id: Id | null;
-  persianName: string | null;
-  englishName: string | null;
-  picture: string | null;
-}
+export type HistoryEntry = AsRead<Wire.HistoryEntry, MovieForms>;
 
-export interface User {
-  user_id: Id | null;
-  phone: string | null;
-  fullname: string | null;
-  email: string | null;
-  gender: string | null;
-  birthday: string | null;
-}
+export type Season = AsRead<Wire.Season, { id: Id | null }>;
 
-export interface Notification {
-  id: Id | null;
-  title: string | null;
-  message: string | null;
-  date: string | null;
-  item: string | null;
-  detail: string | null;
-}
+export type Episode = AsRead<Wire.Episode, { id: Id | null; season_id: Id | null }>;
 
-export interface CenterConfig {
-  logoCenter: string | null;
-}
+export type Genre = AsRead<Wire.Genre, { id: Id | null }>;
+
+export type User = AsRead<Wire.User, { user_id: Id | null }>;
+
+export type Notification = AsRead<Wire.Notification, { id: Id | null }>;
+
+/** Of the center configuration the app reads the logo alone. */
+export type CenterConfig = AsRead<Pick<Wire.CenterConfig, 'logoCenter'>>;
 
 /** Where a viewer stopped a title, in whole seconds; `length` is 0 when the player could not tell. */
 interface ProgressFields {
@@ -85,21 +47,24 @@ interface ProgressFields {
   at: string | null;
 }
 
-export interface MovieProgress extends ProgressFields {
-  kind: 'movie';
-  movie: Movie;
-}
+export type MovieProgress = WithKeysOf<Wire.MovieProgress, ProgressFields & { kind: 'movie'; movie: Movie }>;
 
-export interface EpisodeProgress extends ProgressFields {
-  kind: 'episode';
-  /** The episode's place in its season, 1 first. */
-  episodeNumber: number | null;
-  episode: Episode;
-  season: Season | null;
-  series: Movie;
-}
+export type EpisodeProgress = WithKeysOf<
+  Wire.EpisodeProgress,
+  ProgressFields & {
+    kind: 'episode';
+    /** The episode's place in its season, 1 first. */
+    episodeNumber: number | null;
+    episode: Episode;
+    season: Season | null;
+    series: Movie;
+  }
+>;
 
 export type ProgressEntry = MovieProgress | EpisodeProgress;
+
+/** Where the viewer left one episode of a season, finished ones included. */
+export type EpisodeStop = WithKeysOf<Wire.EpisodeStop, { id: Id; position: number; length: number; finished: boolean }>;
 
 type Fields = Record<string, unknown>;
 
@@ -262,6 +227,18 @@ export function readProgressEntry(f: Fields): ProgressEntry | null {
 export function readProgressList(value: unknown): ProgressEntry[] | null {
   if (!Array.isArray(value)) return null;
   return value.filter(isObject).flatMap((fields) => readProgressEntry(fields) ?? []);
+}
+
+function readEpisodeStop(f: Fields): EpisodeStop | null {
+  const stopId = id(f.id);
+  const position = nonNegative(f.position);
+  if (stopId === null || position === null) return null;
+  return { id: stopId, position, length: nonNegative(f.length) ?? 0, finished: f.finished === true };
+}
+
+/** A season's episode stops, dropping those that say nothing; empty when the answer is not a list. */
+export function readEpisodeStopList(value: unknown): EpisodeStop[] {
+  return Array.isArray(value) ? value.filter(isObject).flatMap((fields) => readEpisodeStop(fields) ?? []) : [];
 }
 
 export const readMovieList = listOf(readMovie);

@@ -1,16 +1,21 @@
 // How far a viewer got, from 0 to 1, in one entry, in one episode and in one season.
-import type { Episode, EpisodeProgress, ProgressEntry, Season } from '../service/records';
+import type { Episode, EpisodeProgress, EpisodeStop, ProgressEntry, Season } from '../service/records';
 import { sameId } from './sameId';
 
 /** 0 when the entry's length is unknown. */
-export function watchedShare({ position, length }: ProgressEntry): number {
+export function watchedShare({ position, length }: Pick<ProgressEntry, 'position' | 'length'>): number {
   return length > 0 ? Math.min(1, position / length) : 0;
 }
 
 const episodeEntries = (entries: readonly ProgressEntry[]) => entries.filter((entry): entry is EpisodeProgress => entry.kind === 'episode');
 
-/** Null when the viewer has no unfinished entry for the episode. */
-export function episodeShare(entries: readonly ProgressEntry[], episode: Episode): number | null {
+/**
+ * A finished episode counts whole; otherwise its stop in the season, else its unfinished entry.
+ * Null when the viewer has neither for the episode.
+ */
+export function episodeShare(entries: readonly ProgressEntry[], stops: readonly EpisodeStop[], episode: Episode): number | null {
+  const stop = stops.find((candidate) => sameId(candidate.id, episode.id));
+  if (stop) return stop.finished ? 1 : watchedShare(stop);
   const entry = episodeEntries(entries).find((candidate) => sameId(candidate.id, episode.id));
   return entry ? watchedShare(entry) : null;
 }

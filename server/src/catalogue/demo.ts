@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { serverRoot } from '../settings.ts';
 import { readCatalogueFile } from './read.ts';
-import { hashPasswordSync } from '../plugins/app/passwords.ts';
+import { hashPasswordSync } from '../password-hash.ts';
 import type { CatalogueStore, LoadCounts } from '../repositories/types.ts';
 
 export const demoCatalogueFile = join(serverRoot, 'seed', 'catalogue.json');

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import { inTransaction } from './postgres/transaction.ts';
 import { schemaVersion } from './postgres/migrate.ts';
-import { notifyChange } from '../repositories/postgres/change-feed.ts';
+import { notifyChange } from './postgres/change-notice.ts';
 
 /** Parents before children, so that every foreign key finds its row. */
 const tables = [

@@ -5,14 +5,21 @@ import type { Season, Episode } from '../schemas/series.ts';
 import type { Genre } from '../schemas/genres.ts';
 import type { Notification } from '../schemas/notify.ts';
 import type { User, ProfileChanges } from '../schemas/users.ts';
-import type { ProgressKind, ProgressEntry } from '../schemas/progress.ts';
+import type { ProgressKind, ProgressEntry, EpisodeStop } from '../schemas/progress.ts';
 import type { Catalogue } from '../catalogue/schema.ts';
+
+/** One of the movie lists: every title in an order, or those of a type, a nationality or a genre, newest first. */
+export type MovieList = { order: MovieOrder } | { type: TitleType } | { nationality: Nationality } | { genre: number };
 
 export interface MoviesRepository {
   list(order: MovieOrder): Promise<Movie[]>;
   byType(type: TitleType): Promise<Movie[]>;
   byNationality(nationality: Nationality): Promise<Movie[]>;
   byGenre(genreId: number): Promise<Movie[]>;
+  /** The ids of a list in the order its method above answers it (every order ends on the title id: no ties). */
+  ids(list: MovieList): Promise<number[]>;
+  /** The titles of these ids in the order given; an id no title has is left out. */
+  byIds(ids: number[]): Promise<Movie[]>;
   byId(id: number): Promise<Movie | null>;
   /** Likes and dislikes of a title, null when the title is unknown. */
   votes(id: number): Promise<{ likes: number; dislikes: number } | null>;
@@ -65,13 +72,16 @@ export interface WatchLogRepository {
   history(phone: string): Promise<HistoryEntry[]>;
 }
 
-export type ProgressOutcome = 'recorded' | 'unknown-title' | 'unknown-episode' | 'unknown-user';
+/** series-title: a movie entry named a series, which is watched by its episodes. */
+export type ProgressOutcome = 'recorded' | 'unknown-title' | 'series-title' | 'unknown-episode' | 'unknown-user';
 
 export interface ProgressRepository {
   /** Replaces the user's entry for the title or episode; the entry with the later time is kept. */
   record(kind: ProgressKind, itemId: number, userId: number, position: number, length: number, at: Date): Promise<ProgressOutcome>;
   /** The user's unfinished entries (with the episodes that follow finished ones), most recent first; empty for an unknown phone. */
   unfinished(phone: string, limit: number): Promise<ProgressEntry[]>;
+  /** The user's entries for the episodes of one season, finished ones too, in episode order; empty for an unknown phone. */
+  season(phone: string, seasonId: number): Promise<EpisodeStop[]>;
 }
 
 /** A key's current fixed window of counted requests; endsAt in milliseconds since the epoch. */

@@ -7,4 +7,4 @@ export const IdParams = Type.Object({ id: Id }, { additionalProperties: false })
 
 export const ErrorReply = Type.Object({ error: Type.String() });
 
-export const Address = Type.String({ maxLength: 2048 });
+export { Address } from 'rararozide-wire';

@@ -1,10 +1,1 @@
-import { Type, type Static } from 'typebox';
-import { Address } from './common.ts';
-
-export const Genre = Type.Object({
-  id: Type.Integer(),
-  persianName: Type.String(),
-  englishName: Type.String(),
-  picture: Address,
-});
-export type Genre = Static<typeof Genre>;
+export { Genre } from 'rararozide-wire';

@@ -1,6 +1,8 @@
 import { Type, type Static } from 'typebox';
-import { Movie } from './movies.ts';
-import { Season, Episode } from './series.ts';
+import { Id } from './common.ts';
+import { Phone } from './users.ts';
+
+export { MovieProgress, EpisodeProgress, ProgressEntry, EpisodeStop } from 'rararozide-wire';
 
 export const ProgressKind = Type.Union([Type.Literal('movie'), Type.Literal('episode')]);
 export type ProgressKind = Static<typeof ProgressKind>;
@@ -25,21 +27,4 @@ export const ProgressReply = Type.Object({
   at: Type.String(),
 });
 
-const stopped = { id: Type.Integer(), position: Type.Integer(), length: Type.Integer(), at: Type.String() };
-
-export const MovieProgress = Type.Object({ kind: Type.Literal('movie'), ...stopped, movie: Movie });
-export type MovieProgress = Static<typeof MovieProgress>;
-
-/** episodeNumber is the episode's place in its season, 1 first, which the Episode record does not carry. */
-export const EpisodeProgress = Type.Object({
-  kind: Type.Literal('episode'),
-  ...stopped,
-  episodeNumber: Type.Integer(),
-  episode: Episode,
-  season: Season,
-  series: Movie,
-});
-export type EpisodeProgress = Static<typeof EpisodeProgress>;
-
-export const ProgressEntry = Type.Union([MovieProgress, EpisodeProgress]);
-export type ProgressEntry = Static<typeof ProgressEntry>;
+export const SeasonProgressParams = Type.Object({ phone: Phone, seasonId: Id }, { additionalProperties: false });

@@ -1,17 +1,9 @@
 import { Type, type Static } from 'typebox';
 
+export { User } from 'rararozide-wire';
+
 /** A phone number as the app sends it: the app only tests its length and digits, so any short text is kept as is. */
 export const Phone = Type.String({ minLength: 1, maxLength: 32, pattern: '^[^\\u0000-\\u001f\\u007f]+$' });
-
-export const User = Type.Object({
-  user_id: Type.Integer(),
-  phone: Type.String(),
-  fullname: Type.String(),
-  email: Type.String(),
-  gender: Type.String(),
-  birthday: Type.String(),
-});
-export type User = Static<typeof User>;
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 export const Gender = Type.Union([Type.Literal('female'), Type.Literal('male')]);

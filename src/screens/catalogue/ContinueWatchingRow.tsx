@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, spacing } from '../../theme/theme';
 import type { ProgressEntry } from '../../service/records';
 import { CardRow } from '../../components/CardRow';
+import { ROW_CARD_MARGIN } from '../../components/RowMovieCard';
 import ContinueWatchingCard, { CONTINUE_CARD_WIDTH } from './ContinueWatchingCard';
 import { entryKey } from './continueWatching';
 
@@ -13,7 +14,7 @@ const renderCard = ({ item }: { item: ProgressEntry }) => <ContinueWatchingCard 
 function ContinueWatchingRow({ title, entries }: { title: string; entries: ProgressEntry[] }) {
   return (
     <View testID="home.continue">
-      <View style={styles.heading}>
+      <View style={styles.heading} testID="home.continue.heading">
         <Text style={styles.text} accessibilityRole="header" testID="home.continue.title">
           {title}
         </Text>
@@ -33,6 +34,6 @@ function ContinueWatchingRow({ title, entries }: { title: string; entries: Progr
 export default memo(ContinueWatchingRow);
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row-reverse', paddingHorizontal: spacing[2], marginTop: spacing[2] },
+  heading: { flexDirection: 'row-reverse', paddingHorizontal: ROW_CARD_MARGIN, marginTop: spacing[2] },
   text: { fontFamily: fonts.regular, color: colors.text },
 });

@@ -6,7 +6,7 @@ import { colors, fonts, spacing } from '../../theme/theme';
 import type { Movie } from '../../service/records';
 import type { CategoryKey, HomeCategory } from './homeCategories';
 import { CardRow } from '../../components/CardRow';
-import { ROW_CARD_SPAN } from '../../components/RowMovieCard';
+import { ROW_CARD_MARGIN, ROW_CARD_SPAN } from '../../components/RowMovieCard';
 import { Button } from '../../components/Button';
 
 interface Props {
@@ -22,7 +22,7 @@ interface Props {
 function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, renderCard, onShowAll }: Props) {
   return (
     <View testID={`home.row.${categoryKey}`}>
-      <View style={styles.heading}>
+      <View style={styles.heading} testID={`home.row.${categoryKey}.heading`}>
         <Button
           label={`${showAll} ${category.title}`}
           onPress={() => onShowAll(category)}
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: spacing[2],
+    paddingHorizontal: ROW_CARD_MARGIN,
     marginTop: spacing[2],
   },
   text: { fontFamily: fonts.regular, color: colors.text },

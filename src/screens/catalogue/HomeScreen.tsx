@@ -15,6 +15,7 @@ import { writeStoredKey } from '../../service/storedKeys';
 import { useSession } from '../../session/SessionProvider';
 import { colors, spacing } from '../../theme/theme';
 import ContinueWatchingRow from './ContinueWatchingRow';
+import { hasName } from './continueWatching';
 import { categoryKeys, homeCategories, type CategoryKey, type HomeCategory } from './homeCategories';
 import HomeRow from './HomeRow';
 import { HomeSlider } from './HomeSlider';
@@ -83,7 +84,8 @@ export default function HomeScreen({ header }: SceneProps<'home'>) {
   const noNews = news.data !== undefined && newest.length === 0 && !news.fetching;
   const failedRows = categoryKeys.filter((key, index) => lists[index].failed || (key === 'news' && noNews));
   const onRetry = () => failedRows.forEach((key) => lists[categoryKeys.indexOf(key)].retry());
-  const continueWatching = progress.data ?? [];
+  const entries = progress.data;
+  const continueWatching = useMemo(() => (entries ?? []).filter(hasName), [entries]);
 
   return (
     <View style={styles.screen} testID="home.screen">

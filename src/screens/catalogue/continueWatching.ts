@@ -1,14 +1,21 @@
 // What a "continue watching" card shows of an entry and what its tap plays.
 import type { SceneParams } from '../../navigation/scenes';
 import type { ProgressEntry } from '../../service/records';
+import { persianDigits } from '../../utils/persianDigits';
+import { seasonName } from '../../utils/seasonName';
 
-/** A title's name; an episode's series name with its season and episode numbers. */
+/** A title's name; an episode's series name with its season and episode number. */
 export function continueName(entry: ProgressEntry): string {
   if (entry.kind === 'movie') return entry.movie.persianName ?? '';
-  const { series, episode, episodeNumber } = entry;
-  const season = episode.seasonNumber === null ? null : `فصل ${episode.seasonNumber}`;
-  const part = episodeNumber === null ? episode.title : `قسمت ${episodeNumber}`;
-  return [series.persianName, season, part].filter((text) => text).join('، ');
+  const { series, season, episode, episodeNumber } = entry;
+  const part = episodeNumber === null ? episode.title : `قسمت ${persianDigits(episodeNumber)}`;
+  return [series.persianName, seasonName(season, episode.seasonNumber), part].filter((text) => text).join('، ');
+}
+
+/** An entry without the name of its title or series (missing, or blanks and joiners only) would draw an empty card. */
+export function hasName(entry: ProgressEntry): boolean {
+  const name = entry.kind === 'movie' ? entry.movie.persianName : entry.series.persianName;
+  return name !== null && /[^\s\u200c-\u200f]/.test(name);
 }
 
 export function continuePicture(entry: ProgressEntry): string | null {

@@ -3,7 +3,16 @@
 // and its two counts fill in as their answers arrive. Play asks a signed-out viewer to sign in.
 import { useCallback, useState } from 'react';
 import MovieCard from '../../components/MovieCard';
-import { useDislikeCount, useEpisodes, useLikeCount, useMovie, usePopularMovies, useProgress, useSeasons } from '../../data/queries';
+import {
+  useDislikeCount,
+  useEpisodes,
+  useLikeCount,
+  useMovie,
+  usePopularMovies,
+  useProgress,
+  useSeasonProgress,
+  useSeasons,
+} from '../../data/queries';
 import { jump, replace } from '../../navigation/navigation';
 import type { SceneProps } from '../../navigation/scenes';
 import { debugLog } from '../../service/debugLog';
@@ -49,12 +58,12 @@ export default function DetailsScreen({ params, header }: SceneProps<'details'>)
   const popular = usePopularMovies('popular', titleFound && !isSeries);
   const likes = useLikeCount(currentMovie?.id ?? null, titleFound);
   const dislikes = useDislikeCount(currentMovie?.id ?? null, titleFound);
-  // Without it the cards show no progress; it is asked for again whenever the player records a position.
-  const progress = useProgress(
-    session.signedIn ? session.phone : null,
-    'progress',
-    mode === SEASON_MODE || mode === EPISODE_MODE || isSeries,
-  );
+  // Without them the cards show no progress; they are asked for again whenever the player records
+  // a position. The unfinished list leaves finished episodes out; the season's own stops tell them.
+  const phone = session.signedIn ? session.phone : null;
+  const partMode = mode === SEASON_MODE || mode === EPISODE_MODE;
+  const seasonStops = useSeasonProgress(phone, seasonId, partMode);
+  const progress = useProgress(phone, 'progress', partMode || isSeries);
 
   const main = mode === TITLE_MODE ? found : episodes;
   const state: DetailsState = {
@@ -64,10 +73,12 @@ export default function DetailsScreen({ params, header }: SceneProps<'details'>)
     currentMovie,
     recycler: popular.data ?? [],
     seasons: seasons.data ?? [],
+    seasonsFailed: seasons.failed,
     episodes: episodes.data ?? [],
     likeCnt: likes.data ?? 0,
     dislikeCnt: dislikes.data ?? 0,
     progress: progress.data ?? [],
+    seasonStops: seasonStops.data ?? [],
   };
 
   const onPlay = (): void => {
@@ -81,9 +92,10 @@ export default function DetailsScreen({ params, header }: SceneProps<'details'>)
     ({ item }: { item: Season }) => <SeasonCard season={item} series={currentMovie ?? undefined} progress={seasonShare(entries, item)} />,
     [currentMovie, entries],
   );
+  const stops = state.seasonStops;
   const renderEpisode = useCallback(
-    ({ item }: { item: Episode }) => <EpisodeCard episode={item} series={series} progress={episodeShare(entries, item)} />,
-    [series, entries],
+    ({ item }: { item: Episode }) => <EpisodeCard episode={item} series={series} progress={episodeShare(entries, stops, item)} />,
+    [series, entries, stops],
   );
 
   return (
@@ -95,6 +107,7 @@ export default function DetailsScreen({ params, header }: SceneProps<'details'>)
       episode={episode ?? null}
       onPlay={onPlay}
       onRetry={main.retry}
+      onRetrySeasons={seasons.retry}
       onLike={onLike}
       onDislike={onDislike}
       renderItem={renderMovie}

@@ -33,6 +33,7 @@ interface Props {
   episode: Episode | null;
   onPlay: () => void;
   onRetry: () => void;
+  onRetrySeasons: () => void;
   onLike: () => void;
   onDislike: () => void;
   renderItem: RenderItem<Movie>;
@@ -86,11 +87,18 @@ function pageOf({ type, state, season, episode }: Props): Page | null {
 function Row(props: Props) {
   const { type, state } = props;
   // The viewer's progress on the cards may arrive after the row.
-  const common = { extraData: state.progress, style: styles.row, testID: 'details.row' } as const;
+  const common = { extraData: [state.progress, state.seasonStops], style: styles.row, testID: 'details.row' } as const;
   if (type !== TITLE_MODE) {
     return <CardRow {...common} data={state.episodes} renderItem={props.renderItemEpisode} cellSpan={SERIES_CARD_SPAN} />;
   }
   if (state.currentMovie?.type_id === SERIES_TYPE) {
+    if (state.seasonsFailed) {
+      return (
+        <View style={styles.row} testID="details.row">
+          <Spinner name="details.row" failed onRetry={props.onRetrySeasons} />
+        </View>
+      );
+    }
     return <CardRow {...common} data={state.seasons} renderItem={props.renderItemSeason} cellSpan={SERIES_CARD_SPAN} />;
   }
   return <CardRow {...common} data={state.recycler} renderItem={props.renderItem} cellSpan={ROW_CARD_SPAN} />;

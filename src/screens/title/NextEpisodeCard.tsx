@@ -5,18 +5,21 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pictureSource } from '../../utils/pictureSource';
 import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../theme/theme';
-import type { Episode } from '../../service/records';
+import { persianDigits } from '../../utils/persianDigits';
+import { seasonName } from '../../utils/seasonName';
+import type { NextEpisode } from './nextEpisode';
 import { Button } from '../../components/Button';
 
 export const NEXT_EPISODE_COUNTDOWN = 10;
 
 interface Props {
-  episode: Episode;
+  next: NextEpisode;
   onCancel: () => void;
   onFinish: () => void;
 }
 
-export default function NextEpisodeCard({ episode, onCancel, onFinish }: Props) {
+export default function NextEpisodeCard({ next, onCancel, onFinish }: Props) {
+  const { episode, newSeason } = next;
   const [left, setLeft] = useState(NEXT_EPISODE_COUNTDOWN);
 
   useEffect(() => {
@@ -28,16 +31,19 @@ export default function NextEpisodeCard({ episode, onCancel, onFinish }: Props) 
     if (left === 0) onFinish();
   }, [left, onFinish]);
 
-  const countdown = `قسمت بعدی تا ${left} ثانیه دیگر`;
+  const countdown = `قسمت بعدی تا ${persianDigits(left)} ثانیه دیگر`;
+  // The first episode of a season names the season it opens.
+  const season = newSeason ? seasonName(newSeason, episode.seasonNumber) : null;
+  const title = [season, episode.title].filter((text) => text).join('، ');
   return (
-    <View style={styles.card} testID="player.next" accessibilityLabel={`${countdown}: ${episode.title ?? ''}`}>
+    <View style={styles.card} testID="player.next" accessibilityLabel={`${countdown}: ${title}`}>
       <Image source={pictureSource(episode.pack)} style={styles.picture} contentFit="cover" />
       <View style={styles.lines}>
         <Text style={styles.countdown} testID="player.next.countdown">
           {countdown}
         </Text>
         <Text style={styles.title} numberOfLines={1} testID="player.next.title">
-          {episode.title ?? ''}
+          {title}
         </Text>
         <Button label="لغو" onPress={onCancel} style={styles.cancel} testID="player.next.cancel">
           <Text style={styles.cancelText}>لغو</Text>

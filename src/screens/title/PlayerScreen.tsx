@@ -13,7 +13,6 @@ import { pop, replace } from '../../navigation/navigation';
 import type { SceneProps } from '../../navigation/scenes';
 import { logWatch, saveProgress, watchLogAddress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
-import type { Episode } from '../../service/records';
 import { attempt } from '../../service/requestResult';
 import { isSet } from '../../service/storedKeys';
 import { useSession, type Session } from '../../session/SessionProvider';
@@ -22,7 +21,7 @@ import { allEdges, InsetView } from '../../theme/InsetView';
 import { colors, iconButton, overlays, round, spacing } from '../../theme/theme';
 import { sameId } from '../../utils/sameId';
 import NextEpisodeCard from './NextEpisodeCard';
-import { findNextEpisode } from './nextEpisode';
+import { findNextEpisode, type NextEpisode } from './nextEpisode';
 import PlayerVideo, { type LoadedVideo } from './PlayerVideo';
 import { titleStrings as strings } from './strings';
 
@@ -106,7 +105,7 @@ export default function PlayerScreen({ params }: SceneProps<'player'>) {
     enabled: currentEpisode !== null,
   });
   const nextEpisode = next.data ?? null;
-  const nextRef = useRef<Episode | null>(null);
+  const nextRef = useRef<NextEpisode | null>(null);
 
   // Seeks once, when both the video and the start are known, whichever comes first.
   const startPlayback = useCallback(() => {
@@ -186,7 +185,7 @@ export default function PlayerScreen({ params }: SceneProps<'player'>) {
 
   // In place of this player, so back still leads to the page the viewer came from.
   const onNextEpisode = useCallback(() => {
-    const episode = nextRef.current;
+    const episode = nextRef.current?.episode;
     if (episode) replace('player', series ? { episode, position: 0, series } : { episode, position: 0 });
   }, [series]);
 
@@ -200,7 +199,7 @@ export default function PlayerScreen({ params }: SceneProps<'player'>) {
           <AntDesign name="right" size={24} color={colors.text} />
         </Button>
         {nextEpisode && showsNextEpisode ? (
-          <NextEpisodeCard episode={nextEpisode} onCancel={onCancelNextEpisode} onFinish={onNextEpisode} />
+          <NextEpisodeCard next={nextEpisode} onCancel={onCancelNextEpisode} onFinish={onNextEpisode} />
         ) : null}
       </View>
     </InsetView>

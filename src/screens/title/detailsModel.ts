@@ -1,5 +1,5 @@
 // What the details screen holds and the modes it opens in, shared by its model and its view.
-import type { Episode, Movie, ProgressEntry, Season } from '../../service/records';
+import type { Episode, EpisodeStop, Movie, ProgressEntry, Season } from '../../service/records';
 
 export const TITLE_MODE = 0;
 export const SEASON_MODE = 1;
@@ -18,9 +18,13 @@ export interface DetailsState {
   currentMovie: Movie | null;
   recycler: Movie[];
   seasons: Season[];
+  /** The seasons could not be read: the row gave way to a retry. */
+  seasonsFailed: boolean;
   episodes: Episode[];
   likeCnt: number;
   dislikeCnt: number;
   /** The viewer's unfinished entries, drawn on the season and episode cards. */
   progress: ProgressEntry[];
+  /** The season's episodes as the viewer left them, finished ones too (season and episode modes). */
+  seasonStops: EpisodeStop[];
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onBackPress } from '../../../src/shell/backKey';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import { continueName } from '../../../src/screens/catalogue/continueWatching';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { readProgressList } from '../../../src/service/records';
@@ -46,7 +46,7 @@ const entries = [
     at: '2026-12-24T07:12:00Z',
     episodeNumber: 2,
     episode,
-    season: { id: 31 },
+    season: { id: 31, title: 'فصل اول' },
     series,
   },
   { kind: 'movie', id: 5, position: 30, length: 0, at: '2026-12-24T07:00:00Z', movie: film },
@@ -81,7 +81,7 @@ describe('continue watching', () => {
   it('shows a signed-in viewer’s unfinished entries above the nine rows, asked for after them', async () => {
     await openHome({ json: entries });
     expect(screen.getByTestId('home.continue.title').props.children).toBe('ادامه تماشا');
-    expect(continueNames()).toEqual(['کاروانسرا، فصل 1، قسمت 2', 'جاده نمک']);
+    expect(continueNames()).toEqual(['کاروانسرا، فصل اول، قسمت ۲', 'جاده نمک']);
     const bars = screen.getAllByTestId('continueCard.progress');
     expect(bars.map((bar) => bar.props['aria-valuenow'])).toEqual([50, 0]);
     expect(screen.getAllByTestId('continueCard').map((card) => card.props.accessibilityRole)).toEqual(['button', 'button']);
@@ -114,6 +114,23 @@ describe('continue watching', () => {
       log.stop();
     }
     expect(drawnRows()).toEqual(rowPaths.map((_, index) => [expect.stringMatching(/^home\.row\./), `ردیف ${index}`]));
+  });
+
+  it('leaves out entries whose title or series has no name', async () => {
+    const stop = { position: 50, length: 100, at: '2026-12-24T06:00:00Z' };
+    await openHome({
+      json: [
+        { kind: 'movie', id: 7, ...stop, movie: { id: 7, homeItem: 'http://media.test/7.jpg' } },
+        { kind: 'movie', id: 8, ...stop, movie: { id: 8, persianName: '' } },
+        { kind: 'movie', id: 9, ...stop, movie: { id: 9, persianName: ' \u200c ' } },
+        ...entries,
+        { kind: 'movie', id: 11, ...stop, movie: null },
+        { kind: 'episode', id: 320, ...stop, episodeNumber: 1, episode: { ...episode, id: 320 }, series: { id: 6 } },
+        { kind: 'episode', id: 321, ...stop, episodeNumber: 1, episode: { ...episode, id: 321 }, series: null },
+      ],
+    });
+    expect(continueNames()).toEqual(['کاروانسرا، فصل اول، قسمت ۲', 'جاده نمک']);
+    expect(screen.getAllByTestId('continueCard')).toHaveLength(2);
   });
 
   it('draws the nine rows the same whether the row is shown or not', async () => {
@@ -150,6 +167,28 @@ describe('continue watching', () => {
     expect(fakeVideo.last).toMatchObject({ source, currentTime: start });
   });
 
+  it('fills each card with its picture, as wide as bar and name, its right edge in line with its heading and the rows below', async () => {
+    await openHome({ json: entries });
+    const style = (testID: string) => StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style) as ViewStyle;
+    const width = style('continueCard').width;
+    for (const part of ['continueCard.picture', 'continueCard.progress', 'continueCard.name']) {
+      const { width: partWidth, alignSelf } = style(part);
+      expect(partWidth ?? (alignSelf === 'stretch' || alignSelf === undefined ? width : null)).toBe(width);
+    }
+    for (const picture of screen.getAllByTestId('continueCard.picture')) expect(picture.props.contentFit).toBe('cover');
+    // How far in from the screen's right edge each heading and first card stands.
+    const inset = (s: ViewStyle, side: 'padding' | 'margin') =>
+      s[`${side}Right`] ?? s[`${side}End`] ?? s[`${side}Horizontal`] ?? s[side] ?? 0;
+    const rowCard = within(screen.getByTestId('home.row.films')).getAllByTestId('movieCard')[0];
+    expect([
+      inset(style('home.continue.heading'), 'padding'),
+      inset(style('continueCard'), 'margin'),
+      inset(style('home.row.films.heading'), 'padding'),
+      inset(StyleSheet.flatten(rowCard.props.style) as ViewStyle, 'margin'),
+    ]).toEqual(Array(4).fill(inset(style('continueCard'), 'margin')));
+    expect(StyleSheet.flatten(rowCard.props.style).width).toBe(width);
+  });
+
   it('lays its cards out at a fixed width, so a long row scrolls without measuring', async () => {
     await openHome({ json: entries });
     const list = within(screen.getByTestId('home.continue')).UNSAFE_getByType(FlatList);
@@ -179,9 +218,15 @@ describe('the name on a continue-watching card', () => {
   const named = (fields: object) => continueName(readProgressList([{ kind: 'episode', id: 1, position: 0, series, ...fields }])![0]);
 
   it.each([
-    ['the series, season and episode number', { episodeNumber: 2, episode }, 'کاروانسرا، فصل 1، قسمت 2'],
-    ['the episode’s title when its number is unknown', { episode }, 'کاروانسرا، فصل 1، قسمت ۲'],
-    ['no season when its number is unknown', { episodeNumber: 3, episode: { id: 1, title: 'x' } }, 'کاروانسرا، قسمت 3'],
+    [
+      'its season as the series pages name it',
+      { episodeNumber: 2, episode, season: { id: 31, title: 'فصل اول' } },
+      'کاروانسرا، فصل اول، قسمت ۲',
+    ],
+    ['its season by number when the season has no title', { episodeNumber: 2, episode, season: { id: 31 } }, 'کاروانسرا، فصل ۱، قسمت ۲'],
+    ['the episode’s title when its number is unknown', { episode }, 'کاروانسرا، فصل ۱، قسمت ۲'],
+    ['no season when its number is unknown', { episodeNumber: 3, episode: { id: 1, title: 'x' } }, 'کاروانسرا، قسمت ۳'],
+    ['numbers past nine in Persian digits', { episodeNumber: 14, episode: { ...episode, seasonNumber: 12 } }, 'کاروانسرا، فصل ۱۲، قسمت ۱۴'],
   ])('an episode shows %s', (_case, fields, name) => {
     expect(named(fields)).toBe(name);
   });

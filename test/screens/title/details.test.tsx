@@ -6,6 +6,7 @@ import { captureDebugLog } from '../../../src/service/debugLog';
 import { settings } from '../../../src/service/settings';
 import { TEXT_LIMIT } from '../../../src/service/textLimit';
 import { shortDescription } from '../../../src/screens/title/titleTexts';
+import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
 import { openScene, settle, settleUntil, signIn, topLevelNames, topScene, withTestCatalogue } from '../../testKit';
@@ -238,6 +239,26 @@ describe('what each mode draws', () => {
     await act(async () => fireEvent.press(screen.getByTestId('details.retry')));
     await settle();
     expect(screen.getByTestId('details.firstLine')).toHaveTextContent('قسمت اول');
+  });
+
+  it.each<[string, SceneParams['details'], string, Answer, string, string]>([
+    ["a series' seasons fail", { movie: series }, 'series/getSeasons/6', { status: 500 }, 'seasonCard.31', 'کاروانسرا'],
+    ["a series' seasons answer junk", { movie: series }, 'series/getSeasons/6', { json: { error: 'x' } }, 'seasonCard.31', 'کاروانسرا'],
+    ["a season's episodes fail", { season }, 'series/getEpisodes/31', { status: 500 }, 'episodeCard.310', 'فصل اول'],
+    ["a season's episodes answer junk", { season }, 'series/getEpisodes/31', { json: { error: 'x' } }, 'episodeCard.310', 'فصل اول'],
+  ])('says so when %s, and the retry asks again only for them', async (_case, params, failing, answer, card, firstLine) => {
+    scriptTitle(series);
+    catalogue.server.answer(failing, answer, failing.includes('Seasons') ? { json: [season] } : { json: [episode] });
+    await openDetails(params);
+    expect(screen.getByText('دریافت اطلاعات انجام نشد.')).toBeTruthy();
+    expect(screen.queryByTestId(card)).toBeNull();
+    const before = catalogueRequests();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' })));
+    await settle();
+    expect(catalogueRequests()).toEqual([...before, failing]);
+    expect(screen.getByTestId(card)).toBeTruthy();
+    expect(screen.queryByText('دریافت اطلاعات انجام نشد.')).toBeNull();
+    expect(screen.getByTestId('details.firstLine')).toHaveTextContent(firstLine);
   });
 
   it('walks a series: a season card opens its episodes, an episode card opens its siblings', async () => {

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { onBackPress } from '../../../src/shell/backKey';
 import { jump } from '../../../src/navigation/navigation';
 import type { SceneParams } from '../../../src/navigation/scenes';
@@ -37,6 +39,8 @@ function scriptSeries(progress: Answer | null = { json: entries }): void {
   server.answer('series/getEpisodes/31', { json: episodes });
   server.answer('movies/popular', { json: [] });
   if (progress) server.answer(`logger/progress/user/${PHONE}`, progress);
+  // A service without the season's stops, unless a test says otherwise.
+  server.answer(`logger/progress/user/${PHONE}/season/31`, { status: 404 });
 }
 
 async function openDetails(params: SceneParams['details']): Promise<void> {
@@ -46,6 +50,21 @@ async function openDetails(params: SceneParams['details']): Promise<void> {
 
 /** The share each card's bar shows, in percent; null for a card without a bar. */
 const bars = (cards: string[]) => cards.map((card) => screen.queryByTestId(`${card}.progress`)?.props['aria-valuenow'] ?? null);
+/** The host views a card stacks top to bottom. */
+function stacked(node: ReactTestInstance): ReactTestInstance[] {
+  return node.children.flatMap((child) => (typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : stacked(child)));
+}
+
+/** Where a card's name starts, the height of what it stacks, and the widths of its parts, from their styles. */
+function stackedLayout(card: ReactTestInstance) {
+  const parts = stacked(card).map((part) => ({ type: String(part.type), style: StyleSheet.flatten(part.props.style) ?? {} }));
+  const outer = ({ style }: (typeof parts)[number]) =>
+    Number(style.height ?? 0) + Number(style.marginTop ?? 0) + Number(style.marginBottom ?? 0);
+  const name = parts.findIndex((part) => part.type === 'Text');
+  const nameTop = parts.slice(0, name).reduce((sum, part) => sum + outer(part), 0);
+  return { nameTop, height: parts.reduce((sum, part) => sum + outer(part), 0), widths: parts.map(({ style }) => style.width) };
+}
+
 const progressLookups = () => catalogue.server.requestsTo('logger/progress/');
 
 describe('progress on the series cards', () => {
@@ -89,6 +108,33 @@ describe('progress on the series cards', () => {
     await act(async () => void onBackPress());
     await settle(50);
     expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([10, 50]);
+  });
+
+  it.each<[string, SceneParams['details']]>([
+    ['a season page', { season: seasons[0] }],
+    ['an episode page', { episode: episodes[1] }],
+  ])('%s shows an episode watched to the end with a full bar', async (_case, params) => {
+    scriptSeries({ json: [entryOf(311, 31, 75, 150, 2)] });
+    catalogue.server.answer(`logger/progress/user/${PHONE}/season/31`, {
+      json: [
+        { id: 310, position: 1500, length: 1500, finished: true },
+        { id: 311, position: 75, length: 150, finished: false },
+      ],
+    });
+    await signIn();
+    await openDetails(params);
+    expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([100, 50]);
+  });
+
+  it('keeps the name of an episode card with a bar level with its neighbours, under a picture as wide as the bar', async () => {
+    scriptSeries({ json: [entryOf(311, 31, 75, 150, 2)] });
+    await signIn();
+    await openDetails({ season: seasons[0] });
+    expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([null, 50]);
+    const layouts = ['episodeCard.310', 'episodeCard.311'].map((card) => stackedLayout(screen.getByTestId(card)));
+    expect(layouts[0].nameTop).toBe(layouts[1].nameTop);
+    expect(layouts[0].height).toBe(layouts[1].height);
+    for (const { widths } of layouts) expect(new Set(widths).size).toBe(1);
   });
 
   it('asks nothing for a signed-out viewer', async () => {

@@ -9,7 +9,7 @@ import { openScene, settle, signIn, topLevelNames, topScene, withTestCatalogue }
 const catalogue = withTestCatalogue();
 
 const series = aMovie({ id: 6, persianName: 'کاروانسرا', type_id: 2 });
-const seasons = [aSeason({ id: 31 }), aSeason({ id: 32 }), aSeason({ id: 33 })];
+const seasons = [aSeason({ id: 31, title: 'فصل اول' }), aSeason({ id: 32, title: 'فصل دوم' }), aSeason({ id: 33, title: 'فصل سوم' })];
 const episodeOf = (id: number, seasonId: number) =>
   anEpisode({ id, title: `قسمت ${id}`, season_id: seasonId, link_720: `http://media.test/${id}.mp4` });
 const first = episodeOf(310, 31);
@@ -46,9 +46,9 @@ describe('the next episode', () => {
     expect(screen.queryByTestId('player.next')).toBeNull();
     await reach(105);
     expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 311');
-    expect(countdown()).toBe('قسمت بعدی تا 10 ثانیه دیگر');
+    expect(countdown()).toBe('قسمت بعدی تا ۱۰ ثانیه دیگر');
     await tick(9000);
-    expect(countdown()).toBe('قسمت بعدی تا 1 ثانیه دیگر');
+    expect(countdown()).toBe('قسمت بعدی تا ۱ ثانیه دیگر');
     expect(topScene().params).toEqual({ episode: first, series });
     await tick(1000);
     await settle();
@@ -67,10 +67,10 @@ describe('the next episode', () => {
     expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 311');
   });
 
-  it('after the last episode of a season is the first of the next season that has episodes', async () => {
+  it('after the last episode of a season is the first of the next season that has episodes, named with its season', async () => {
     await playFromSeries(second);
     await act(async () => fakeVideo.last!.end());
-    expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 330');
+    expect(screen.getByTestId('player.next.title').props.children).toBe('فصل سوم، قسمت 330');
     await tick(10_000);
     await settle();
     expect(topScene().params).toEqual({ episode: nextSeasonFirst, position: 0, series });
@@ -126,7 +126,7 @@ describe('the next episode', () => {
       await playFromSeries(first);
       await nearTheEnd();
       await tick(6000);
-      expect(countdown()).toBe('قسمت بعدی تا 4 ثانیه دیگر');
+      expect(countdown()).toBe('قسمت بعدی تا ۴ ثانیه دیگر');
       await reach(60);
       expect(screen.queryByTestId('player.next')).toBeNull();
       await tick(10_000);
@@ -134,7 +134,7 @@ describe('the next episode', () => {
       await reach(104);
       expect(screen.queryByTestId('player.next')).toBeNull();
       await reach(106);
-      expect(countdown()).toBe('قسمت بعدی تا 10 ثانیه دیگر');
+      expect(countdown()).toBe('قسمت بعدی تا ۱۰ ثانیه دیگر');
       await tick(10_000);
       await settle();
       expect(topScene().params).toEqual({ episode: second, position: 0, series });
@@ -172,7 +172,7 @@ describe('the series of a season', () => {
     const firstOfNext = episodeOf(id * 100 + 20, id * 10 + 2);
     const server = catalogue.server;
     server.answer(`movies/findByID/${id}`, { json: [own] });
-    server.answer(`series/getSeasons/${id}`, { json: [firstSeason, aSeason({ id: id * 10 + 2 })] });
+    server.answer(`series/getSeasons/${id}`, { json: [firstSeason, aSeason({ id: id * 10 + 2, title: 'فصل دوم' })] });
     server.answer(`series/getEpisodes/${id * 10 + 1}`, { json: [lastOfFirst] });
     server.answer(`series/getEpisodes/${id * 10 + 2}`, { json: [firstOfNext] });
     return { own, firstSeason, lastOfFirst, firstOfNext };
@@ -197,7 +197,7 @@ describe('the series of a season', () => {
     expect(topScene().params).toEqual({ season: firstSeason, series: own });
     await openEpisodeAndPlayToTheEnd(lastOfFirst.id);
     expect(topScene().params).toEqual({ episode: lastOfFirst, series: own });
-    expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 820');
+    expect(screen.getByTestId('player.next.title').props.children).toBe('فصل دوم، قسمت 820');
   });
 
   it('is known to a season page opened with it, without the series page in this run', async () => {
@@ -206,6 +206,6 @@ describe('the series of a season', () => {
     await openScene('details', { season: firstSeason, series: own });
     await settle();
     await openEpisodeAndPlayToTheEnd(lastOfFirst.id);
-    expect(screen.getByTestId('player.next.title').props.children).toBe('قسمت 920');
+    expect(screen.getByTestId('player.next.title').props.children).toBe('فصل دوم، قسمت 920');
   });
 });

@@ -1,21 +1,15 @@
 import fp from 'fastify-plugin';
-import { promisify } from 'node:util';
-import { gzip, brotliCompress, constants } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { serialise } from './serialise.ts';
 import { isDatabaseUnavailable } from '../../db/unavailable.ts';
-
-const gzipAsync = promisify(gzip);
-const brotliAsync = promisify(brotliCompress);
-
-/** Answers smaller than this go out uncompressed: the headers would cost more than they save. */
-const compressFrom = 1024;
-
-type Encoding = 'br' | 'gzip';
+import { compressFrom, encode, pickEncoding, varyAlso, type Encoding } from '../../content-encoding.ts';
+import { contentDigest, entityTag, noneMatch } from '../../entity-tag.ts';
 
 /** One built answer: its JSON and, once asked for, its compressed forms (pending work shared by concurrent requests). */
 interface Answer {
   json: Buffer;
+  /** The digest of json that its ETags are made of. */
+  digest: string;
   encoded: Partial<Record<Encoding, Promise<Buffer>>>;
   readyEncoded: Partial<Record<Encoding, Buffer>>;
 }
@@ -43,41 +37,6 @@ interface Entry {
   askedAt: number;
 }
 
-/** The encoding to use for a request's Accept-Encoding, brotli first; null for identity. */
-export function pickEncoding(header: string | undefined): Encoding | null {
-  if (!header) return null;
-  const accepted = new Set<string>();
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (q && !(Number(q.slice(2)) > 0)) continue;
-    accepted.add(name);
-  }
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
-  return null;
-}
-
-function encode(json: Buffer, encoding: Encoding): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotliAsync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } })
-    : gzipAsync(json, { level: 6 });
-}
-
-/** Adds to Vary rather than replacing it: CORS has put Origin there already when it reflects the origin. */
-function varyAlso(reply: FastifyReply, name: string): void {
-  const current = reply.getHeader('vary');
-  const names =
-    current === undefined
-      ? []
-      : String(current)
-          .split(',')
-          .map((n) => n.trim())
-          .filter(Boolean);
-  if (!names.some((n) => n === '*' || n.toLowerCase() === name.toLowerCase())) names.push(name);
-  reply.header('vary', names.join(', '));
-}
-
 export interface AnswerCacheStats {
   hits: number;
   misses: number;
@@ -89,6 +48,7 @@ export interface AnswerCache {
   /**
    * Sends the serialised answer for key. produce builds it when it is missing or the catalogue changed;
    * when only view counts changed, the previous answer is sent while a newer one is built in the background.
+   * Each encoding of an answer has its own ETag; a request whose If-None-Match names it is answered 304.
    */
   send(request: FastifyRequest, reply: FastifyReply, key: string, produce: () => Promise<unknown>): Promise<void>;
   stats(): AnswerCacheStats;
@@ -122,7 +82,8 @@ export default fp(
     let closed = false;
 
     async function build(produce: () => Promise<unknown>): Promise<Answer> {
-      return { json: await serialise(await produce()), encoded: {}, readyEncoded: {} };
+      const json = await serialise(await produce());
+      return { json, digest: await contentDigest(json), encoded: {}, readyEncoded: {} };
     }
 
     async function encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
@@ -229,9 +190,17 @@ export default fp(
             if (!kept || !isDatabaseUnavailable(err)) throw err;
             return kept;
           }));
-        reply.header('content-type', 'application/json; charset=utf-8');
         varyAlso(reply, 'Accept-Encoding');
+        // kept by browsers and asked for again with If-None-Match: an unchanged answer costs a 304 and no body
+        reply.header('cache-control', 'no-cache');
         const encoding = answer.json.length >= compressFrom ? pickEncoding(request.headers['accept-encoding']) : null;
+        const tag = entityTag(answer.digest, encoding);
+        reply.header('etag', tag);
+        if (noneMatch(request.headers['if-none-match'], tag)) {
+          reply.code(304).send();
+          return;
+        }
+        reply.header('content-type', 'application/json; charset=utf-8');
         if (!encoding) {
           reply.send(answer.json);
           return;

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import cors from '@fastify/cors';
 import { ClientError } from '../../errors.ts';
+import { capabilitiesHeader } from '../../capabilities.ts';
 
 /** "http://127.0.0.1:*" allows any port of that host; "*" allows every origin. */
 export function originMatchers(origins: string[]): (string | RegExp)[] | true {
@@ -22,7 +23,12 @@ export default fp(
       }
       done();
     });
-    await app.register(cors, { origin: originMatchers(app.settings.corsOrigins), methods: ['GET', 'HEAD', 'POST'] });
+    await app.register(cors, {
+      origin: originMatchers(app.settings.corsOrigins),
+      methods: ['GET', 'HEAD', 'POST'],
+      // a web app on another origin reads what the catalogue offers, and the validators of its answers
+      exposedHeaders: [capabilitiesHeader, 'etag'],
+    });
   },
   { name: 'cors', dependencies: ['settings'] },
 );

@@ -19,22 +19,29 @@ function isNumeric(schema: ParamSchema): boolean {
   return schema.type === 'integer' || schema.type === 'number' || typeof schema.const === 'number';
 }
 
-/** The path parameters a route's schema declares as numbers. */
+/** The path parameters or query values a route's schema declares as numbers. */
 export function numericParams(params: unknown): string[] {
   const properties = (params as { properties?: Record<string, ParamSchema> } | undefined)?.properties ?? {};
   return Object.keys(properties).filter((name) => isNumeric(properties[name]));
 }
 
-/** Every numeric path parameter of every route is checked as written, before the schema coerces it. */
+/** Every numeric path parameter and query value of every route is checked as written, before the schema coerces it. */
 export default fp(
   async (app) => {
     app.addHook('onRoute', (route: RouteOptions) => {
-      const names = numericParams(route.schema?.params);
-      if (names.length === 0) return;
+      const params = numericParams(route.schema?.params);
+      const query = numericParams(route.schema?.querystring);
+      if (params.length === 0 && query.length === 0) return;
       const check = async (req: FastifyRequest, reply: FastifyReply) => {
-        const params = req.params as Record<string, string>;
-        const bad = names.find((name) => !plainDecimal.test(params[name]));
-        if (bad) return reply.code(400).send({ error: `params/${bad} must be written as plain decimal digits` });
+        const given = req.params as Record<string, string>;
+        const badParam = params.find((name) => !plainDecimal.test(given[name]));
+        if (badParam) return reply.code(400).send({ error: `params/${badParam} must be written as plain decimal digits` });
+        // a query value is optional, and a name given twice arrives as an array, which is no plain number either
+        const asked = req.query as Record<string, unknown>;
+        const badQuery = query.find(
+          (name) => asked[name] !== undefined && !(typeof asked[name] === 'string' && plainDecimal.test(asked[name])),
+        );
+        if (badQuery) return reply.code(400).send({ error: `querystring/${badQuery} must be written as plain decimal digits` });
       };
       route.preValidation = [check, ...[route.preValidation ?? []].flat()];
     });

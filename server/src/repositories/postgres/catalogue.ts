@@ -2,7 +2,7 @@ import type pg from 'pg';
 import type { CatalogueStore } from '../types.ts';
 import type { Catalogue, CatalogueTitle } from '../../catalogue/schema.ts';
 import { inTransaction } from '../../db/postgres/transaction.ts';
-import { notifyChange } from './change-feed.ts';
+import { notifyChange } from '../../db/postgres/change-notice.ts';
 
 /** Titles go in batches of this many rows per statement, so a large catalogue takes few round trips. */
 const batchSize = 1000;

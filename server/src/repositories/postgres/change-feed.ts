@@ -2,10 +2,9 @@ import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import type { ChangeFeed, ChangeKind, ChangeVersions } from '../types.ts';
 import type { DatabaseLog } from '../../db/postgres/log.ts';
+import { channelSql } from '../../db/postgres/change-notice.ts';
 import { accountReaders, accountsLeaseMs, type AccountReaders } from './account-readers.ts';
 
-// one channel per schema: notices are per database, and services on other schemas of it must not hear ours
-const channelSql = "left('catalogue_changed:' || current_schema(), 63)";
 const settlePrefix = 'settle:';
 const maxRetryDelay = 5000;
 /**
@@ -14,16 +13,6 @@ const maxRetryDelay = 5000;
  * for notices that never come, for as long as TCP takes to notice (hours on an idle connection).
  */
 const silentLimitMs = 5 * accountsLeaseMs;
-
-/** The SQL call that tells every listening process, once its transaction commits, what kind of change it made. */
-export function notifySql(kind: ChangeKind): string {
-  return `pg_notify(${channelSql}, '${kind}')`;
-}
-
-/** Tells every listening process, once the caller's transaction commits, that the catalogue or only its counts changed. */
-export async function notifyChange(client: pg.ClientBase, kind: ChangeKind): Promise<void> {
-  await client.query(`SELECT ${notifySql(kind)}`);
-}
 
 export interface PostgresChangeFeed extends ChangeFeed {
   /** A change made by this process: its own cached answers see it at once, before the notice comes back. */

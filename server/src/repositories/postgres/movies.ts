@@ -1,26 +1,42 @@
 import type pg from 'pg';
-import type { MoviesRepository } from '../types.ts';
+import type { MovieList, MoviesRepository } from '../types.ts';
 import type { Movie } from '../../schemas/movies.ts';
-import { movieColumns, movieSource, movieOrders as orders, toMovie } from '../shared/movie-rows.ts';
+import { inOrderOf, listClauses, movieColumns, movieSource, toMovie } from '../shared/movie-rows.ts';
 import { readInBatches } from '../../db/postgres/batched-read.ts';
 
 export function postgresMovies(pool: pg.Pool, base: string): MoviesRepository {
   const select = `SELECT ${movieColumns} FROM ${movieSource}`;
   // a list may hold every title: other requests go between its batches
-  const rows = (sql: string, params: unknown[] = []) => readInBatches(pool, sql, params, (r: Movie) => toMovie(base, r));
+  const rows = (list: MovieList) => {
+    const { clauses, params } = listClauses(list, '$1');
+    return readInBatches(pool, `${select} ${clauses}`, params, (r: Movie) => toMovie(base, r));
+  };
 
   return {
     async list(order) {
-      return rows(`${select} ORDER BY ${orders[order]}`);
+      return rows({ order });
     },
     async byType(type) {
-      return rows(`${select} WHERE t.type_id = $1 ORDER BY ${orders.newest}`, [type]);
+      return rows({ type });
     },
     async byNationality(nationality) {
-      return rows(`${select} WHERE t.nationality_id = $1 ORDER BY ${orders.newest}`, [nationality]);
+      return rows({ nationality });
     },
-    async byGenre(genreId) {
-      return rows(`${select} JOIN title_genres g ON g.title_id = t.id WHERE g.genre_id = $1 ORDER BY ${orders.newest}`, [genreId]);
+    async byGenre(genre) {
+      return rows({ genre });
+    },
+    async ids(list) {
+      const { clauses, params } = listClauses(list, '$1');
+      // ids only: one plain query, the whole list a few hundred kilobytes at most
+      const { rows: found } = await pool.query<{ id: number }>(`SELECT t.id FROM ${movieSource} ${clauses}`, params);
+      return found.map((r) => r.id);
+    },
+    async byIds(ids) {
+      const { rows: found } = await pool.query<Movie>(`${select} WHERE t.id = ANY($1::integer[])`, [ids]);
+      return inOrderOf(
+        ids,
+        found.map((r) => toMovie(base, r)),
+      );
     },
     async byId(id) {
       const { rows: found } = await pool.query<Movie>(`${select} WHERE t.id = $1`, [id]);

@@ -2,6 +2,7 @@ import type pg from 'pg';
 import type { ProgressRepository } from '../types.ts';
 import type { Movie } from '../../schemas/movies.ts';
 import type { Season } from '../../schemas/series.ts';
+import type { EpisodeStop } from '../../schemas/progress.ts';
 import { movieColumns, movieSource } from '../shared/movie-rows.ts';
 import { seasonColumns, episodeColumns } from '../shared/records.ts';
 import { inTransaction } from '../../db/postgres/transaction.ts';
@@ -10,29 +11,34 @@ import {
   progressEpisodeExtras,
   scannedEntries,
   unfinishedStops,
+  seasonStopColumns,
+  withFinished,
+  seriesType,
   progressEntries,
   type ProgressRow,
   type EpisodeRow,
 } from '../shared/progress.ts';
 
 const items = {
-  movie: { table: 'titles', column: 'title_id', unknown: 'unknown-title' },
-  episode: { table: 'episodes', column: 'episode_id', unknown: 'unknown-episode' },
+  movie: { table: 'titles', column: 'title_id', unknown: 'unknown-title', series: `type_id = ${seriesType}` },
+  episode: { table: 'episodes', column: 'episode_id', unknown: 'unknown-episode', series: 'false' },
 } as const;
 
 export function postgresProgress(pool: pg.Pool, base: string): ProgressRepository {
   return {
     async record(kind, itemId, userId, position, length, at) {
-      const { table, column, unknown } = items[kind];
+      const { table, column, unknown, series } = items[kind];
       return inTransaction(pool, async (client) => {
         const {
           rows: [known],
-        } = await client.query<{ item_known: boolean; user_known: boolean }>(
+        } = await client.query<{ item_known: boolean; is_series: boolean; user_known: boolean }>(
           `SELECT EXISTS (SELECT 1 FROM ${table} WHERE id = $1) AS item_known,
+            EXISTS (SELECT 1 FROM ${table} WHERE id = $1 AND ${series}) AS is_series,
             EXISTS (SELECT 1 FROM users WHERE id = $2) AS user_known`,
           [itemId, userId],
         );
         if (!known.item_known) return unknown;
+        if (known.is_series) return 'series-title' as const;
         if (!known.user_known) return 'unknown-user' as const;
         // a write from another process that carries a later time is kept; equal times go to the later write
         await client.query(
@@ -65,6 +71,14 @@ export function postgresProgress(pool: pg.Pool, base: string): ProgressRepositor
           ),
         seasons: (ids) => select<Season>(`SELECT ${seasonColumns} FROM seasons s WHERE s.id = ANY($1::int[])`, ids),
       });
+    },
+    async season(phone, seasonId) {
+      const { rows } = await pool.query<Omit<EpisodeStop, 'finished'>>(
+        `SELECT ${seasonStopColumns} FROM playback_progress p JOIN users u ON u.id = p.user_id
+        JOIN episodes e ON e.id = p.episode_id WHERE u.phone = $1 AND e.season_id = $2 ORDER BY e.number`,
+        [phone, seasonId],
+      );
+      return withFinished(rows);
     },
   };
 }

@@ -2,7 +2,7 @@ import type pg from 'pg';
 import type { WatchLogRepository, WatchOutcome } from '../types.ts';
 import type { HistoryEntry } from '../../schemas/movies.ts';
 import { movieColumns, toMovie } from '../shared/movie-rows.ts';
-import { notifySql } from './change-feed.ts';
+import { notifySql } from '../../db/postgres/change-notice.ts';
 import { groupedByTurn } from '../../db/postgres/grouped-by-turn.ts';
 
 // The writes of one turn are one statement, so one round trip in one implicit transaction: an entry and

@@ -1,4 +1,5 @@
 import type { Movie, MovieOrder } from '../../schemas/movies.ts';
+import type { MovieList } from '../types.ts';
 import { mediaAddress } from '../../media-address.ts';
 
 /**
@@ -18,6 +19,24 @@ export const movieOrders: Record<MovieOrder, string> = {
   liked: 'c.likes IS NULL, c.likes DESC, t.age DESC, t.id DESC',
   popular: 'c.views IS NULL, c.views DESC, t.age DESC, t.id DESC',
 };
+
+/**
+ * What follows `FROM movieSource` to select a list: its filter, with the one parameter it takes written as
+ * placeholder (each database has its own form), and its order.
+ */
+export function listClauses(list: MovieList, placeholder: string): { clauses: string; params: unknown[] } {
+  const newest = `ORDER BY ${movieOrders.newest}`;
+  if ('order' in list) return { clauses: `ORDER BY ${movieOrders[list.order]}`, params: [] };
+  if ('type' in list) return { clauses: `WHERE t.type_id = ${placeholder} ${newest}`, params: [list.type] };
+  if ('nationality' in list) return { clauses: `WHERE t.nationality_id = ${placeholder} ${newest}`, params: [list.nationality] };
+  return { clauses: `JOIN title_genres g ON g.title_id = t.id WHERE g.genre_id = ${placeholder} ${newest}`, params: [list.genre] };
+}
+
+/** Records in the order of ids, wherever the database put them; ids without a record are left out. */
+export function inOrderOf<T extends { id: number }>(ids: number[], records: T[]): T[] {
+  const byId = new Map(records.map((r) => [r.id, r]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
 
 export type MovieRow = Movie;
 

@@ -2,9 +2,12 @@
 // a finished entry, the choice of what the viewer is offered, and the records each answer carries.
 import type { Movie } from '../../schemas/movies.ts';
 import type { Season, Episode } from '../../schemas/series.ts';
-import type { ProgressKind, ProgressEntry } from '../../schemas/progress.ts';
+import type { ProgressKind, ProgressEntry, EpisodeStop } from '../../schemas/progress.ts';
 import { toMovie } from './movie-rows.ts';
 import { toSeason, toEpisode } from './records.ts';
+
+/** The type_id of a series, whose own entries are its episodes'. */
+export const seriesType = 2;
 
 /** How many of a viewer's most recent entries a read looks at, so that a long past costs a bounded read. */
 export const scannedEntries = 1000;
@@ -43,17 +46,35 @@ export interface Stop {
   at: string;
 }
 
-/** Watched to the end, or near enough that nobody resumes it; an unknown length never finishes. */
+/** Below this length, in seconds, a video finishes only by its share: its last 30 s would be most of it. */
+const shortVideo = 120;
+
+/**
+ * Watched to the end, or near enough that nobody resumes it: past 95 %, or, from two minutes long, within
+ * 30 s of the end. An unknown length never finishes.
+ */
 export function isFinished(position: number, length: number): boolean {
-  return length > 0 && (length - position <= 30 || position * 20 > length * 19);
+  if (length <= 0) return false;
+  return position * 20 > length * 19 || (length >= shortVideo && length - position <= 30);
 }
+
+/** Needs playback_progress as p joined with users as u and episodes as e; filled in by `withFinished`. */
+export const seasonStopColumns = 'p.episode_id AS id, p.position_seconds AS position, p.length_seconds AS length';
+
+export const withFinished = (rows: Omit<EpisodeStop, 'finished'>[]): EpisodeStop[] =>
+  rows.map((row) => ({ ...row, finished: isFinished(row.position, row.length) }));
+
+const keyOf = (row: ProgressRow) => (row.episode_id === null ? `movie:${row.title_id}` : `episode:${row.episode_id}`);
 
 /**
  * rows: one viewer's entries, most recent first. Each title or episode is offered by its newest state: its
- * own entry, or, when the episode before it was finished more recently, the episode from its start (with
- * the time of that finish). Finished states are not offered; the start of the next episode takes their place.
+ * own entry, or, when the episode before it was finished more recently, the episode after that finish (with
+ * the time of the finish): at its own unfinished entry's position when it has one, else from its start.
+ * Finished states are not offered; the next episode takes their place.
  */
 export function unfinishedStops(rows: ProgressRow[], limit: number): Stop[] {
+  const own = new Map<string, ProgressRow>();
+  for (const row of rows) if (!own.has(keyOf(row))) own.set(keyOf(row), row);
   const settled = new Set<string>();
   const stops: Stop[] = [];
   for (const row of rows) {
@@ -66,7 +87,10 @@ export function unfinishedStops(rows: ProgressRow[], limit: number): Stop[] {
       stops.push({ kind, id, position: row.position, length: row.length, at: row.at });
     } else if (row.next_episode_id !== null && !settled.has(`episode:${row.next_episode_id}`)) {
       settled.add(`episode:${row.next_episode_id}`);
-      stops.push({ kind: 'episode', id: row.next_episode_id, position: 0, length: 0, at: row.at });
+      const next = own.get(`episode:${row.next_episode_id}`);
+      const resumed = next && !isFinished(next.position, next.length);
+      const { position, length } = resumed ? next : { position: 0, length: 0 };
+      stops.push({ kind: 'episode', id: row.next_episode_id, position, length, at: row.at });
     }
   }
   return stops;

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { ProgressRepository } from '../types.ts';
 import type { Movie } from '../../schemas/movies.ts';
 import type { Season } from '../../schemas/series.ts';
+import type { EpisodeStop } from '../../schemas/progress.ts';
 import { movieColumns, movieSource } from '../shared/movie-rows.ts';
 import { seasonColumns, episodeColumns } from '../shared/records.ts';
 import {
@@ -9,6 +10,9 @@ import {
   progressEpisodeExtras,
   scannedEntries,
   unfinishedStops,
+  seasonStopColumns,
+  withFinished,
+  seriesType,
   progressEntries,
   type ProgressRow,
   type EpisodeRow,
@@ -17,10 +21,8 @@ import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
 /** lockWaitMs: how long a write waits for another process's write lock before it gives up. */
 export function sqliteProgress(db: Database.Database, base: string, lockWaitMs: number): ProgressRepository {
-  const itemExists = {
-    movie: db.prepare('SELECT 1 FROM titles WHERE id = ?').pluck(),
-    episode: db.prepare('SELECT 1 FROM episodes WHERE id = ?').pluck(),
-  };
+  const titleType = db.prepare('SELECT type_id FROM titles WHERE id = ?').pluck();
+  const episodeExists = db.prepare('SELECT 1 FROM episodes WHERE id = ?').pluck();
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
   // replaced rather than updated, so the newest entry also has the highest rowid (ties within a millisecond)
   const forget = {
@@ -31,6 +33,8 @@ export function sqliteProgress(db: Database.Database, base: string, lockWaitMs: 
     VALUES (?, ?, ?, ?, ?, ?)`);
   const rows = db.prepare(`SELECT ${progressRowColumns} FROM playback_progress p JOIN users u ON u.id = p.user_id
     WHERE u.phone = ? ORDER BY p.written_at DESC, p.rowid DESC LIMIT ${scannedEntries}`);
+  const seasonStops = db.prepare(`SELECT ${seasonStopColumns} FROM playback_progress p JOIN users u ON u.id = p.user_id
+    JOIN episodes e ON e.id = p.episode_id WHERE u.phone = ? AND e.season_id = ? ORDER BY e.number`);
   // ids go in as one JSON array, so one prepared statement serves any number of them
   const titles = db.prepare(`SELECT ${movieColumns} FROM ${movieSource} WHERE t.id IN (SELECT value FROM json_each(?))`);
   const episodes = db.prepare(`SELECT ${episodeColumns}, ${progressEpisodeExtras}
@@ -39,7 +43,11 @@ export function sqliteProgress(db: Database.Database, base: string, lockWaitMs: 
 
   const record = db.transaction(
     (kind: 'movie' | 'episode', itemId: number, userId: number, position: number, length: number, at: string) => {
-      if (!itemExists[kind].get(itemId)) return kind === 'movie' ? ('unknown-title' as const) : ('unknown-episode' as const);
+      if (kind === 'movie') {
+        const type = titleType.get(itemId);
+        if (type === undefined) return 'unknown-title' as const;
+        if (type === seriesType) return 'series-title' as const;
+      } else if (!episodeExists.get(itemId)) return 'unknown-episode' as const;
       if (!userExists.get(userId)) return 'unknown-user' as const;
       forget[kind].run(userId, itemId);
       insert.run(userId, kind === 'movie' ? itemId : null, kind === 'episode' ? itemId : null, position, length, at);
@@ -59,6 +67,9 @@ export function sqliteProgress(db: Database.Database, base: string, lockWaitMs: 
         episodes: async (ids) => episodes.all(JSON.stringify(ids)) as EpisodeRow[],
         seasons: async (ids) => seasons.all(JSON.stringify(ids)) as Season[],
       });
+    },
+    async season(phone, seasonId) {
+      return withFinished(seasonStops.all(phone, seasonId) as Omit<EpisodeStop, 'finished'>[]);
     },
   };
 }

@@ -1,6 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { ProgressParams, ProgressReply, ProgressEntry, type ProgressKind } from '../../schemas/progress.ts';
+import {
+  ProgressParams,
+  ProgressReply,
+  ProgressEntry,
+  SeasonProgressParams,
+  EpisodeStop,
+  type ProgressKind,
+} from '../../schemas/progress.ts';
 import { PhoneParams } from '../../schemas/users.ts';
 import { ErrorReply } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
@@ -9,7 +16,12 @@ import { pathValues } from './path-values.ts';
 /** Entries in one answer: more than a "continue watching" row shows, little enough to build on every request. */
 const listedEntries = 50;
 
-const unknown = { 'unknown-title': 'unknown title', 'unknown-episode': 'unknown episode', 'unknown-user': 'unknown user' } as const;
+const refusals = {
+  'unknown-title': 'unknown title',
+  'series-title': 'a series is watched by its episodes',
+  'unknown-episode': 'unknown episode',
+  'unknown-user': 'unknown user',
+} as const;
 
 // Per-viewer answers that change with every write, so they are built on each request rather than cached.
 const progress: FastifyPluginAsyncTypebox = async (app) => {
@@ -21,7 +33,7 @@ const progress: FastifyPluginAsyncTypebox = async (app) => {
     const [id, uid, position, length] = [values.id, values.uid, values.position, values.length].map(Number);
     const at = new Date();
     const outcome = await repo.record(kind, id, uid, position, length, at);
-    if (outcome !== 'recorded') throw new ClientError(404, unknown[outcome]);
+    if (outcome !== 'recorded') throw new ClientError(404, refusals[outcome]);
     return { kind, id, uid, position, length, at: at.toISOString() };
   });
 
@@ -29,6 +41,13 @@ const progress: FastifyPluginAsyncTypebox = async (app) => {
     '/user/:phone',
     { onRequest: app.lookupLimit, schema: { params: PhoneParams, response: { 200: Type.Array(ProgressEntry) } } },
     async (req) => repo.unfinished(req.params.phone, listedEntries),
+  );
+
+  // What the episode cards of a season page show, finished episodes included.
+  app.get(
+    '/user/:phone/season/:seasonId',
+    { onRequest: app.lookupLimit, schema: { params: SeasonProgressParams, response: { 200: Type.Array(EpisodeStop) } } },
+    async (req) => repo.season(req.params.phone, req.params.seasonId),
   );
 };
 

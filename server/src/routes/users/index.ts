@@ -10,11 +10,6 @@ import type { FastifyRequest } from 'fastify';
 const UserList = Type.Array(User);
 const passPrefix = '/findByPass/';
 
-/**
- * Password sign-in opens only accounts whose viewer chose a password in the profile: the initial password
- * that every registration gets ships inside every copy of the app. An account stored before that choice
- * was recorded counts as chosen exactly when its password (the one just verified) is not the initial one.
- */
 /** The pair from the raw path, where an encoded "&" stays inside its value. */
 function credentialsOf(req: FastifyRequest): { phone: string; password: string } {
   const path = req.raw.url!.split('?')[0];
@@ -25,6 +20,11 @@ const alreadyRegistered = () => new ClientError(409, 'this phone number is alrea
 
 const bodyPhone = (req: FastifyRequest) => (req.body as { phone: string }).phone;
 
+/**
+ * Password sign-in opens only accounts whose viewer chose a password in the profile: the initial password
+ * that every registration gets ships inside every copy of the app. An account stored before that choice
+ * was recorded counts as chosen exactly when its password (the one just verified) is not the initial one.
+ */
 function ownPasswordTyped(found: StoredUser, typed: string, initialPassword: string): boolean {
   return found.ownPassword ?? typed !== initialPassword;
 }
