@@ -14,6 +14,7 @@ export const accountStrings = {
   codeTitle: 'اعتبار سنجی',
   codePlaceholder: 'لطفا کد چهار رقمی را وارد کنید',
   resend: 'ارسال مجدد',
+  codeNotSent: 'ارسال کد انجام نشد. لطفا دوباره تلاش کنید.',
   userNotCreated: 'error in create user',
   profile: {
     detailsTab: 'اطلاعات فردی',

@@ -12,6 +12,7 @@ import ProgressBar from '../../components/ProgressBar';
 import { watchedShare } from '../../utils/progressShare';
 import { continueName, continuePicture, playerParams } from './continueWatching';
 import { Button } from '../../components/Button';
+import { catalogueStrings } from './strings';
 
 /** Width a card takes in its row, margins included: that of the category rows' cards, so the rows line up. */
 export const CONTINUE_CARD_WIDTH = ROW_CARD_SPAN;
@@ -21,7 +22,7 @@ function ContinueWatchingCard({ entry }: { entry: ProgressEntry }) {
   const name = continueName(entry);
   const _onContinue = () => jump('player', playerParams(entry));
   return (
-    <Button label={`ادامه تماشای ${name}`} onPress={_onContinue} style={styles.card} testID="continueCard">
+    <Button label={catalogueStrings.continueLabel(name)} onPress={_onContinue} style={styles.card} testID="continueCard">
       <Image source={pictureSource(continuePicture(entry))} style={styles.picture} contentFit="cover" testID="continueCard.picture" />
       <ProgressBar share={watchedShare(entry)} testID="continueCard.progress" />
       <Text style={styles.name} numberOfLines={1} testID="continueCard.name">

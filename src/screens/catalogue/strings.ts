@@ -9,8 +9,8 @@ export const catalogueStrings = {
   titleInfoLabel: (name: string) => `اطلاعات فیلم ${name}`,
   searchPlaceholder: 'Search',
   searchLabel: 'جستجوی نام فیلم',
-  season: (number: number) => `فصل ${number}`,
-  episode: (number: number) => `قسمت ${number}`,
+  /** An episode by its number, the number already in Persian digits. */
+  episode: (number: string) => `قسمت ${number}`,
   categories: {
     news: 'جدیدترین ها ',
     imdb: 'رتبه بندی جهانی',

@@ -8,6 +8,7 @@ import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../theme/
 import { persianDigits } from '../../utils/persianDigits';
 import { seasonName } from '../../utils/seasonName';
 import type { NextEpisode } from './nextEpisode';
+import { titleStrings as strings } from './strings';
 import { Button } from '../../components/Button';
 
 export const NEXT_EPISODE_COUNTDOWN = 10;
@@ -31,7 +32,7 @@ export default function NextEpisodeCard({ next, onCancel, onFinish }: Props) {
     if (left === 0) onFinish();
   }, [left, onFinish]);
 
-  const countdown = `قسمت بعدی تا ${persianDigits(left)} ثانیه دیگر`;
+  const countdown = strings.nextEpisodeIn(persianDigits(left));
   // The first episode of a season names the season it opens.
   const season = newSeason ? seasonName(newSeason, episode.seasonNumber) : null;
   const title = [season, episode.title].filter((text) => text).join('، ');
@@ -45,8 +46,8 @@ export default function NextEpisodeCard({ next, onCancel, onFinish }: Props) {
         <Text style={styles.title} numberOfLines={1} testID="player.next.title">
           {title}
         </Text>
-        <Button label="لغو" onPress={onCancel} style={styles.cancel} testID="player.next.cancel">
-          <Text style={styles.cancelText}>لغو</Text>
+        <Button label={strings.cancel} onPress={onCancel} style={styles.cancel} testID="player.next.cancel">
+          <Text style={styles.cancelText}>{strings.cancel}</Text>
         </Button>
       </View>
     </View>

@@ -14,4 +14,7 @@ export const titleStrings = {
   dislike: 'نپسندیدم',
   notFound: 'این عنوان پیدا نشد',
   back: 'بازگشت',
+  /** The next-episode card's countdown, the seconds already in Persian digits. */
+  nextEpisodeIn: (seconds: string) => `قسمت بعدی تا ${seconds} ثانیه دیگر`,
+  cancel: 'لغو',
 };
