@@ -133,6 +133,21 @@ describe('ProfileEditor saving', () => {
     expect(value('profileEditor.fullname')).toBe('سارا');
   });
 
+  it('says so, and logs it, when the device refuses to store the new name; the header keeps the old one', async () => {
+    await openProfile();
+    await type('profileEditor.fullname', 'سارا');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('store full'));
+    const log = captureDebugLog();
+    try {
+      await press('profileEditor.save');
+    } finally {
+      log.stop();
+    }
+    expect(alert.mock.calls).toEqual([['تغییر روی این دستگاه ذخیره نشد. لطفا دوباره تلاش کنید.']]);
+    expect(log.lines).toContain('the username key could not be stored Error: store full');
+    expect(screen.queryByTestId('mainHeader.username')).toBeNull();
+  });
+
   it.each([
     ['JSON null', { json: null }, saveFailed],
     ['an empty object', { json: {} }, saveFailed],
