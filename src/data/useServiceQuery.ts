@@ -24,7 +24,6 @@ export interface Loaded<T> {
   failed: boolean;
   /** An answer (or a failure) came since the screen opened, and no request is on its way. */
   settled: boolean;
-  failure: RequestFailure | null;
   /** Asks again; the answer replaces what is shown. */
   retry: () => void;
 }
@@ -58,17 +57,16 @@ function options<T>({ key, load, log, enabled = true }: ServiceQuery<T>) {
   };
 }
 
-// A screen shows what it asked for itself: records another screen left in the cache are not
-// drawn while its own request is on its way, so every screen looks as it did before the cache.
+// A screen draws what its own request brought: records another screen left in the cache are
+// not drawn while its request is on its way, so nothing older than the screen's opening shows.
 function loadedOf<T>(query: UseQueryResult<T, Error>): Loaded<T> {
   const fresh = query.isFetchedAfterMount;
-  const failure = fresh && query.error instanceof ServiceFailure ? query.error : null;
+  const failed = fresh && query.error instanceof ServiceFailure && !query.isFetching;
   return {
     data: fresh ? query.data : undefined,
     fetching: query.isFetching,
-    failed: failure !== null && !query.isFetching,
-    settled: query.isFetchedAfterMount && !query.isFetching,
-    failure,
+    failed,
+    settled: fresh && !query.isFetching,
     retry: () => void query.refetch(),
   };
 }
