@@ -21,7 +21,7 @@ import {
   loadSeasons,
 } from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
-import type { Id } from '../service/records';
+import type { Id, Movie } from '../service/records';
 import { attempt, type FailureLog } from '../service/requestResult';
 import { useServiceQueries, useServiceQuery } from './useServiceQuery';
 
@@ -29,12 +29,15 @@ import { useServiceQueries, useServiceQuery } from './useServiceQuery';
 export const useMovieList = (address: string | undefined, log: FailureLog) =>
   useServiceQuery({ key: ['movies', address], load: (options) => loadMovies(address ?? '', options), log, enabled: Boolean(address) });
 
-/** Several lists of titles by their full addresses, asked for in the order given. */
-export const useMovieLists = (lists: readonly { address: string; log: FailureLog }[]) =>
+/**
+ * Rows of titles by their full addresses, asked for in the order given, each kept only as `cut`
+ * leaves it: a row shows a few titles of a list that may hold the whole catalogue.
+ */
+export const useMovieRows = (rows: readonly { address: string; log: FailureLog; cut: (movies: Movie[]) => Movie[] }[]) =>
   useServiceQueries(
-    lists.map(({ address, log }) => ({
-      key: ['movies', address],
-      load: (options: { signal: AbortSignal }) => loadMovies(address, options),
+    rows.map(({ address, log, cut }) => ({
+      key: ['row', address],
+      load: async (options: { signal: AbortSignal }) => cut(await loadMovies(address, options)),
       log,
     })),
   );

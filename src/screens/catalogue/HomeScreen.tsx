@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MovieCard from '../../components/MovieCard';
 import { Spinner } from '../../components/Spinner';
-import { useCenterConfig, useMovieLists, useProgress } from '../../data/queries';
+import { useCenterConfig, useMovieRows, useProgress } from '../../data/queries';
 import { jump } from '../../navigation/navigation';
 import type { SceneProps } from '../../navigation/scenes';
 import { debugLog } from '../../service/debugLog';
@@ -36,19 +36,13 @@ const renderLiked = ({ item }: { item: Movie }): ReactElement => <LikedMovieCard
 const renderPopular = ({ item }: { item: Movie }): ReactElement => <PopularMovieCard movie={item} />;
 const cardOf = (key: CategoryKey) => (key === 'like' ? renderLiked : key === 'popular' ? renderPopular : renderMovie);
 
-// Worked out once per answer: the newest titles may be the whole catalogue.
-const shownRows = new WeakMap<Movie[], Movie[]>();
-
 /** A row as shown: the newest first, and every row but the popular one cut to ten. */
-function rowMovies(key: CategoryKey, movies: Movie[] | undefined): Movie[] {
-  if (!movies) return [];
-  let shown = shownRows.get(movies);
-  if (!shown) {
-    shown = key === 'news' ? newestFirst(movies).slice(0, ROW_CAP) : key === 'popular' ? movies : movies.slice(0, ROW_CAP);
-    shownRows.set(movies, shown);
-  }
-  return shown;
+function cutRow(key: CategoryKey): (movies: Movie[]) => Movie[] {
+  if (key === 'news') return (movies) => newestFirst(movies).slice(0, ROW_CAP);
+  return key === 'popular' ? (movies) => movies : (movies) => movies.slice(0, ROW_CAP);
 }
+
+const noTitles: Movie[] = [];
 
 const onPlay = (movie: Movie): void => jump('details', { movie });
 const onShowAll = (category: HomeCategory): void => jump('archive', { api: category.api, archiveName: category.title });
@@ -69,14 +63,14 @@ export default function HomeScreen({ header }: SceneProps<'home'>) {
   // Built when the screen is created, so a changed base address applies to the next one.
   const [categories] = useState(homeCategories);
   useStoredCenterLogo();
-  const lists = useMovieLists(categoryKeys.map((key) => ({ address: categories[key].api, log: rowLog(key) })));
+  const lists = useMovieRows(categoryKeys.map((key) => ({ address: categories[key].api, log: rowLog(key), cut: cutRow(key) })));
   const session = useSession();
   // Asked for after the rows, so a service without progress paths changes nothing they do; asked
   // again whenever the player records a position.
   const progress = useProgress(session.signedIn ? session.phone : null, 'continue watching', session.ready);
   useEffect(() => () => debugLog('home out'), []);
 
-  const rows = categoryKeys.map((key, index) => rowMovies(key, lists[index].data));
+  const rows = lists.map((list) => list.data ?? noTitles);
   const newest = rows[0];
   const slides = useMemo(() => newest.slice(0, SLIDER_SIZE), [newest]);
   const news = lists[0];
