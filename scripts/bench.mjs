@@ -9,6 +9,7 @@ const benches = [
   ['npx', ['tsx', 'scripts/bench/catalogueBench.ts']],
   ['node', ['scripts/bench/browserBench.mjs']],
   ['npm', ['run', 'bench', '-w', 'server', '--silent']],
+  ['npm', ['run', 'bench:media', '-w', 'server', '--silent']],
 ];
 
 // The service bench adds PostgreSQL figures when it can reach one: a throwaway cluster where

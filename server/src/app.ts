@@ -1,4 +1,11 @@
-import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type preHandlerHookHandler,
+} from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
@@ -25,13 +32,17 @@ import logger from './routes/logger/index.ts';
 import center from './routes/center/index.ts';
 import sms from './routes/sms/index.ts';
 import health from './routes/health/index.ts';
+import mediaPipeline from './media/plugin.ts';
+import mediaAdmin from './media/admin-routes.ts';
 
 export interface AppOptions {
   /** Overrides the logger built from the settings (tests pass false or a capturing stream). */
   logger?: FastifyServerOptions['logger'];
+  /** The guard of the admin routes (operators' sessions); without one they are not mounted at all. */
+  adminGuard?: preHandlerHookHandler;
 }
 
-const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/'];
+const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/', '/admin/'];
 
 /** A file's name ends in an extension; the app's pages never do. */
 const fileName = /\.[a-z0-9]+$/i;
@@ -116,6 +127,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(passwords);
   await app.register(answerCache);
   await app.register(metrics);
+  await app.register(mediaPipeline);
   // routes
   await app.register(movies, { prefix: '/QAVO/movies' });
   await app.register(series, { prefix: '/QAVO/series' });
@@ -126,6 +138,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(center);
   await app.register(sms, { prefix: '/sms' });
   await app.register(health);
+  // the one place the admin routes get their guard: never mounted without one
+  const adminGuard = options.adminGuard;
+  if (adminGuard) await app.register(mediaAdmin, { prefix: '/admin/api', authorize: adminGuard });
   return app.withTypeProvider<TypeBoxTypeProvider>();
 }
 

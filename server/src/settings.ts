@@ -1,5 +1,6 @@
 import { isAbsolute, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadPipelineSettings, type PipelineSettings } from './media/settings.ts';
 
 /** Folder of the server workspace; relative folder settings resolve against it. */
 export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,6 +65,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections beyond this are closed as they arrive. */
   maxConnections: number;
+  /** The media pipeline's settings (uploads, transcoding jobs, workers). */
+  pipeline: PipelineSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -165,5 +168,6 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: positive(get('REQUEST_TIMEOUT_MS', '20000'), 'REQUEST_TIMEOUT_MS'),
     keepAliveTimeoutMs: positive(get('KEEP_ALIVE_TIMEOUT_MS', '72000'), 'KEEP_ALIVE_TIMEOUT_MS'),
     maxConnections: positive(get('MAX_CONNECTIONS', '1000'), 'MAX_CONNECTIONS'),
+    pipeline: loadPipelineSettings(get, folder, folder(get('DATA_DIR', 'data'))),
   };
 }

@@ -17,8 +17,9 @@ const tables = [
   'views',
   'watch_log',
   'playback_progress',
+  'media_jobs',
 ];
-const withIdentity = new Set(['genres', 'titles', 'seasons', 'episodes', 'notifications', 'users']);
+const withIdentity = new Set(['genres', 'titles', 'seasons', 'episodes', 'notifications', 'users', 'media_jobs']);
 const rowsPerStatement = 1000;
 
 export type CopyCounts = Record<string, number>;
