@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, I18nManager } from 'react-native';
 import { name as appName } from './app.json';
-import { Root } from './src/app/Root';
+import { Root } from './src/shell/Root';
 
 // The screens lay themselves out right to left in every locale; React Native must not mirror them
 // once more on a phone set to a right-to-left language. The Android manifest turns right-to-left

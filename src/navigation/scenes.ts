@@ -1,6 +1,7 @@
 // Every scene key and the parameters it opens with. Every parameter is optional to the router:
 // each screen says what it does without one.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 import type { Episode, Genre, Movie, Notification, Season } from '../service/records';
 
 export type TabParams = {
@@ -59,5 +60,8 @@ export function isAuthScene(key: SceneKey): key is AuthScene {
   return authScenes.some((scene) => scene === key);
 }
 
-/** What a screen receives: the parameters it was opened with (an empty object for none), read once. */
-export type SceneProps<K extends SceneKey> = { params: NonNullable<SceneParams[K]> | Record<string, never> };
+/**
+ * What a screen receives: the parameters it was opened with (an empty object for none), read
+ * once, and the header the shell draws for it, which the screen places.
+ */
+export type SceneProps<K extends SceneKey> = { params: NonNullable<SceneParams[K]> | Record<string, never>; header?: ReactElement };

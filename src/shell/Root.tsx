@@ -1,10 +1,11 @@
 import { useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppProviders } from './AppProviders';
 import AppRouter from './AppRouter';
 import { GestureRoot } from './GestureRoot';
-import { fontFiles } from './fontFiles';
-import { colors } from './theme';
+import { fontFiles } from '../theme/fontFiles';
+import { colors } from '../theme/theme';
 
 export function Root() {
   // The fonts load from the very start but nothing waits for them: the splash draws neither text
@@ -14,7 +15,9 @@ export function Root() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
-        <AppRouter />
+        <AppProviders>
+          <AppRouter />
+        </AppProviders>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,7 +1,7 @@
 // The back-key rule looks only at the top-level stack. Android's hardware back, the browser's
 // Back button and the Escape key on web all go through it.
 import { BackHandler, Platform } from 'react-native';
-import { closeDrawer, pop, topLevelIndex } from './navigation';
+import { closeDrawer, pop, topLevelIndex } from '../navigation/navigation';
 
 /** Pops and reports handled while something is open above the first entry. */
 export function onBackPress(): boolean {

@@ -35,11 +35,17 @@ export const iconButton = { width: 44, height: 44, alignItems: 'center', justify
 /** Text sizes, from the cards' small print to the drawer's name. */
 export const fontSizes = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18 } as const;
 
-/** Margins and paddings. */
-export const spacing = { xs: 5, sm: 10, md: 15, lg: 20 } as const;
+/**
+ * Margins, paddings and the offsets of controls laid over a picture or a video: a 4-point scale,
+ * `spacing[n]` being n × 4 (and `half`, 2, for the hairline gaps between a control and its edge).
+ */
+export const spacing = { half: 2, 1: 4, 2: 8, 3: 12, 4: 16, 5: 20, 6: 24, 10: 40, 12: 48, 18: 72 } as const;
 
-/** Corner radii; a round control takes half its own height instead. */
-export const radii = { sm: 5, md: 10, lg: 15, xl: 20, xxl: 25 } as const;
+/** Corner radii on the same 4-point scale; a round control takes half its own height instead. */
+export const radii = { 1: 4, 2: 8, 3: 12, 4: 16, 5: 20, 6: 24 } as const;
+
+/** The corner radius that makes a control of `height` round at both ends. */
+export const round = (height: number): number => height / 2;
 
 /** Translucent layers over pictures and video. */
 export const overlays = {
