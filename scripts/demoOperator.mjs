@@ -1,16 +1,12 @@
-// The demo's console account: made on the first start with a random password, which is kept (readable by
-// this user only) in the data folder so that later starts can print it again.
+// The demo's console account: made on the first start with a random password, which that start prints.
+// The password is kept nowhere but as the service's hash, so later starts say how to set a new one.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 export const demoOperatorName = 'admin';
 
-/** The demo operator's password, making the account first if this data folder has none; null when an account of that name was made otherwise. */
+/** The demo operator's password when this start made the account; null when the data folder has it already. */
 export function demoOperator(env) {
-  const file = join(env.DATA_DIR, 'console-demo-operator.txt');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   const password = randomBytes(12).toString('base64url');
   const result = spawnSync(
     'npm',
@@ -26,15 +22,16 @@ export function demoOperator(env) {
     if (/exists already/.test(result.stderr)) return null;
     throw new Error(`the demo operator could not be made: ${result.stderr}`);
   }
-  writeFileSync(file, `${password}\n`, { mode: 0o600 });
   return password;
 }
 
 export function operatorWarning(address, password) {
   return [
-    'WARNING: the demo made a console account that can change everything viewers see:',
-    `  ${address}/console/   user: ${demoOperatorName}   password: ${password ?? '(as you set it)'}`,
-    'The password is kept in the data folder (console-demo-operator.txt) so that each start can print it.',
+    'WARNING: the demo has a console account that can change everything viewers see:',
+    `  ${address}/console/   user: ${demoOperatorName}   password: ${password ?? '(printed by the start that made it)'}`,
+    password
+      ? 'This is the only time the password is printed: note it.'
+      : `To give it a new one: npm run operator -w server -- password ${demoOperatorName}   (then type the password)`,
     'Change it in the console (or make your own admin with `npm run operator -w server -- add …`) before anyone else',
     'can reach this address; see "Operating the console" in README.md.',
   ].join('\n');

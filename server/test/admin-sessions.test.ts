@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import { startService, type Service } from './helpers.ts';
 import { addTestOperator, consoleClient, operatorPassword } from './operators.ts';
 import { idleMs, absoluteMs } from '../src/admin/sessions.ts';
+import { openAdminDatabase } from '../src/admin/database.ts';
+import { setOperatorPassword } from '../src/admin/operators.ts';
+import { hashPassword } from '../src/password-hash.ts';
 
 const minutes = (n: number) => n * 60 * 1000;
 
@@ -12,7 +15,7 @@ describe('operator sessions', () => {
   before(async () => {
     // every client names its own address through the proxy header, so the per-address limit stays out of the way
     s = await startService({ TRUST_PROXY: 'true', AUTH_RATE_LIMIT: '1000' });
-    for (const name of ['editor1', 'editor2', 'editor3', 'editor4', 'editor5', 'target1'])
+    for (const name of ['editor1', 'editor2', 'editor3', 'editor4', 'editor5', 'editor6', 'target1'])
       await addTestOperator(s.settings, name, 'editor');
     await addTestOperator(s.settings, 'admin1', 'admin');
   });
@@ -84,6 +87,21 @@ describe('operator sessions', () => {
     assert.equal(res.status, 200, res.body);
     assert.equal((await editor.call('GET', '/admin/api/session')).status, 401);
     assert.equal((await consoleClient(s.app).signIn('editor4')).status, 401);
+  });
+
+  it('gives an account a new password from the operator command, ending its sessions and taking only the new one', async () => {
+    const editor = consoleClient(s.app);
+    await editor.signIn('editor6');
+    const sql = openAdminDatabase(s.settings, { info: () => {}, warn: () => {} });
+    try {
+      assert.equal((await setOperatorPassword(sql, 'Editor6', await hashPassword('a-new-password')))?.username, 'editor6');
+      assert.equal(await setOperatorPassword(sql, 'nobody', await hashPassword('a-new-password')), null);
+    } finally {
+      await sql.close();
+    }
+    assert.equal((await editor.call('GET', '/admin/api/session')).status, 401);
+    assert.equal((await consoleClient(s.app).signIn('editor6')).status, 401);
+    assert.equal((await consoleClient(s.app).signIn('editor6', 'a-new-password')).status, 200);
   });
 
   it('ends a session left unused for the idle time, and any session at the absolute limit however busy', async () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Sql } from './database.ts';
+import type { AdminDatabase, Sql } from './database.ts';
 import type { Role } from './access-rules.ts';
 
 export interface Operator {
@@ -55,6 +55,19 @@ export async function addOperator(
     [usernameKey(fields.username), fields.displayName, fields.role, fields.passwordHash, new Date().toISOString()],
   );
   return row ? operatorRecord(row) : null;
+}
+
+/** Gives an operator a new password and ends every session of the account; null when no operator has that name. */
+export async function setOperatorPassword(sql: AdminDatabase, username: string, passwordHash: string): Promise<Operator | null> {
+  return sql.transaction(async (tx) => {
+    const row = await tx.one<Row>(
+      `UPDATE operators SET password_hash = ?, revision = revision + 1 WHERE username = ? RETURNING ${columns}`,
+      [passwordHash, usernameKey(username)],
+    );
+    if (!row) return null;
+    await endSessions(tx, row.id, null, Date.now());
+    return operatorRecord(row);
+  });
 }
 
 /**
