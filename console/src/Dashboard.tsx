@@ -10,6 +10,7 @@ interface Counts {
   viewers: number;
   viewsToday: number;
   viewsThisWeek: number;
+  unfinishedJobs: number;
   mostViewed: { id: number; persianName: string; views: number }[];
 }
 
@@ -20,6 +21,7 @@ const figures: [keyof Counts, string][] = [
   ['viewers', 'بیننده‌ها'],
   ['viewsToday', 'بازدید امروز'],
   ['viewsThisWeek', 'بازدید این هفته'],
+  ['unfinishedJobs', 'کارهای رسانه‌ای ناتمام'],
 ];
 
 export default function Dashboard() {

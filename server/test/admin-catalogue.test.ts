@@ -192,7 +192,8 @@ describe('viewers and the dashboard in the console', () => {
   let s: Service;
   let editor: ConsoleClient;
   before(async () => {
-    s = await startService();
+    // no worker, so that queued media jobs stay as the test leaves them
+    s = await startService({ MEDIA_WORKER: '0' });
     await addTestOperator(s.settings, 'editor1', 'editor');
     editor = consoleClient(s.app);
     await editor.signIn('editor1');
@@ -225,6 +226,16 @@ describe('viewers and the dashboard in the console', () => {
     assert.ok(
       counts.mostViewed.every((t: { views: number }, i: number, all: { views: number }[]) => i === 0 || all[i - 1].views >= t.views),
     );
+  });
+
+  it('counts the media jobs still queued or running, not those ended', async () => {
+    const store = s.app.media.store;
+    const [first, second] = (await s.app.inject('/QAVO/movies/all')).json();
+    const before = (await editor.call('GET', '/admin/api/dashboard')).json().unfinishedJobs;
+    await store.enqueue({ kind: 'movie', id: first.id }, 'sources/a.mp4', 3, Date.now());
+    const cancelled = await store.enqueue({ kind: 'movie', id: second.id }, 'sources/b.mp4', 3, Date.now());
+    await store.cancel(cancelled.id, Date.now());
+    assert.equal((await editor.call('GET', '/admin/api/dashboard')).json().unfinishedJobs, before + 1);
   });
 });
 

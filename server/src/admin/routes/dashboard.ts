@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AdminDatabase } from '../database.ts';
 
-/** What an operator checks first: how much there is, how much is watched, what is watched most. */
+/** What an operator checks first: how much there is, how much is watched, what is watched most, what media work is pending. */
 const dashboard: FastifyPluginAsync<{ sql: AdminDatabase }> = async (app, { sql }) => {
   app.get('/', async () => {
     const count = async (from: string, params: unknown[] = []) =>
@@ -16,6 +16,7 @@ const dashboard: FastifyPluginAsync<{ sql: AdminDatabase }> = async (app, { sql 
       viewers: await count('users'),
       viewsToday: await count('views WHERE at >= ?', [today]),
       viewsThisWeek: await count('views WHERE at >= ?', [weekAgo]),
+      unfinishedJobs: await count("media_jobs WHERE state IN ('queued', 'running')"),
       mostViewed: await sql.all(
         `SELECT t.id, t.persian_name AS "persianName", CAST(coalesce(r.views, 0) + coalesce(t.base_views, 0) AS INTEGER) AS views
          FROM titles t LEFT JOIN title_tallies r ON r.title_id = t.id
