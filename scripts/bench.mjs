@@ -9,6 +9,7 @@ const benches = [
   ['npx', ['tsx', 'scripts/bench/catalogueBench.ts']],
   ['node', ['scripts/bench/browserBench.mjs']],
   ['node', ['scripts/bench/playerBench.mjs']],
+  ['npx', ['tsx', 'scripts/bench/consoleBench.mts']],
   ['npm', ['run', 'bench', '-w', 'server', '--silent']],
   ['npm', ['run', 'bench:media', '-w', 'server', '--silent']],
 ];

@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { screenshot } from '../support/app';
 import { openFromHomeRow, seekVideo, signedIn, video, videoTime, type Title } from '../support/viewer';
 
-// The longest demo clip lasts 150 s: left at 75 s, an episode is half watched.
+// The demo clip-long lasts 150 s: left at 75 s, an episode is half watched.
+const CLIP_SECONDS = 150;
 const LEFT_AT_SECONDS = 75;
 const LONG_CLIP = 'videos/clip-long.mp4';
 
@@ -15,7 +16,14 @@ interface Episode {
   id: number;
   title: string;
   link_720: string;
+  hls?: string;
 }
+
+/**
+ * The path an episode's `<video src>` names: Chromium plays a stream's playlist itself, else link_720. The
+ * whole path, since every stream's playlist has the same file name.
+ */
+const playedFrom = (episode: Episode): string => new URL(episode.hls ?? episode.link_720, 'http://any').pathname;
 
 /** Series with the episodes of their first season, as the catalogue lists them. */
 async function firstSeasons(request: APIRequestContext) {
@@ -50,6 +58,12 @@ test('an episode left past a minute comes first in "continue watching" with its 
   await signedIn(page, request);
   const { name, season } = await openFirstEpisode(page, request, (episodes) => episodes[0]?.link_720.endsWith(LONG_CLIP));
   await page.getByTestId('details.playButton').last().click();
+  // The video plays on between the seek and Back: the bar is checked against the second the app wrote.
+  const writes: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const [, query] = r.url().split('/logger/progress/kind=');
+    if (query !== undefined) writes.push(new URLSearchParams(`kind=${query}`));
+  });
   await seekVideo(page, LEFT_AT_SECONDS);
   await page.goBack();
   // The episode's page, its season's and its series' lead back home.
@@ -60,7 +74,13 @@ test('an episode left past a minute comes first in "continue watching" with its 
   await expect(row.getByTestId('home.continue.title')).toHaveText('ادامه تماشا');
   const card = row.getByTestId('continueCard').first();
   await expect(card.getByTestId('continueCard.name')).toHaveText(`${name}، ${season.title}، قسمت ۱`);
-  await expect(card.getByTestId('continueCard.progress')).toHaveAttribute('aria-valuenow', '50');
+  await expect.poll(() => writes.length).toBeGreaterThan(0);
+  const logged = writes[writes.length - 1]!;
+  const [position, length] = [Number(logged.get('position')), Number(logged.get('length'))];
+  expect(length).toBe(CLIP_SECONDS);
+  expect(position).toBeGreaterThanOrEqual(LEFT_AT_SECONDS);
+  expect(position).toBeLessThan(LEFT_AT_SECONDS + 10);
+  await expect(card.getByTestId('continueCard.progress')).toHaveAttribute('aria-valuenow', String(Math.round((position / length) * 100)));
   await row.scrollIntoViewIfNeeded();
   await screenshot(page, 'progress-continue-watching');
 
@@ -73,7 +93,7 @@ test('an episode left past a minute comes first in "continue watching" with its 
 
 test('an episode that ends is followed, after the countdown, by the next one from its start', async ({ page, request }) => {
   await signedIn(page, request);
-  const { episodes } = await openFirstEpisode(page, request, (list) => list.length > 1 && list[0].link_720 !== list[1].link_720);
+  const { episodes } = await openFirstEpisode(page, request, (list) => list.length > 1 && playedFrom(list[0]) !== playedFrom(list[1]));
   await page.getByTestId('details.playButton').last().click();
   const length = await video(page).evaluate((element: HTMLVideoElement) => element.duration);
   await seekVideo(page, Math.max(0, length - 2));
@@ -85,7 +105,7 @@ test('an episode that ends is followed, after the countdown, by the next one fro
   await expect(next.getByRole('button', { name: 'لغو' })).toBeVisible();
   await screenshot(page, 'progress-next-episode');
 
-  await expect.poll(() => video(page).getAttribute('src'), { timeout: 20_000 }).toContain(episodes[1].link_720.split('/').pop()!);
+  await expect.poll(() => video(page).getAttribute('src'), { timeout: 20_000 }).toContain(playedFrom(episodes[1]));
   await expect(next).toHaveCount(0);
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0);
   expect(await videoTime(page)).toBeLessThan(8);

@@ -1,15 +1,17 @@
-// Builds the web app, starts the real catalogue service on a fresh database at a free port
-// (serving the web build too, and the demo's media beside a small test stream), and stops it
-// when the run ends.
+// Builds the web app and the console, starts the real catalogue service on a fresh database at a
+// free port (serving the web build too, and the demo's media beside a small test stream), and
+// stops it when the run ends.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb } from '../../scripts/buildWeb.mjs';
+import { buildConsole } from '../../scripts/buildConsole.mjs';
 import { startWebAppService } from '../../scripts/catalogueService.mjs';
 import { writeStreamFixture } from '../../scripts/streamFixture.mjs';
 
 export default async function globalSetup() {
   buildWeb();
+  buildConsole();
   const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-e2e-'));
   const mediaDir = join(dataDir, 'media');
   cpSync(join(process.cwd(), 'server/seed/media'), mediaDir, { recursive: true });

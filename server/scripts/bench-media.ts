@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { performance } from 'node:perf_hooks';
-import type { preHandlerHookHandler } from 'fastify';
+import { addTestOperator, operatorHeaders } from '../test/operators.ts';
 import { buildApp } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 import { findMediaTools } from '../src/media/tools.ts';
@@ -70,12 +70,12 @@ async function uploading() {
   );
   raw.close();
 
-  const guard: preHandlerHookHandler = (_req, _reply, done) => done();
   const settings = loadSettings({ DATA_DIR: join(work, 'data'), MEDIA_DIR: join(work, 'media'), MEDIA_WORKER: '0', LOG_LEVEL: 'warn' });
-  const app = await buildApp(settings, { logger: false, adminGuard: guard });
+  const app = await buildApp(settings, { logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  const tus = { 'tus-resumable': '1.0.0' };
+  await addTestOperator(settings, 'bench', 'editor');
+  const tus = { 'tus-resumable': '1.0.0', ...(await operatorHeaders(base, 'bench')) };
   const created = await fetch(`${base}/admin/api/uploads`, {
     method: 'POST',
     headers: { ...tus, 'upload-length': String(size), 'upload-metadata': `target ${Buffer.from('movie:1').toString('base64')}` },

@@ -4,21 +4,17 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import S3rver from 's3rver';
-import type { preHandlerHookHandler } from 'fastify';
 import { startService, type Service } from './helpers.ts';
 import { eventually } from './eventually.ts';
+import { addTestOperator, operatorHeaders } from './operators.ts';
 import { clipsDir, h264, makeClip, testPicture, tone, tusClient } from './media-kit.ts';
-
-const operator = { 'x-test-operator': 'editor' };
-const testGuard: preHandlerHookHandler = (req, reply, done) => {
-  if (req.headers['x-test-operator'] !== 'editor') return void reply.code(401).send({ error: 'sign in as an operator' });
-  done();
-};
 
 // s3rver: a local S3-compatible server from npm, serving the bucket path-style at its own address
 describe('published media in an S3-compatible bucket', () => {
   let s: Service;
   let base: string;
+  /** An editor's session, signed in as the console signs in. */
+  let operator: Record<string, string> = {};
   let store: S3rver;
   let storeAddress: string;
   const dirs = {
@@ -59,10 +55,12 @@ describe('published media in an S3-compatible bucket', () => {
         S3_SECRET_ACCESS_KEY: 'S3RVER',
         JOB_RETRY_SECONDS: '3600',
       },
-      { logger: false, adminGuard: testGuard },
+      { logger: false },
     );
     await s.app.listen({ host: '127.0.0.1', port: 0 });
     base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
+    await addTestOperator(s.settings, 'editor1', 'editor');
+    operator = await operatorHeaders(base, 'editor1');
   });
   after(async () => {
     await s.stop();

@@ -5,20 +5,16 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { preHandlerHookHandler } from 'fastify';
 import { startService, type Service } from './helpers.ts';
 import { eventually } from './eventually.ts';
+import { addTestOperator, operatorHeaders } from './operators.ts';
 import { clipsDir, h264, makeClip, probe, testPicture, tone, tusClient } from './media-kit.ts';
-
-const operator = { 'x-test-operator': 'editor' };
-const testGuard: preHandlerHookHandler = (req, reply, done) => {
-  if (req.headers['x-test-operator'] !== 'editor') return void reply.code(401).send({ error: 'sign in as an operator' });
-  done();
-};
 
 describe('uploads and the pipeline behind them', () => {
   let s: Service;
   let base: string;
+  /** An editor's session, signed in as the console signs in. */
+  let operator: Record<string, string> = {};
   let mediaDir: string;
   let uploadDir: string;
   const clips = clipsDir();
@@ -71,13 +67,12 @@ describe('uploads and the pipeline behind them', () => {
   before(async () => {
     mediaDir = mkdtempSync(join(tmpdir(), 'media-'));
     uploadDir = mkdtempSync(join(tmpdir(), 'uploads-'));
-    s = await startService(
-      { MEDIA_DIR: mediaDir, UPLOAD_DIR: uploadDir, JOB_LEASE_SECONDS: '5' },
-      { logger: false, adminGuard: testGuard },
-    );
+    s = await startService({ MEDIA_DIR: mediaDir, UPLOAD_DIR: uploadDir, JOB_LEASE_SECONDS: '5' }, { logger: false });
     await s.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = s.app.server.address() as { port: number };
     base = `http://127.0.0.1:${port}`;
+    await addTestOperator(s.settings, 'editor1', 'editor');
+    operator = await operatorHeaders(base, 'editor1');
   });
   after(async () => {
     await s.stop();
@@ -231,8 +226,8 @@ describe('uploads and the pipeline behind them', () => {
   });
 });
 
-describe('a service built without an operators’ guard', () => {
-  it('mounts no admin route at all, and with MEDIA_WORKER=0 runs no worker', async () => {
+describe('a service with MEDIA_WORKER=0', () => {
+  it('runs no worker, and its pipeline routes refuse a request without an operator’s session', async () => {
     const s = await startService({ MEDIA_WORKER: '0' });
     try {
       for (const [method, url] of [
@@ -241,7 +236,7 @@ describe('a service built without an operators’ guard', () => {
         ['GET', '/admin/api/jobs/events'],
       ] as const) {
         const res = await s.app.inject({ method, url, headers: { 'tus-resumable': '1.0.0', 'upload-length': '10' } });
-        assert.equal(res.statusCode, 404, `${method} ${url}`);
+        assert.equal(res.statusCode, 401, `${method} ${url}`);
       }
       assert.equal(s.app.media.worker, null);
     } finally {

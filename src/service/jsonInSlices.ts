@@ -3,7 +3,7 @@
 // tens of thousands of titles never blocks the screen for one long stretch. The result, and the
 // error for a body that is not JSON, are exactly those of JSON.parse on the whole body.
 
-import { SLICE_BUDGET_MS, yieldThread } from '../utils/yieldThread';
+import { SLICE_BUDGET_MS, yieldThread } from './yieldThread';
 
 // Below this size one JSON.parse is quick enough.
 const SLICE_CHARS = 512 * 1024;

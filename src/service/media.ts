@@ -1,25 +1,19 @@
 // The media a transcoded title or episode carries beside its `link_720`: an adaptive stream, a
 // storyboard of seek thumbnails, a poster, subtitles, its length and where its intro lies. A
 // record without them reads exactly as before: only keys present and well formed are kept.
-export interface SubtitleTrack {
-  language: string;
-  name: string;
-  url: string;
-}
+import type * as Wire from 'rararozide-wire';
+
+export type SubtitleTrack = Wire.SubtitleRecord;
+
+/** The playback keys of the service's records. */
+type PlaybackKeys = 'hls' | 'storyboard' | 'poster' | 'subtitles' | 'videoSeconds';
 
 /** The keys as the player takes them: absent, or null in a record typed by the service's own. */
-export interface PlaybackMedia {
-  /** Address of the HLS master playlist. */
-  hls?: string | null;
-  /** Address of the WebVTT index of seek thumbnails. */
-  storyboard?: string | null;
-  poster?: string | null;
-  subtitles?: SubtitleTrack[] | null;
-  videoSeconds?: number | null;
+export type PlaybackMedia = { [K in PlaybackKeys]?: Wire.Movie[K] | null } & {
   /** Where the intro starts and ends, in seconds. */
   introStart?: number | null;
   introEnd?: number | null;
-}
+};
 
 type Fields = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Server as TusServer, type Upload } from '@tus/server';
 import { FileStore } from '@tus/file-store';
 import { rm } from 'node:fs/promises';
@@ -11,11 +11,6 @@ import { acceptUpload, type UploadPurpose } from './accept-upload.ts';
 import { Refused } from './probe.ts';
 import { NotSubtitles } from './subtitles.ts';
 import { streamJobEvents } from './job-events.ts';
-
-export interface MediaAdminOptions {
-  /** The operators' guard, run before every route here; this plugin has no unguarded route. */
-  authorize: preHandlerHookHandler;
-}
 
 const pictureFields: PictureField[] = ['homeItem', 'pack', 'cover'];
 const languageTag = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
@@ -36,17 +31,15 @@ function purposeOf(metadata: Upload['metadata']): UploadPurpose {
 }
 
 /**
- * The pipeline's admin routes, every one behind options.authorize: resumable uploads (tus) at /uploads,
- * and the jobs (list, one, retry, cancel, server-sent progress events). Registered with the admin prefix.
+ * The pipeline's admin routes: resumable uploads (tus) at /uploads, and the jobs (list, one, retry, cancel,
+ * server-sent progress events). Mounted only inside the admin API, whose access table guards every route.
  */
-export default async function mediaAdmin(app: FastifyInstance, options: MediaAdminOptions) {
-  if (typeof options.authorize !== 'function') throw new Error('the media admin routes need an authorize guard');
+export default async function mediaAdmin(app: FastifyInstance) {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { media, settings } = app;
   const uploadDir = settings.pipeline.uploadDir;
   const closing = new AbortController();
   app.addHook('preClose', async () => closing.abort());
-  api.addHook('preHandler', options.authorize);
 
   const forget = (id: string) =>
     Promise.all([rm(join(uploadDir, id), { force: true }), rm(join(uploadDir, `${id}.json`), { force: true })]);
@@ -98,9 +91,9 @@ export default async function mediaAdmin(app: FastifyInstance, options: MediaAdm
     reply.hijack();
     void tus.handle(req.raw, reply.raw);
   };
-  const tusMethods = ['POST', 'PATCH', 'HEAD', 'DELETE', 'OPTIONS'] as const;
-  app.route({ method: [...tusMethods], url: '/uploads', handler: handOver });
-  app.route({ method: [...tusMethods], url: '/uploads/:id', handler: handOver });
+  const tusMethods = ['POST', 'PATCH', 'HEAD', 'DELETE'] as const;
+  // one route per method, so that each has its own access rule
+  for (const method of tusMethods) for (const url of ['/uploads', '/uploads/:id']) app.route({ method, url, handler: handOver });
 
   const notFound = (reply: FastifyReply, id: number) => reply.code(404).send({ error: `job ${id} does not exist or cannot do that now` });
   api.get(

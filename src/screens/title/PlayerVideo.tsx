@@ -7,7 +7,7 @@
 import { VideoView } from 'expo-video';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createVideo } from '../../app/videoPlayer';
+import { createVideo } from '../../media/videoPlayer';
 import type { PlaybackMedia } from '../../service/media';
 import { PlayerChrome } from './player/PlayerChrome';
 import { usePlayerPreferences } from './player/usePlayerPreferences';

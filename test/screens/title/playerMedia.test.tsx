@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { SceneParams } from '../../../src/app/scenes';
+import type { SceneParams } from '../../../src/navigation/scenes';
 import type { PlaybackMedia } from '../../../src/service/media';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie } from '../../fixtures';

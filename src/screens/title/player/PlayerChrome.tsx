@@ -4,8 +4,8 @@
 import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes, iconButton, overlays, radii } from '../../../app/theme';
-import { Ionicons } from '../../../app/icons';
+import { colors, fonts, fontSizes, iconButton, overlays, radii, spacing } from '../../../theme/theme';
+import { Ionicons } from '../../../theme/icons';
 import { Button } from '../../../components/Button';
 import type { PlaybackMedia, SubtitleTrack } from '../../../service/media';
 import { SUBTITLES_OFF, type PlayerPreferences, type SubtitleSize } from '../../../service/playerPreferences';
@@ -26,6 +26,7 @@ import type { Stream } from './useStream';
 import { useWebVtt } from './useWebVtt';
 import { parseWebVtt } from './webVtt';
 import { DATA_SAVER_HEIGHT } from './streamChoice';
+import { playerStrings as strings } from './strings';
 
 interface Props {
   player: VideoPlayer;
@@ -38,9 +39,9 @@ interface Props {
 type OpenMenu = 'quality' | 'subtitles' | null;
 
 const sizeNames: [SubtitleSize, string][] = [
-  ['small', 'کوچک'],
-  ['medium', 'متوسط'],
-  ['large', 'بزرگ'],
+  ['small', strings.small],
+  ['medium', strings.medium],
+  ['large', strings.large],
 ];
 
 const heightLabel = (height: number) => `${persianDigits(height)}p`;
@@ -74,11 +75,11 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
   const dataSaver = preferences?.dataSaver ?? false;
   const qualityMenu: MenuSection[] = [
     {
-      title: 'کیفیت',
+      title: strings.quality,
       options: [
         {
           key: 'auto',
-          label: 'خودکار',
+          label: strings.auto,
           selected: quality === 'auto' || !stream.renditions.some((r) => r.height === quality),
           onPress: () => onChange('quality', 'auto'),
         },
@@ -91,11 +92,11 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
       ],
     },
     {
-      title: `صرفه‌جویی در مصرف داده (خودکار تا ${heightLabel(DATA_SAVER_HEIGHT)})`,
+      title: strings.dataSaverUpTo(heightLabel(DATA_SAVER_HEIGHT)),
       options: [
         {
           key: 'dataSaver',
-          label: 'صرفه‌جویی در مصرف داده',
+          label: strings.dataSaver,
           selected: dataSaver,
           kind: 'switch',
           onPress: () => onChange('dataSaver', !dataSaver),
@@ -105,7 +106,7 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
   ];
   const subtitlesMenu: MenuSection[] = [
     {
-      title: 'زبان',
+      title: strings.language,
       options: [
         ...tracks.map((track) => ({
           key: track.language,
@@ -113,11 +114,11 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
           selected: subtitles?.url === track.url,
           onPress: () => onChange('subtitles', track.language),
         })),
-        { key: SUBTITLES_OFF, label: 'خاموش', selected: subtitles === null, onPress: () => onChange('subtitles', SUBTITLES_OFF) },
+        { key: SUBTITLES_OFF, label: strings.off, selected: subtitles === null, onPress: () => onChange('subtitles', SUBTITLES_OFF) },
       ],
     },
     {
-      title: 'اندازه',
+      title: strings.size,
       options: sizeNames.map(([size, label]) => ({
         key: size,
         label,
@@ -135,18 +136,18 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
         rightToLeft={subtitles ? isRightToLeft(subtitles.language) : true}
       />
       {intro && inIntro(intro, position) ? (
-        <Button label="رد کردن تیتراژ" onPress={() => seekTo(intro.end)} style={styles.skip} testID="player.skipIntro">
-          <Text style={styles.skipText}>رد کردن تیتراژ</Text>
+        <Button label={strings.skipIntro} onPress={() => seekTo(intro.end)} style={styles.skip} testID="player.skipIntro">
+          <Text style={styles.skipText}>{strings.skipIntro}</Text>
         </Button>
       ) : null}
       {menu === 'quality' ? (
-        <PlayerMenu title="کیفیت" sections={qualityMenu} onClose={() => setMenu(null)} testID="player.qualityMenu" />
+        <PlayerMenu title={strings.quality} sections={qualityMenu} onClose={() => setMenu(null)} testID="player.qualityMenu" />
       ) : null}
       {menu === 'subtitles' ? (
-        <PlayerMenu title="زیرنویس" sections={subtitlesMenu} onClose={() => setMenu(null)} testID="player.subtitlesMenu" />
+        <PlayerMenu title={strings.subtitles} sections={subtitlesMenu} onClose={() => setMenu(null)} testID="player.subtitlesMenu" />
       ) : null}
       <View style={styles.bar} testID="player.controls">
-        <Button label={playing ? 'توقف' : 'پخش'} onPress={togglePlay} style={styles.icon} testID="player.playPause">
+        <Button label={playing ? strings.pause : strings.play} onPress={togglePlay} style={styles.icon} testID="player.playPause">
           {playing ? (
             <View style={styles.pause}>
               <View style={styles.pauseBar} />
@@ -162,27 +163,27 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
         <SeekBar position={position} duration={duration} tiles={tiles} onSeek={seekTo} />
         {stream.renditions.length > 0 ? (
           <Button
-            label="کیفیت"
+            label={strings.quality}
             onPress={() => setMenu(menu === 'quality' ? null : 'quality')}
             style={styles.textButton}
             testID="player.quality"
           >
-            <Text style={styles.buttonText}>{stream.height ? heightLabel(stream.height) : 'کیفیت'}</Text>
+            <Text style={styles.buttonText}>{stream.height ? heightLabel(stream.height) : strings.quality}</Text>
           </Button>
         ) : null}
         {tracks.length > 0 ? (
           <Button
-            label="زیرنویس"
+            label={strings.subtitles}
             onPress={() => setMenu(menu === 'subtitles' ? null : 'subtitles')}
             style={styles.textButton}
             testID="player.subtitles"
           >
-            <Text style={styles.buttonText}>زیرنویس</Text>
+            <Text style={styles.buttonText}>{strings.subtitles}</Text>
           </Button>
         ) : null}
         {canToggleFullScreen ? (
-          <Button label="تمام‌صفحه" onPress={toggleFullScreen} style={styles.textButton} testID="player.fullScreen">
-            <Text style={styles.buttonText}>تمام‌صفحه</Text>
+          <Button label={strings.fullScreen} onPress={toggleFullScreen} style={styles.textButton} testID="player.fullScreen">
+            <Text style={styles.buttonText}>{strings.fullScreen}</Text>
           </Button>
         ) : null}
       </View>
@@ -198,23 +199,24 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[1],
     backgroundColor: overlays.control,
   },
   icon: { ...iconButton },
-  pause: { flexDirection: 'row', gap: 5 },
+  pause: { flexDirection: 'row', gap: spacing[1] },
   pauseBar: { width: 5, height: 18, backgroundColor: colors.text },
-  time: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, marginHorizontal: 8 },
-  textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  time: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, marginHorizontal: spacing[2] },
+  textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing[2] },
   buttonText: { fontFamily: fonts.medium, fontSize: fontSizes.sm, color: colors.text },
   skip: {
     position: 'absolute',
-    right: 16,
-    bottom: 120,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: radii.md,
+    right: spacing[4],
+    // Clear of the control bar and the seek thumbnails above it.
+    bottom: spacing[18] + spacing[12],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
+    borderRadius: radii[2],
     borderWidth: 1,
     borderColor: colors.text,
     backgroundColor: overlays.scrim,

@@ -1,8 +1,9 @@
 // A panel of choices over the video (quality, subtitles): sections of options, the chosen one
 // marked, and a control that closes it.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../../app/theme';
+import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../../theme/theme';
 import { Button } from '../../../components/Button';
+import { playerStrings as strings } from './strings';
 
 export interface MenuOption {
   key: string;
@@ -33,8 +34,8 @@ export function PlayerMenu({
     <View style={styles.panel} testID={testID} accessibilityLabel={title}>
       <View style={styles.heading}>
         <Text style={styles.title}>{title}</Text>
-        <Button label="بستن" onPress={onClose} style={styles.close} testID={`${testID}.close`}>
-          <Text style={styles.option}>بستن</Text>
+        <Button label={strings.close} onPress={onClose} style={styles.close} testID={`${testID}.close`}>
+          <Text style={styles.option}>{strings.close}</Text>
         </Button>
       </View>
       {sections.map((section) => (
@@ -64,22 +65,29 @@ export function PlayerMenu({
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    bottom: 64,
-    left: 12,
-    right: 12,
+    // Above the control bar.
+    bottom: spacing[12] + spacing[4],
+    left: spacing[3],
+    right: spacing[3],
     maxWidth: 420,
     alignSelf: 'center',
-    padding: spacing.sm,
-    borderRadius: radii.md,
+    padding: spacing[2],
+    borderRadius: radii[2],
     backgroundColor: overlays.scrim,
   },
   heading: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontFamily: fonts.bold, fontSize: fontSizes.lg, color: colors.text },
-  close: { paddingHorizontal: 12, paddingVertical: 6 },
-  section: { marginTop: spacing.sm },
+  close: { paddingHorizontal: spacing[3], paddingVertical: spacing[2] },
+  section: { marginTop: spacing[2] },
   sectionTitle: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.muted, textAlign: 'right' },
   options: { flexDirection: 'row-reverse', flexWrap: 'wrap' },
-  choice: { margin: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: radii.lg, backgroundColor: overlays.raised },
+  choice: {
+    margin: spacing[1],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+    borderRadius: radii[4],
+    backgroundColor: overlays.raised,
+  },
   chosen: { backgroundColor: colors.box },
   option: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text },
   chosenText: { color: colors.boxText },

@@ -4,9 +4,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import { colors, overlays } from '../../../app/theme';
+import { colors, overlays, round, spacing } from '../../../theme/theme';
 import { clock } from './clock';
 import { tileAt, type Tile } from './storyboard';
+import { playerStrings as strings } from './strings';
 
 export const SEEK_STEP = 10;
 
@@ -46,12 +47,12 @@ export function SeekBar({ position, duration, tiles, onSeek }: Props) {
       onPointerMove={(event) => setHover(secondsAt((event.nativeEvent as unknown as { offsetX: number }).offsetX))}
       onPointerLeave={() => setHover(null)}
       accessibilityRole="adjustable"
-      accessibilityLabel="نوار پیشرفت"
+      accessibilityLabel={strings.seekBar}
       accessibilityValue={{
         min: 0,
         max: Math.round(duration),
         now: Math.round(position),
-        text: `${clock(position)} از ${clock(duration)}`,
+        text: strings.positionOf(clock(position), clock(duration)),
       }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) => onSeek(position + (nativeEvent.actionName === 'increment' ? SEEK_STEP : -SEEK_STEP))}
@@ -71,7 +72,7 @@ export function SeekBar({ position, duration, tiles, onSeek }: Props) {
             style={{ width: tile.width, height: tile.height }}
             contentFit="none"
             contentPosition={{ left: -tile.x, top: -tile.y }}
-            accessibilityLabel={`تصویر ${clock(shownAt ?? 0)}`}
+            accessibilityLabel={strings.frameAt(clock(shownAt ?? 0))}
           />
         </View>
       ) : null}
@@ -81,11 +82,12 @@ export function SeekBar({ position, duration, tiles, onSeek }: Props) {
 
 const styles = StyleSheet.create({
   bar: { flex: 1, height: 32, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: overlays.track, overflow: 'hidden', flexDirection: 'row' },
+  track: { height: 4, borderRadius: round(4), backgroundColor: overlays.track, overflow: 'hidden', flexDirection: 'row' },
   played: { height: 4, backgroundColor: colors.accent },
   thumbnail: {
     position: 'absolute',
-    bottom: 34,
+    // Just above the bar.
+    bottom: spacing[6] + spacing[2] + spacing.half,
     borderWidth: 1,
     borderColor: colors.text,
     backgroundColor: colors.background,

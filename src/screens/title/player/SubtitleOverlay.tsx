@@ -2,7 +2,7 @@
 // languages so written), white on a dark backing with an outline of shadow, so they stay
 // readable over bright pictures.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../../../app/theme';
+import { colors, fonts, radii, spacing } from '../../../theme/theme';
 import type { SubtitleSize } from '../../../service/playerPreferences';
 
 export const subtitleFontSizes: Record<SubtitleSize, number> = { small: 16, medium: 20, large: 26 };
@@ -23,14 +23,14 @@ export function SubtitleOverlay({ text, size, rightToLeft }: { text: string; siz
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 16, right: 16, bottom: 76, alignItems: 'center' },
+  area: { position: 'absolute', left: spacing[4], right: spacing[4], bottom: spacing[18] + spacing[1], alignItems: 'center' },
   line: {
     fontFamily: fonts.medium,
     color: colors.text,
     textAlign: 'center',
     backgroundColor: 'rgba(0,0,0,0.6)',
-    paddingHorizontal: 8,
-    borderRadius: 4,
+    paddingHorizontal: spacing[2],
+    borderRadius: radii[1],
     textShadowColor: '#000000',
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 3,
