@@ -24,6 +24,9 @@ export const PlaybackFields = {
   subtitles: Type.Optional(Type.Array(SubtitleRecord)),
   /** The video's length in seconds. */
   videoSeconds: Type.Optional(Type.Number()),
+  /** Where the intro starts and ends, in seconds: skipping it is offered in between. */
+  introStart: Type.Optional(Type.Number({ minimum: 0 })),
+  introEnd: Type.Optional(Type.Number({ minimum: 0 })),
 };
 
 /** One title: a film, a series or an animation. */

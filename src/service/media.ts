@@ -6,14 +6,10 @@ import type * as Wire from 'rararozide-wire';
 export type SubtitleTrack = Wire.SubtitleRecord;
 
 /** The playback keys of the service's records. */
-type PlaybackKeys = 'hls' | 'storyboard' | 'poster' | 'subtitles' | 'videoSeconds';
+type PlaybackKeys = 'hls' | 'storyboard' | 'poster' | 'subtitles' | 'videoSeconds' | 'introStart' | 'introEnd';
 
 /** The keys as the player takes them: absent, or null in a record typed by the service's own. */
-export type PlaybackMedia = { [K in PlaybackKeys]?: Wire.Movie[K] | null } & {
-  /** Where the intro starts and ends, in seconds. */
-  introStart?: number | null;
-  introEnd?: number | null;
-};
+export type PlaybackMedia = { [K in PlaybackKeys]?: Wire.Movie[K] | null };
 
 type Fields = Record<string, unknown>;
 
