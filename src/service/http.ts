@@ -21,6 +21,8 @@ export class ServiceError extends Error {
 export interface TextAnswer {
   contentType: string;
   body: string;
+  /** A header of the answer, null when it has none. */
+  header: (name: string) => string | null;
 }
 
 function noAnswer(url: string, error: unknown): ServiceError {
@@ -68,7 +70,7 @@ async function exchange(url: string, init?: RequestInit): Promise<TextAnswer> {
       throw new ServiceError('network', url, 'answer cut off');
     });
     if (!response.ok) throw new ServiceError('status', url, `status ${response.status}`);
-    return { contentType: response.headers.get('content-type') ?? '', body };
+    return { contentType: response.headers.get('content-type') ?? '', body, header: (name: string) => response.headers.get(name) };
   })();
   // The losing side's rejection is already accounted for by the race.
   answer.catch(() => undefined);
@@ -89,6 +91,12 @@ async function parseJson(url: string, { body }: TextAnswer): Promise<unknown> {
 
 export async function getJson(url: string): Promise<unknown> {
   return parseJson(url, await exchange(url));
+}
+
+/** Like `getJson`, with the answer's headers beside its value. */
+export async function getJsonAnswer(url: string): Promise<{ value: unknown; header: TextAnswer['header'] }> {
+  const answer = await exchange(url);
+  return { value: await parseJson(url, answer), header: answer.header };
 }
 
 export async function postJson(url: string, body: unknown): Promise<unknown> {
