@@ -10,7 +10,7 @@ import { _onMovieCard } from '../../components/onMovieCard';
 
 const PADDING = 5;
 const PICTURE_SIZE = 140;
-const LINE_HEIGHT = 15;
+const LINE_HEIGHT = 18;
 export const GRID_CARD_WIDTH = PICTURE_SIZE + 2 * PADDING;
 /** Fixed, so a grid knows where every row lies without measuring it: the picture and two lines. */
 export const GRID_CARD_HEIGHT = PICTURE_SIZE + 2 * LINE_HEIGHT + 2 * PADDING;
