@@ -9,7 +9,8 @@ import { Button } from '../components/Button';
 export function HeaderLogo({ address, testID }: { address: string | null; testID: string }) {
   return (
     <Button label="صفحه اصلی" onPress={() => reset('root')} testID={testID}>
-      <Image source={address === null ? builtInLogo : { uri: address }} style={styles.logo} contentFit="contain" />
+      {/* The button names it; an empty text alternative keeps the picture from being announced again. */}
+      <Image source={address === null ? builtInLogo : { uri: address }} style={styles.logo} contentFit="contain" accessibilityLabel="" />
     </Button>
   );
 }
