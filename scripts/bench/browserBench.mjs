@@ -68,20 +68,19 @@ function generatedDataDir() {
  */
 function networkLog(cdp) {
   const requests = new Map();
+  // The status as it crossed the wire (a 304 that the browser's cache turned into its kept 200),
+  // which may be told before or after the request itself.
+  const wireStatus = new Map();
   cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) =>
     requests.set(requestId, { url: request.url, sentAt: timestamp, done: false, bytes: 0, status: null, cached: false }),
   );
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
     const entry = requests.get(requestId);
     if (!entry) return;
-    entry.status ??= response.status;
+    entry.status = response.status;
     entry.cached = Boolean(response.fromDiskCache || response.fromMemoryCache);
   });
-  // The status as it crossed the wire: a 304 the browser's cache turned into its kept 200.
-  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
-    const entry = requests.get(requestId);
-    if (entry) entry.status = statusCode;
-  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => wireStatus.set(requestId, statusCode));
   const finish = ({ requestId, encodedDataLength = 0 }) => {
     const entry = requests.get(requestId);
     if (!entry) return;
@@ -90,11 +89,14 @@ function networkLog(cdp) {
   };
   cdp.on('Network.loadingFinished', finish);
   cdp.on('Network.loadingFailed', finish);
-  const all = () => [...requests.values()];
+  const all = () => [...requests].map(([id, entry]) => ({ ...entry, status: wireStatus.get(id) ?? entry.status }));
   return {
     all,
     lists: () => all().filter((entry) => new URL(entry.url).pathname.startsWith('/QAVO/movies/')),
-    clear: () => requests.clear(),
+    clear: () => {
+      requests.clear();
+      wireStatus.clear();
+    },
     pending: () => all().filter((entry) => !entry.done).length,
   };
 }
