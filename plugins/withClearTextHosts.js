@@ -26,7 +26,10 @@ function demoValues(projectRoot) {
   );
 }
 
-/** Hosts of the plain-HTTP addresses among the settings, given or demo. */
+/**
+ * Hosts of the plain-HTTP addresses among the settings, given or demo. The center configuration and
+ * the SMS gateway, when not given, are taken from the base address, whose host is in the list already.
+ */
 function clearTextHosts(projectRoot) {
   const demo = demoValues(projectRoot);
   const hosts = new Set();

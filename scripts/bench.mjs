@@ -9,7 +9,9 @@ const benches = [
   ['npx', ['tsx', 'scripts/bench/catalogueBench.ts']],
   ['node', ['scripts/bench/answerReadingBench.mjs']],
   ['node', ['scripts/bench/browserBench.mjs']],
+  ['npx', ['tsx', 'scripts/bench/consoleBench.mts']],
   ['npm', ['run', 'bench', '-w', 'server', '--silent']],
+  ['npm', ['run', 'bench:media', '-w', 'server', '--silent']],
 ];
 
 // The service bench adds PostgreSQL figures when it can reach one: a throwaway cluster where

@@ -14,6 +14,7 @@ const staleLockMs = 5 * 60 * 1000;
 const inputs = [
   'index.ts',
   'app.json',
+  'app.config.js',
   'package-lock.json',
   'src',
   'metro.config.js',

@@ -62,6 +62,7 @@ export async function startWebAppService(dataDir, env = {}) {
     DATA_DIR: dataDir,
     PUBLIC_BASE_URL: origin,
     WEB_DIR: join(process.cwd(), 'dist/web'),
+    CONSOLE_DIR: join(process.cwd(), 'console/dist'),
     CORS_ORIGIN: origin,
     ...env,
   });

@@ -3,18 +3,24 @@
 import { resolve } from 'node:path';
 import { buildWeb } from './buildWeb.mjs';
 import { startCatalogueService } from './catalogueService.mjs';
+import { buildConsole, consoleDir } from './buildConsole.mjs';
+import { demoOperator, operatorWarning } from './demoOperator.mjs';
 
 const port = process.env.PORT ?? '8002';
 const host = process.env.HOST ?? '127.0.0.1';
 
 buildWeb();
+buildConsole();
+const dataDir = process.env.DATA_DIR ?? resolve('server/data');
+const operatorPassword = demoOperator({ DATA_DIR: dataDir });
 const service = startCatalogueService(
   {
     PORT: port,
     HOST: host,
-    DATA_DIR: process.env.DATA_DIR ?? resolve('server/data'),
+    DATA_DIR: dataDir,
     PUBLIC_BASE_URL: process.env.PUBLIC_BASE_URL ?? `http://${host}:${port}`,
     WEB_DIR: resolve('dist/web'),
+    CONSOLE_DIR: resolve(consoleDir),
     // the demo reads its one-time codes from the development inbox; the service alone keeps it off
     SMS_DEV_INBOX: process.env.SMS_DEV_INBOX ?? '1',
   },
@@ -45,11 +51,11 @@ async function inboxIsOn(address) {
 
 service.ready.then(
   async (address) => {
-    console.log(`\nRaraRozide is running: open ${address}/ in a browser (Ctrl-C stops it)\n`);
+    console.log(`\nRaraRozide is running: open ${address}/ in a browser (Ctrl-C stops it)`);
+    console.log(`The operator console is at ${address}/console/\n`);
+    console.warn(`${operatorWarning(address, operatorPassword)}\n`);
     if (await inboxIsOn(address)) console.warn(`${inboxWarning(address)}\n`);
   },
-  (error) => {
-    console.error(error.message);
-    process.exit(1);
-  },
+  // the service's own lines, echoed above, say why it stopped (a port in use: which one, and the setting)
+  () => process.exit(1),
 );

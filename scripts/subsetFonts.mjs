@@ -1,5 +1,5 @@
 // Cuts the fonts the app ships down to the glyphs it draws:
-// - each icon set to the names in src/app/iconGlyphs.json (their code points are read again from
+// - each icon set to the names in src/theme/iconGlyphs.json (their code points are read again from
 //   @expo/vector-icons, so adding a name there with any number and running this fills it in), as
 //   TTF for Android and WOFF2 for the web, under src/assets/public/fonts/icons/;
 // - the Vazirmatn weights, for the web, to the Arabic script, Latin-1 and punctuation, as WOFF2 beside
@@ -11,7 +11,7 @@ import subsetFont from 'subset-font';
 
 const vectorIcons = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 const fontsDir = 'src/assets/public/fonts';
-const glyphsFile = 'src/app/iconGlyphs.json';
+const glyphsFile = 'src/theme/iconGlyphs.json';
 
 // Where each set's glyphs and font come from. FontAwesome5 is its solid style: the only one whose
 // glyphs the app draws.

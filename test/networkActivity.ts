@@ -3,11 +3,13 @@
 interface NetworkActivity {
   inFlight: number;
   held: number;
+  /** Requests made since the run began, answered or not. */
+  started: number;
 }
 
 const globalStore = globalThis as unknown as { __networkActivity?: NetworkActivity };
 
-export const networkActivity: NetworkActivity = (globalStore.__networkActivity ??= { inFlight: 0, held: 0 });
+export const networkActivity: NetworkActivity = (globalStore.__networkActivity ??= { inFlight: 0, held: 0, started: 0 });
 
 /** True while some request is under way that is not held back by the test. */
 export function answersPending(): boolean {

@@ -47,6 +47,7 @@ const network = (globalThis as unknown as { __nodeNetwork: { fetch: typeof fetch
 Object.assign(globalThis, network, {
   fetch: async (...args: Parameters<typeof fetch>) => {
     networkActivity.inFlight += 1;
+    networkActivity.started += 1;
     let response: Response;
     try {
       response = await network.fetch(...args);

@@ -5,16 +5,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getRandomValues } from 'expo-crypto';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import AppRouter from '../src/app/AppRouter';
-import { jump, navigationRef, replace } from '../src/app/navigation';
-import type { SceneKey, SceneParams } from '../src/app/scenes';
+import { useSession, type Session } from '../src/session/SessionProvider';
+import { AppProviders } from '../src/shell/AppProviders';
+import AppRouter from '../src/shell/AppRouter';
+import { jump, navigationRef, replace } from '../src/navigation/navigation';
+import type { SceneKey, SceneParams } from '../src/navigation/scenes';
 import { pointServiceAt, settings, type ServiceAddresses } from '../src/service/settings';
 import { writeStoredKey } from '../src/service/storedKeys';
 import { startTestCatalogue, type TestCatalogue } from './catalogueServer';
 import { fakeVideo } from './fakeExpoVideo';
-import { answersSettled } from './networkActivity';
+import { answersPending, answersSettled, networkActivity } from './networkActivity';
 
 // ---- the app under jest
 
@@ -23,19 +26,53 @@ export function fakeAppTimers(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+let shownSession: Session | null = null;
+
+/** Keeps the session of the app under test within the test's reach. */
+function SessionProbe() {
+  const session = useSession();
+  useEffect(() => {
+    shownSession = session;
+  });
+  return null;
+}
+
+/** What the app holds inside its providers, with the session's probe beside it. */
+export function withProviders(element: ReactElement | null): ReactElement {
+  return (
+    <AppProviders>
+      <SessionProbe />
+      {element}
+    </AppProviders>
+  );
+}
+
+/** The session of the app last rendered, as last drawn: a test changes the viewer through it, as the screens do. */
+export function currentSession(): Session {
+  if (!shownSession) throw new Error('no app is rendered');
+  return shownSession;
+}
+
 /** Renders the app on its splash and lets the 2000 ms splash timer fire. */
 export async function renderApp(options?: Parameters<typeof render>[1]) {
   fakeAppTimers();
-  const view = render(<AppRouter />, options);
+  const view = render(withProviders(<AppRouter />), options);
   await act(async () => {
     jest.advanceTimersByTime(2000);
   });
   return view;
 }
 
-/** Lets answers and store reads settle, and the screens take them in. */
+/**
+ * Lets answers and store reads settle, and the screens take them in. What the screens render once
+ * act ends may make further requests (a scene that mounts, a row that loads next): another round
+ * waits for those, until a round starts none (or, against a screen that never stops asking, 50).
+ */
 export async function settle(ms = 20): Promise<void> {
-  await act(() => answersSettled(ms));
+  for (let round = 0, started = -1; round < 50 && (started !== networkActivity.started || answersPending()); round += 1) {
+    started = networkActivity.started;
+    await act(() => answersSettled(ms));
+  }
 }
 
 /**

@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screenshot, signInThroughStorage, uniquePhone } from '../support/app';
+import { screenshot } from '../support/app';
+import { openMessagesTab } from '../support/viewer';
 
 interface PublishedMessage {
   title: string;
   date: string;
   detail: string;
-}
-
-/** The list is reached as a viewer reaches it: drawer, profile, then its messages tab. */
-async function openMessagesTab(page: Page): Promise<void> {
-  await openApp(page);
-  await signInThroughStorage(page, { phone: uniquePhone(), username: 'بیننده' });
-  await page.reload();
-  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('mainHeader.menu').click();
-  await page.getByTestId('drawer.profile').click();
-  await page.getByTestId('profile.tab.messages').click();
-  // The drawer slides away on its own time; wait until it no longer covers the list.
-  const width = page.viewportSize()!.width;
-  await expect.poll(async () => (await page.getByTestId('drawer.screen').boundingBox())?.x ?? width).toBeGreaterThanOrEqual(width);
 }
 
 async function published(page: Page): Promise<PublishedMessage[]> {

@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { screenshot } from '../support/app';
 import { openFromHomeRow, seekVideo, signedIn, video, videoTime, type Title } from '../support/viewer';
 
-// The longest demo clip lasts 150 s: left at 75 s, an episode is half watched.
+// The demo clip-long lasts 150 s: left at 75 s, an episode is half watched.
+const CLIP_SECONDS = 150;
 const LEFT_AT_SECONDS = 75;
 const LONG_CLIP = 'videos/clip-long.mp4';
 
@@ -50,6 +51,12 @@ test('an episode left past a minute comes first in "continue watching" with its 
   await signedIn(page, request);
   const { name, season } = await openFirstEpisode(page, request, (episodes) => episodes[0]?.link_720.endsWith(LONG_CLIP));
   await page.getByTestId('details.playButton').last().click();
+  // The video plays on between the seek and Back: the bar is checked against the second the app wrote.
+  const writes: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const [, query] = r.url().split('/logger/progress/kind=');
+    if (query !== undefined) writes.push(new URLSearchParams(`kind=${query}`));
+  });
   await seekVideo(page, LEFT_AT_SECONDS);
   await page.goBack();
   // The episode's page, its season's and its series' lead back home.
@@ -60,7 +67,13 @@ test('an episode left past a minute comes first in "continue watching" with its 
   await expect(row.getByTestId('home.continue.title')).toHaveText('ادامه تماشا');
   const card = row.getByTestId('continueCard').first();
   await expect(card.getByTestId('continueCard.name')).toHaveText(`${name}، ${season.title}، قسمت ۱`);
-  await expect(card.getByTestId('continueCard.progress')).toHaveAttribute('aria-valuenow', '50');
+  await expect.poll(() => writes.length).toBeGreaterThan(0);
+  const logged = writes[writes.length - 1]!;
+  const [position, length] = [Number(logged.get('position')), Number(logged.get('length'))];
+  expect(length).toBe(CLIP_SECONDS);
+  expect(position).toBeGreaterThanOrEqual(LEFT_AT_SECONDS);
+  expect(position).toBeLessThan(LEFT_AT_SECONDS + 10);
+  await expect(card.getByTestId('continueCard.progress')).toHaveAttribute('aria-valuenow', String(Math.round((position / length) * 100)));
   await row.scrollIntoViewIfNeeded();
   await screenshot(page, 'progress-continue-watching');
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { screenshot } from '../support/app';
 import { openFromHomeRow, seekVideo, signedIn, videoTime } from '../support/viewer';
 
-// The longest demo clip lasts 150 s: left at 130 s, a title is logged at two whole minutes.
+// The demo clip-long lasts 150 s: left at 130 s, a title is logged at two whole minutes.
 const LEFT_AT_SECONDS = 130;
 const LONG_CLIP = 'videos/clip-long.mp4';
 

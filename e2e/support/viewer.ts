@@ -65,3 +65,17 @@ export async function seekVideo(page: Page, seconds: number): Promise<void> {
   await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(seconds);
   await page.waitForTimeout(1200);
 }
+
+/** The list is reached as a viewer reaches it: drawer, profile, then its messages tab. */
+export async function openMessagesTab(page: Page): Promise<void> {
+  await openApp(page);
+  await signInThroughStorage(page, { phone: uniquePhone(), username: 'بیننده' });
+  await page.reload();
+  await expect(page.getByTestId('tabbar')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('mainHeader.menu').click();
+  await page.getByTestId('drawer.profile').click();
+  await page.getByTestId('profile.tab.messages').click();
+  // The drawer slides away on its own time; wait until it no longer covers the list.
+  const width = page.viewportSize()!.width;
+  await expect.poll(async () => (await page.getByTestId('drawer.screen').boundingBox())?.x ?? width).toBeGreaterThanOrEqual(width);
+}

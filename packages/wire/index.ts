@@ -6,6 +6,26 @@ import { Type, type Static } from 'typebox';
 /** An absolute picture or video address. */
 export const Address = Type.String({ maxLength: 2048 });
 
+/** A subtitle of a title's or an episode's stream, as WebVTT. */
+export const SubtitleRecord = Type.Object({ language: Type.String(), name: Type.String(), url: Address });
+export type SubtitleRecord = Static<typeof SubtitleRecord>;
+
+/**
+ * What adaptive playback needs, beside link_720, on the records of titles and episodes. The keys appear only
+ * once a transcode has been published, so records without one read exactly as before.
+ */
+export const PlaybackFields = {
+  /** The HLS master playlist. */
+  hls: Type.Optional(Address),
+  /** The WebVTT index of the seek thumbnails. */
+  storyboard: Type.Optional(Address),
+  /** A frame of the video, for the player before it starts. */
+  poster: Type.Optional(Address),
+  subtitles: Type.Optional(Type.Array(SubtitleRecord)),
+  /** The video's length in seconds. */
+  videoSeconds: Type.Optional(Type.Number()),
+};
+
 /** One title: a film, a series or an animation. */
 export const Movie = Type.Object({
   id: Type.Integer(),
@@ -23,6 +43,7 @@ export const Movie = Type.Object({
   numOfLike: Type.Union([Type.Integer(), Type.Null()]),
   numFilm: Type.Union([Type.Integer(), Type.Null()]),
   link_720: Address,
+  ...PlaybackFields,
 });
 export type Movie = Static<typeof Movie>;
 
@@ -49,6 +70,7 @@ export const Episode = Type.Object({
   season_id: Type.Integer(),
   info: Type.String(),
   link_720: Address,
+  ...PlaybackFields,
 });
 export type Episode = Static<typeof Episode>;
 

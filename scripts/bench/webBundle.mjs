@@ -11,13 +11,12 @@ import { webBuildEnv } from '../buildWeb.mjs';
 import { bytesByPackage } from './bundlePackages.mjs';
 import { startCatalogueService } from '../catalogueService.mjs';
 import { brotli, gzip, precompressWeb } from '../precompressWeb.mjs';
+import { isHermesBytecode } from '../hermesBytecode.mjs';
 
 const webDir = 'dist/bench-web';
 const androidDir = 'dist/bench-android';
 const goals = { scriptCompressed: 350 * 1024 };
 const immutable = 'public, max-age=31536000, immutable';
-// Hermes bytecode files open with this magic number (little-endian 0x1F1903C103BC1FC6).
-const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 // The fonts the web app registered before they were cut down: the three Vazirmatn TTFs and every
 // font file of the four @expo/vector-icons sets (FontAwesome5 registers its regular, solid and
@@ -160,7 +159,7 @@ console.log('android bundle');
 console.log(`  expo export -p android (clean): ${androidSeconds.toFixed(1)} s`);
 for (const bundle of bundles) {
   const bytes = readFileSync(bundle);
-  const hermes = bytes.subarray(0, hermesMagic.length).equals(hermesMagic);
+  const hermes = isHermesBytecode(bytes);
   console.log(
     `  ${relative(androidDir, bundle)}: ${kb(bytes.length)} (${kb(gzip(bytes).length)} gzipped), ` +
       `Hermes bytecode: ${hermes ? 'yes' : 'NO'} (goal: yes)`,

@@ -4,7 +4,7 @@
 // (written to /dev/null). It then measures the lists and a lookup under a steady stream of first-time views,
 // and one service process against four (WORKERS) on the same database.
 import { createServer, request, type Server } from 'node:http';
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile, spawn, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -116,9 +116,24 @@ async function fill(settings: Settings, label: string): Promise<void> {
   console.log(`${titleCount} titles loaded into ${label} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+/**
+ * The request log as a real start writes it: into a pipe that another process reads, as a terminal, a
+ * container runtime or a log collector does, and that this one writes to a file.
+ */
+function logPipe(dir: string): { path: string; bytes(): Promise<number>; close(): void } {
+  const path = join(dir, 'request-log.fifo');
+  const file = join(dir, 'request-log.jsonl');
+  spawnSync('mkfifo', [path]);
+  const reader = spawn('sh', ['-c', 'exec cat "$0" > "$1"', path, file], { stdio: 'ignore' });
+  return { path, bytes: async () => (await stat(file)).size, close: () => reader.kill() };
+}
+
+const logDir = mkdtempSync(join(tmpdir(), 'catalogue-bench-log-'));
+const log = logPipe(logDir);
+const logStream = logOutput(log.path).stream;
+
 async function serve(settings: Settings): Promise<{ app: App; port: number }> {
-  // the request log as a real start writes it, to a file nobody reads
-  const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel, logOutput('/dev/null').stream) });
+  const app = await buildApp(settings, { logger: loggerOptions(settings.logLevel, logStream) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, port: (app.server.address() as { port: number }).port };
 }
@@ -250,7 +265,7 @@ try {
     console.log('wrk is not installed and cannot be installed here: skipping the load figures');
   } else {
     console.log(
-      `\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency); request log at ${sqliteSettings.logLevel}`,
+      `\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency); request log at ${sqliteSettings.logLevel}, ACCESS_LOG_SAMPLE=${sqliteSettings.accessLogSample}, into a pipe another process reads`,
     );
     console.log('raw: the same body with only its content headers; raw+h: with every header the service sends');
     console.log(
@@ -286,6 +301,36 @@ try {
           `${ratio(onSqlite, baseline, 11)}${ratio(onPostgres, baseline, 8)}${ratio(onSqlite, baselineWithHeaders, 13)}${ratio(onPostgres, baselineWithHeaders, 10)}` +
           (goal ? `  ${goal}` : ''),
       );
+    }
+
+    // the small look-ups with the request log at its default (a line per refusal, error and slow request,
+    // and a sampled share of the rest), with a line for every request, and at LOG_LEVEL=warn
+    console.log(`\nthe request log's cost, SQLite (req/s, p99; ratio to raw), written into a pipe another process reads`);
+    console.log(`${'endpoint, request log'.padEnd(56)}${'SQLite'.padStart(9)}  p99     ${'SQLite/raw'.padStart(11)}`);
+    const logVariants: [string, Record<string, string>][] = [
+      [`default: LOG_LEVEL=${sqliteSettings.logLevel}, ACCESS_LOG_SAMPLE=${sqliteSettings.accessLogSample}`, {}],
+      ['a line for every request: ACCESS_LOG_SAMPLE=1', { ACCESS_LOG_SAMPLE: '1' }],
+      ['LOG_LEVEL=warn', { LOG_LEVEL: 'warn' }],
+    ];
+    for (const [label, env] of logVariants) {
+      const variant = label.startsWith('default')
+        ? sqlite
+        : await serve(loadSettings({ ...unlimited, ...env, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '' }));
+      try {
+        for (const path of [`movies/findByID/${middle}`, `users/findByPhone/${benchPhone}`]) {
+          const url = `/QAVO/${path}`;
+          const before = await log.bytes();
+          const figure = await wrk(`http://127.0.0.1:${variant.port}${url}`);
+          const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`);
+          const written = (await log.bytes()) - before;
+          console.log(
+            `${`${path.split('/').slice(0, 2).join('/')}, ${label}`.padEnd(56)}${cell(figure)}${(figure.rps / baseline.rps).toFixed(2).padStart(11)}` +
+              `  ${label.startsWith('default') ? 'goal ≥ 0.6  ' : ''}(${(written / 1e6).toFixed(1)} MB of log)`,
+          );
+        }
+      } finally {
+        if (variant !== sqlite) await variant.app.close();
+      }
     }
 
     if (postgres) {
@@ -373,4 +418,6 @@ try {
     await admin.end();
   }
   rmSync(dataDir, { recursive: true, force: true });
+  log.close();
+  rmSync(logDir, { recursive: true, force: true });
 }

@@ -6,8 +6,19 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** How a service process is started: node with the thread pool sized before it starts, on the TypeScript sources. */
-export const serviceCommand = [process.execPath, '--require', './src/thread-pool.cjs', '--import', 'tsx', 'src/server.ts'];
+/**
+ * How a service process is started, as `npm start` starts it: node with the young generation's larger
+ * semi-space and the thread pool sized before it starts, on the TypeScript sources.
+ */
+export const serviceCommand = [
+  process.execPath,
+  '--max-semi-space-size=32',
+  '--require',
+  './src/thread-pool.cjs',
+  '--import',
+  'tsx',
+  'src/server.ts',
+];
 
 /**
  * The service as its own process (src/server.ts) on 127.0.0.1 at a port it picks; resolves once it listens.

@@ -4,7 +4,9 @@ import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
 import { Unavailable } from './errors.ts';
-import { capConnections, clientLimitOptions } from './client-limits.ts';
+import { refusalLog } from './refusal-log.ts';
+import { trackConnections } from './open-connections.ts';
+import { capConnections, clientLimitOptions, requireHost } from './client-limits.ts';
 import settingsPlugin from './plugins/external/settings.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import securityHeaders, { securityHeadersOn } from './plugins/external/security-headers.ts';
@@ -25,13 +27,17 @@ import logger from './routes/logger/index.ts';
 import center from './routes/center/index.ts';
 import sms from './routes/sms/index.ts';
 import health from './routes/health/index.ts';
+import mediaPipeline from './media/plugin.ts';
+import mediaAdmin from './media/admin-routes.ts';
+import adminApi from './admin/index.ts';
+import consolePages from './admin/console-pages.ts';
 
 export interface AppOptions {
   /** Overrides the logger built from the settings (tests pass false or a capturing stream). */
   logger?: FastifyServerOptions['logger'];
 }
 
-const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/'];
+const apiPrefixes = ['/QAVO/', '/media/', '/sms/', '/vororer/', '/admin/', '/console'];
 
 /** A file's name ends in an extension; the app's pages never do. */
 const fileName = /\.[a-z0-9]+$/i;
@@ -70,30 +76,50 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
     },
   });
 
-  capConnections(app.server, settings.maxConnections, app.log);
+  const connections = trackConnections(app.server);
+  capConnections(app.server, connections, { max: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress }, app.log);
+
+  // the database is opened below, before any request can reach the handler
+  const outage = refusalLog(app.log, settings.unavailableLogIntervalMs, () => app.repos.schemaVersion());
+  app.addHook('onClose', async () => outage.stop());
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    if (error instanceof Unavailable || isDatabaseUnavailable(error)) {
+    if (error instanceof Unavailable) {
       req.log.warn({ reason: error.message }, 'unavailable');
-      const message = error instanceof Unavailable ? error.message : 'the catalogue is unavailable for a moment; try again';
+      return reply.code(503).header('retry-after', String(retryAfterSeconds)).send({ error: error.message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      outage.refused(error.message);
+      const message = 'the catalogue is unavailable for a moment; try again';
       return reply.code(503).header('retry-after', String(retryAfterSeconds)).send({ error: message });
     }
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal error' });
   });
 
+  app.addHook('onRequest', requireHost);
+
   // Every request read in one turn of the event loop is answered after the reads, in the same turn, rather
-  // than each as soon as it is read: answering the batch in a row measured 20-30 % more small look-ups a
-  // second at 10 and 50 connections and the same at 1 or 2, where the lone request waits for no other.
+  // than each as soon as it is read: answering them in a row costs less per request, and a lone request
+  // waits for no other.
   app.addHook('onRequest', (_req, _reply, done) => {
     setImmediate(done);
   });
 
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info({ req, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+  // a line for every refusal, error and slow request, and for a sample of the rest: writing one for every
+  // fast look-up would weigh on the look-ups themselves
+  const { accessLogSample, slowRequestMs } = settings;
+  app.addHook('onResponse', (req, reply, done) => {
+    const status = reply.statusCode;
+    const ms = reply.elapsedTime;
+    if (status >= 400 || ms >= slowRequestMs) req.log.info({ req, status, ms: Math.round(ms) }, 'request');
+    else if (accessLogSample > 0 && Math.random() < accessLogSample) {
+      req.log.info({ req, status, ms: Math.round(ms), sampled: accessLogSample }, 'request');
+    }
+    done();
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -107,7 +133,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(securityHeaders);
   await app.register(corsPlugin);
   await app.register(staticFiles);
-  await app.register(gracefulClose);
+  await app.register(gracefulClose, { connections });
   await app.register(decimalParams);
   // application layer: storage, password hashing, cached answers
   await app.register(database);
@@ -116,6 +142,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(passwords);
   await app.register(answerCache);
   await app.register(metrics);
+  await app.register(mediaPipeline);
   // routes
   await app.register(movies, { prefix: '/QAVO/movies' });
   await app.register(series, { prefix: '/QAVO/series' });
@@ -126,6 +153,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   await app.register(center);
   await app.register(sms, { prefix: '/sms' });
   await app.register(health);
+  // every admin route, the media pipeline's among them, behind the rule the access table gives it
+  await app.register(adminApi, { prefix: '/admin/api', routes: [['', mediaAdmin]] });
+  await app.register(consolePages);
   return app.withTypeProvider<TypeBoxTypeProvider>();
 }
 

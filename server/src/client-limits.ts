@@ -1,8 +1,9 @@
-import { STATUS_CODES, type ServerOptions } from 'node:http';
+import { STATUS_CODES, type Server, type ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
-import type { ConnectionError, FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { ConnectionError, FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Settings } from './settings.ts';
-import { securityHeaderLines } from './plugins/external/security-headers.ts';
+import type { OpenConnections } from './open-connections.ts';
+import { securityHeaderLines, securityHeadersOn } from './plugins/external/security-headers.ts';
 
 type Limits = Pick<Settings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs'>;
 
@@ -33,6 +34,14 @@ function refuseClient(this: FastifyInstance, err: ConnectionError, socket: Socke
   socket.destroy();
 }
 
+/** Refuses an HTTP/1.1 request without a Host header (HTTP/1.0 needs none) with a JSON error. */
+export function requireHost(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (req.raw.headers.host !== undefined || req.raw.httpVersion !== '1.1') return done();
+  // the security headers' own hook comes later and does not run for an answer sent here
+  securityHeadersOn(reply.raw);
+  reply.code(400).header('connection', 'close').send({ error: 'the Host header is missing' });
+}
+
 /**
  * Server options that bound slow and idle clients: complete headers within headersTimeoutMs, the whole
  * request (a stalled body included) within requestTimeoutMs, and an idle kept-alive connection closed
@@ -42,6 +51,8 @@ export function clientLimitOptions(limits: Limits) {
   const shortest = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const http: ServerOptions = {
     headersTimeout: limits.headersTimeoutMs,
+    // node answers an HTTP/1.1 request without Host with a bare 400; requireHost answers it as every refusal
+    requireHostHeader: false,
     // node looks for overdue requests on this interval (30 s by default, coarser than the limits)
     connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(shortest / 4))),
   };
@@ -54,21 +65,40 @@ export function clientLimitOptions(limits: Limits) {
 }
 
 /**
- * Caps the open connections at max: node closes any beyond it at once. The refusals are logged as one
- * line per second at most, so a flood cannot flood the log as well.
+ * Caps the open connections at max, and those from one client address at perAddress. Once the open
+ * connections pass nine tenths of max, each new one first closes the kept-alive connection that has waited
+ * longest between answers, so that idle connections never lock out clients with requests to make; a new
+ * connection beyond max with none idle to close, or beyond its address's share, is closed at once. The
+ * refusals are logged as one line per second at most, so a flood cannot flood the log as well.
  */
 export function capConnections(
-  server: { maxConnections: number; on(event: 'drop', listener: () => void): unknown },
-  max: number,
+  server: Pick<Server, 'on'>,
+  connections: OpenConnections,
+  limits: { max: number; perAddress: number },
   log: FastifyBaseLogger,
 ): void {
-  server.maxConnections = max;
-  let dropped = 0;
-  server.on('drop', () => {
-    if (dropped++ > 0) return;
-    setTimeout(() => {
-      log.warn({ dropped, maxConnections: max }, 'connections refused: MAX_CONNECTIONS reached');
-      dropped = 0;
-    }, 1000).unref();
+  const roomy = Math.max(1, Math.floor(limits.max * 0.9));
+  let refused = { total: 0, address: 0 };
+  const refuse = (socket: Socket, reason: 'total' | 'address') => {
+    connections.drop(socket);
+    if (refused.total + refused.address === 0) {
+      setTimeout(() => {
+        log.warn(
+          { dropped: refused.total, droppedForAddress: refused.address, maxConnections: limits.max, maxPerAddress: limits.perAddress },
+          'connections refused: MAX_CONNECTIONS or MAX_CONNECTIONS_PER_ADDRESS reached',
+        );
+        refused = { total: 0, address: 0 };
+      }, 1000).unref();
+    }
+    refused[reason] += 1;
+  };
+  server.on('connection', (socket: Socket) => {
+    // the new connection is already counted
+    if (connections.fromAddress(socket.remoteAddress) > limits.perAddress) return refuse(socket, 'address');
+    for (const idle of connections.idle) {
+      if (connections.unwritten.size <= roomy) break;
+      connections.drop(idle);
+    }
+    if (connections.unwritten.size > limits.max) refuse(socket, 'total');
   });
 }

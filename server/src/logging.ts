@@ -51,15 +51,13 @@ process.on('exit', () => {
 
 /**
  * Lines go to dest (standard output unless a file is named) asynchronously, gathered into writes of 4 KB,
- * or of whatever has gathered within flushEveryMs: a write per line was a sixth of a small lookup's time,
- * and one write per line or two still cost a few percent. Once the output takes lines again after some
- * were dropped, a line says how many.
+ * or of whatever has gathered within flushEveryMs, so that writing costs a request little. Once the output
+ * takes lines again after some were dropped, a line says how many.
  *
  * An output that refuses lines (a full disk, a closed pipe, a terminal gone) costs lines, never the service:
- * they wait within the bound for it to take them again. Left to pino, the refusal ended the process, and its
- * exit then retried the write without end, with the port still open. A process that ends without settling
- * (a start that fails, a crash) writes what is pending on its way out, waiting at most logSettleMs for an
- * output that takes nothing for now.
+ * they wait within the bound for it to take them again, where pino's own handling would end the process. A
+ * process that ends without settling (a start that fails, a crash) writes what is pending on its way out,
+ * waiting at most logSettleMs for an output that takes nothing for now.
  */
 export function logOutput(dest: number | string = 1): LogOutput {
   const stream = new sonicBoom.SonicBoom({

@@ -2,6 +2,7 @@ import cluster, { type Worker, type Address } from 'node:cluster';
 import { createServer } from 'node:http';
 import { AggregatorRegistry } from 'prom-client';
 import type { Settings } from './settings.ts';
+import { portInUseLine } from './listen-failure.ts';
 
 /**
  * Runs settings.workers service processes on one port (node:cluster hands connections to them in turn).
@@ -13,8 +14,14 @@ export async function runPrimary(settings: Settings): Promise<void> {
   const fork = () =>
     new Promise<Address>((resolve, reject) => {
       const worker = cluster.fork();
+      let portInUse = false;
       worker.once('listening', resolve);
+      worker.on('message', (message: { portInUse?: boolean }) => {
+        portInUse ||= message?.portInUse === true;
+      });
       worker.once('exit', (code, signal) => {
+        // the worker has said which port and which setting in one line; nothing is left to add
+        if (portInUse) process.exit(1);
         if (!stopping) reject(new Error(`service worker ${worker.process.pid} exited (${signal ?? code}) before it listened`));
       });
     });
@@ -60,6 +67,13 @@ function serveSummedMetrics(settings: Settings): void {
       (text) => res.writeHead(200, { 'content-type': aggregator.contentType }).end(text),
       (err: Error) => res.writeHead(503, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify({ error: err.message })),
     );
+  });
+  server.once('error', (err) => {
+    const line = portInUseLine(err, settings.metricsPort, settings.host, 'METRICS_PORT');
+    if (!line) throw err;
+    console.error(line);
+    // the workers end with the primary, at start-up as the service is
+    process.exit(1);
   });
   server.listen(settings.metricsPort, settings.host, () => {
     const { port } = server.address() as { port: number };

@@ -3,6 +3,7 @@ import { buildApp } from './app.ts';
 import { loadSettings } from './settings.ts';
 import { runPrimary } from './primary.ts';
 import { logOutput, loggerOptions } from './logging.ts';
+import { portInUseLine } from './listen-failure.ts';
 
 // the few lines written with console (where the service listens, a worker replaced) are lost when the
 // standard output or error refuses them (a full disk, a closed pipe); unheard, the refusal ended the process
@@ -34,7 +35,19 @@ if (settings.workers > 1 && cluster.isPrimary) {
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    const line = portInUseLine(err, settings.port, settings.host, 'PORT');
+    if (!line) throw err;
+    // under WORKERS the primary hears it from here and ends without a word of its own
+    process.send?.({ portInUse: true });
+    await app.close();
+    // after the log lines still on their way, so that it is the last line of the start
+    await output.settle();
+    console.error(line);
+    process.exit(1);
+  }
   // a worker's address is the primary's to announce
   if (cluster.isPrimary) {
     const { port } = app.server.address() as { port: number };

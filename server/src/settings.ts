@@ -1,5 +1,6 @@
 import { isAbsolute, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadPipelineSettings, type PipelineSettings } from './media/settings.ts';
 
 /** Folder of the server workspace; relative folder settings resolve against it. */
 export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +23,8 @@ export interface Settings {
   databaseWaitSeconds: number;
   mediaDir: string;
   webDir: string | null;
+  /** The operator console's build, served under /console/; null serves none. */
+  consoleDir: string | null;
   publicBaseUrl: string;
   corsOrigins: string[];
   sms: SmsAccount;
@@ -35,6 +38,10 @@ export interface Settings {
   /** Which proxies' X-Forwarded-For to believe for the client address (Fastify's trustProxy). */
   trustProxy: boolean | number | string[];
   logLevel: string;
+  /** Share of the fast, successful requests that leave a request line; every refusal, error and slow request does. */
+  accessLogSample: number;
+  /** A request that takes this long or longer always leaves a request line. */
+  slowRequestMs: number;
   /** Most catalogue answers kept serialised; the least recently used goes first. */
   answerCacheEntries: number;
   /** How long view counts inside cached answers may lag behind a new view. */
@@ -64,6 +71,12 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections beyond this are closed as they arrive. */
   maxConnections: number;
+  /** The media pipeline's settings (uploads, transcoding jobs, workers). */
+  pipeline: PipelineSettings;
+  /** Open connections from one client address beyond this are closed as they arrive. */
+  maxConnectionsPerAddress: number;
+  /** While the database cannot take requests, one log line per this period counts the requests it refused. */
+  unavailableLogIntervalMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -84,6 +97,12 @@ function port(value: string, name: string): number {
 function positive(value: string, name: string): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a positive whole number`);
+  return n;
+}
+
+function fraction(value: string, name: string): number {
+  const n = Number(value);
+  if (value.trim() === '' || !(n >= 0 && n <= 1)) throw new Error(`${name} must be a number from 0 to 1`);
   return n;
 }
 
@@ -123,6 +142,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const base = get('PUBLIC_BASE_URL', ownAddress).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+/.test(base)) throw new Error('PUBLIC_BASE_URL must be an absolute http(s) address');
   const web = get('WEB_DIR', '');
+  const consoleBuild = get('CONSOLE_DIR', '');
   return {
     port: listenPort,
     host,
@@ -132,6 +152,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseWaitSeconds: positive(get('DATABASE_WAIT_SECONDS', '30'), 'DATABASE_WAIT_SECONDS'),
     mediaDir: folder(get('MEDIA_DIR', 'seed/media')),
     webDir: web ? folder(web) : null,
+    consoleDir: consoleBuild ? folder(consoleBuild) : null,
     publicBaseUrl: base,
     corsOrigins: get('CORS_ORIGIN', 'http://127.0.0.1:*,http://localhost:*')
       .split(',')
@@ -150,6 +171,8 @@ export function loadSettings(env: Env = process.env): Settings {
     phoneRateLimit: positive(get('PHONE_RATE_LIMIT', '10'), 'PHONE_RATE_LIMIT'),
     trustProxy: trustProxy(get('TRUST_PROXY', '0')),
     logLevel: get('LOG_LEVEL', 'info'),
+    accessLogSample: fraction(get('ACCESS_LOG_SAMPLE', '0.01'), 'ACCESS_LOG_SAMPLE'),
+    slowRequestMs: positive(get('SLOW_REQUEST_MS', '1000'), 'SLOW_REQUEST_MS'),
     answerCacheEntries: positive(get('ANSWER_CACHE_ENTRIES', '20000'), 'ANSWER_CACHE_ENTRIES'),
     countsRefreshMs: positive(get('COUNTS_REFRESH_MS', '2000'), 'COUNTS_REFRESH_MS'),
     workers: positive(get('WORKERS', '1'), 'WORKERS'),
@@ -165,5 +188,8 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: positive(get('REQUEST_TIMEOUT_MS', '20000'), 'REQUEST_TIMEOUT_MS'),
     keepAliveTimeoutMs: positive(get('KEEP_ALIVE_TIMEOUT_MS', '72000'), 'KEEP_ALIVE_TIMEOUT_MS'),
     maxConnections: positive(get('MAX_CONNECTIONS', '1000'), 'MAX_CONNECTIONS'),
+    pipeline: loadPipelineSettings(get, folder, folder(get('DATA_DIR', 'data'))),
+    maxConnectionsPerAddress: positive(get('MAX_CONNECTIONS_PER_ADDRESS', '500'), 'MAX_CONNECTIONS_PER_ADDRESS'),
+    unavailableLogIntervalMs: positive(get('UNAVAILABLE_LOG_INTERVAL_MS', '10000'), 'UNAVAILABLE_LOG_INTERVAL_MS'),
   };
 }

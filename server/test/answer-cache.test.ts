@@ -59,8 +59,12 @@ describe('cached catalogue answers', () => {
     assert.deepEqual(calls, ['popular']);
   });
 
-  it('a list left alone during a refresh pass is still answered from cache when asked again soon, then rebuilt', async () => {
+  it('a list left alone during a refresh pass is still answered from cache when asked again soon, then rebuilt', async (t) => {
     s = await settledService({ COUNTS_REFRESH_MS: '100' });
+    // "soon" is read from the clock, which moves here only as the test says: on a busy machine the
+    // requests between two passes can take longer than the few periods an unasked list is kept
+    let now = Date.now();
+    t.mock.method(Date, 'now', () => now);
     const imdb = () => s.app.inject('/QAVO/movies/findByIMDB');
     const [a, b] = (JSON.parse(await popular(s.app)) as Movie[]).filter((m) => m.numFilm !== null);
     await imdb();
@@ -69,7 +73,8 @@ describe('cached catalogue answers', () => {
     await popular(s.app);
     await imdb();
     await rebuiltAtLeast(2);
-    // a pass in which only the other list was asked for
+    // a pass, one period later, in which only the other list was asked for
+    now += 100;
     await firstView(s.app, b);
     await imdb();
     await rebuiltAtLeast(3);

@@ -1,5 +1,6 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { addTestOperator, consoleClient } from './operators.ts';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -52,6 +53,18 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
     ]) {
       await sqlite.inject(`/QAVO/logger/progress/kind=${kind}&id=${id}&uid=${user.user_id}&position=${position}&length=${length}`);
     }
+    // an operator, and a draft only the console sees
+    await addTestOperator(loadSettings({ DATA_DIR: dataDir }), 'copied-editor', 'editor');
+    const editor = consoleClient(sqlite);
+    await editor.signIn('copied-editor');
+    const title = (await editor.call('GET', `/admin/api/titles/${movies[0].id}`)).json();
+    const draft = await editor.call('POST', '/admin/api/titles', {
+      ...title,
+      persianName: 'پیش‌نویس رونوشت',
+      published: false,
+      seasons: [],
+    });
+    assert.equal(draft.status, 201, draft.body);
     await copy();
     // reopened, so that both answer from storage and not from view counts cached before the watch logs
     await sqlite.close();
@@ -124,6 +137,18 @@ describe('copying a SQLite database into PostgreSQL', { skip: testDatabaseUrl ? 
     assert.equal(r.statusCode, 200);
     const [copied] = (await postgres.inject(`/QAVO/users/findByPhone/${newPhone}`)).json();
     assert.ok(r.json()[0].user_id > copied.user_id);
+  });
+
+  it('carries the operators and the drafts, still hidden from viewers', async () => {
+    const editor = consoleClient(postgres);
+    assert.equal((await editor.signIn('copied-editor')).status, 200);
+    const drafts = (await editor.call('GET', `/admin/api/titles?filter=${encodeURIComponent('{"published":false}')}`)).json();
+    assert.deepEqual(
+      drafts.map((t: { persianName: string }) => t.persianName),
+      ['پیش‌نویس رونوشت'],
+    );
+    const all = (await postgres.inject('/QAVO/movies/all')).json();
+    assert.ok(!all.some((m: { persianName: string }) => m.persianName === 'پیش‌نویس رونوشت'));
   });
 
   it('refuses a database that already holds rows and writes nothing', async () => {

@@ -6,6 +6,9 @@ import Database from 'better-sqlite3';
 import { startService, demoPhone, registration, type Service } from './helpers.ts';
 import { databaseFile } from '../src/db/sqlite/open.ts';
 import { testDatabaseUrl, type PostgresTestDatabase } from './database.ts';
+import { eventually } from './eventually.ts';
+import { loggerOptions } from '../src/logging.ts';
+import { Writable } from 'node:stream';
 
 /** Another connection that takes the locks every write below needs, as an import or an operator would. */
 interface LockHolder {
@@ -95,5 +98,50 @@ describe(`a write lock held by another ${testDatabaseUrl ? 'PostgreSQL' : 'SQLit
     await holder.take();
     setTimeout(() => void holder.letGo(), 100);
     assert.equal((await s.app.inject(watch)).statusCode, 200);
+  });
+});
+
+describe('an outage in the log', () => {
+  it('logs the first refusal, then the count per interval, then a line once the database is back', { timeout: 30_000 }, async () => {
+    const lines: { msg: string; refused?: number }[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const s = await startService(
+      { SQLITE_LOCK_WAIT_MS: '200', POSTGRES_LOCK_WAIT_MS: '200', UNAVAILABLE_LOG_INTERVAL_MS: '1000' },
+      { logger: loggerOptions('info', stream) },
+    );
+    const holder = testDatabaseUrl ? postgresHolder(s) : sqliteHolder(s);
+    try {
+      const [user] = (await s.app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
+      const [title] = (await s.app.inject('/QAVO/movies/all')).json();
+      const watch = `/QAVO/logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=5`;
+      const outageLines = () => lines.filter((l) => /unavailable|database is back/.test(l.msg));
+      await holder.take();
+      const refused = await Promise.all(Array.from({ length: 6 }, () => s.app.inject(watch)));
+      assert.deepEqual(
+        refused.map((r) => r.statusCode),
+        Array(6).fill(503),
+      );
+      await eventually(async () => {
+        const counted = outageLines()
+          .slice(1)
+          .reduce((sum, l) => sum + (l.refused ?? 0), 0);
+        assert.equal(counted, 5);
+      }, 400);
+      await holder.letGo();
+      assert.equal((await s.app.inject(watch)).statusCode, 200);
+      await eventually(async () => assert.match(outageLines().at(-1)!.msg, /database is back/), 400);
+      const [first, ...rest] = outageLines();
+      assert.match(first.msg, /^unavailable: the database cannot take requests/);
+      assert.ok(rest.slice(0, -1).every((l) => /^unavailable: \d+ more requests answered 503/.test(l.msg)));
+      assert.equal(rest.at(-1)!.refused, 6);
+    } finally {
+      holder.close();
+      await s.stop();
+    }
   });
 });

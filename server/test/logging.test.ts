@@ -57,9 +57,46 @@ describe('logs', () => {
     return log;
   }
 
+  it('have a request line for every refusal, error and slow request, and for the sampled share of the rest', async () => {
+    const requestLines = async (env: Record<string, string>, paths: string[]) => {
+      const log = capturedLog();
+      const s = await startService(env, { logger: loggerOptions('info', log.sink) });
+      s.app.get('/slow', async () => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return {};
+      });
+      try {
+        for (const path of paths) await s.app.inject(path);
+      } finally {
+        await s.stop();
+      }
+      return log.text
+        .split('\n')
+        .filter((l) => l.includes('"msg":"request"'))
+        .map((l) => {
+          const { req, status, sampled } = JSON.parse(l);
+          return `${req.url} ${status}${sampled === undefined ? '' : ` sampled ${sampled}`}`;
+        });
+    };
+    // a request is slow by the time it takes, which a busy machine stretches: only the slow case leans on it
+    const never = '600000';
+    assert.deepEqual(
+      await requestLines({ ACCESS_LOG_SAMPLE: '0', SLOW_REQUEST_MS: never }, [
+        '/QAVO/genres/all',
+        '/QAVO/nothing/here',
+        '/QAVO/users/findByPhone/%00',
+      ]),
+      ['/QAVO/nothing/here 404', '/QAVO/users/findByPhone/%00 400'],
+    );
+    assert.deepEqual(await requestLines({ ACCESS_LOG_SAMPLE: '0', SLOW_REQUEST_MS: '20' }, ['/slow']), ['/slow 200']);
+    assert.deepEqual(await requestLines({ ACCESS_LOG_SAMPLE: '1', SLOW_REQUEST_MS: never }, ['/QAVO/genres/all']), [
+      '/QAVO/genres/all 200 sampled 1',
+    ]);
+  });
+
   it('hold no password, code or gateway secret after a sign-in, registration and code message', async () => {
     const log = capturedLog();
-    const s = await startService({}, { logger: loggerOptions('debug', log.sink) });
+    const s = await startService({ ACCESS_LOG_SAMPLE: '1' }, { logger: loggerOptions('debug', log.sink) });
     try {
       await s.app.inject(`/QAVO/users/findByPass/phone=${demoPhone}&password=Hunter2pass`);
       await s.app.inject(`/QAVO/users/findByPass/phone=${demoPhone}&password=Hunter2pass%26more`);
@@ -82,7 +119,7 @@ describe('logs', () => {
   it('hold no part of a password sent raw with "#" or "?" in it', async () => {
     // inject would drop the fragment, so the request goes over a socket exactly as written
     const log = capturedLog();
-    const s = await startService({}, { logger: loggerOptions('info', log.sink) });
+    const s = await startService({ ACCESS_LOG_SAMPLE: '1' }, { logger: loggerOptions('info', log.sink) });
     try {
       await s.app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = s.app.server.address() as { port: number };
@@ -108,7 +145,8 @@ describe('logs', () => {
 
   it(
     'that nobody reads are dropped beyond a bound, counted once read again, and do not keep a stopping process from ending',
-    { timeout: 60_000 },
+    // 4,000 requests of 8 KB: about 6 s on a quiet machine, more than 60 s beside a second suite
+    { timeout: 240_000 },
     async () => {
       const database = await freshDatabase();
       const child = spawn(node, serviceArgs, {

@@ -33,12 +33,16 @@ describe('metrics', () => {
     assert.equal(r.statusCode, 200);
     assert.match(r.headers['content-type'] as string, /^text\/plain; version=0\.0\.4/);
     const lines = r.body.split('\n');
+    // Which of the three look-ups were hits is the cache's own matter (on PostgreSQL a heartbeat of the
+    // change feed that a busy machine delays makes the next read a miss): the figures are the cache's.
+    const cache = s.app.answers.stats();
+    assert.equal(cache.hits + cache.misses, 3);
     for (const expected of [
       'http_requests_total{method="GET",route="/QAVO/movies/findByID/:id",status="200"} 3',
       'http_requests_total{method="GET",route="/QAVO/movies/findByID/:id",status="400"} 1',
       'http_request_duration_seconds_count{method="GET",route="/QAVO/movies/findByID/:id",status="200"} 3',
-      'answer_cache_hits_total 1',
-      'answer_cache_misses_total 2',
+      `answer_cache_hits_total ${cache.hits}`,
+      `answer_cache_misses_total ${cache.misses}`,
       'answer_cache_rebuilds_total 0',
       'answer_cache_entries 2',
     ])

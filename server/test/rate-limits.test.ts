@@ -41,8 +41,9 @@ describe('rate limits', () => {
       assert.equal(refused.statusCode, 429);
       assert.match(refused.json().error, /phone number/);
       assert.ok(Number(refused.headers['retry-after']) > 0);
-      // the same handset written another way counts too; another number does not
-      assert.equal((await send(request(`+98${demoPhone.slice(1)}`), '10.0.1.2')).statusCode, 429);
+      // the same handset written another way counts too (registration takes only the sign-in screen's
+      // eleven characters, so refuses that form outright); another number does not
+      assert.equal((await send(request(`+98${demoPhone.slice(1)}`), '10.0.1.2')).statusCode, name === 'registration' ? 400 : 429);
       assert.notEqual((await send(request('09127777777'), '10.0.1.3')).statusCode, 429);
     });
   }

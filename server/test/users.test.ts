@@ -34,6 +34,48 @@ describe('users', () => {
     assert.equal(await s.snapshot(), before);
   });
 
+  // the sign-in screen's rule: eleven characters holding "09"
+  const registrationPhones: [string, string | Buffer, number][] = [
+    ['a mobile number', '09351234560', 200],
+    ['"09" inside other characters the screen lets through', '+9809123456', 200],
+    ['ten characters', '0935123456', 400],
+    ['twelve characters', '093512345678', 400],
+    ['no "09"', '98935123456', 400],
+    ['an injection attempt of eleven characters', "' OR '1'='1", 400],
+    ['a control character', '0935123456\n', 400],
+    [
+      'bytes that are not UTF-8',
+      Buffer.concat([Buffer.from('{"phone":"09'), Buffer.from([0xff, 0xfe, 0xff, 0xfe, 0xff, 0xfe, 0xff, 0xfe, 0xff]), Buffer.from('"}')]),
+      400,
+    ],
+  ];
+  for (const [name, phone, status] of registrationPhones) {
+    it(`registration of ${name} answers ${status}`, async () => {
+      const before = await s.snapshot();
+      const r = await s.app.inject({
+        method: 'POST',
+        url: '/QAVO/users/addUser',
+        headers: { 'content-type': 'application/json' },
+        payload: typeof phone === 'string' ? JSON.stringify(registration(phone)) : phone,
+      });
+      assert.equal(r.statusCode, status, r.body);
+      if (status === 200) return assert.equal(r.json()[0].phone, phone);
+      assert.match(r.json().error, /^body\/phone /);
+      assert.equal(await s.snapshot(), before);
+    });
+  }
+
+  it('an account stored under a number registration now refuses keeps working', async () => {
+    const odd = "' OR '1'='1";
+    const hash = await s.app.passwords.hash(demoPassword);
+    await s.app.repos.users.add(odd, { email: '', fullname: 'old', gender: 'male', birthday: '' }, hash);
+    assert.equal((await s.app.inject(`/QAVO/users/findByPhone/${encodeURIComponent(odd)}`)).json()[0].fullname, 'old');
+    const updated = await post('updateUser', registration(odd, { fullname: 'renamed', password: ownPassword }));
+    assert.equal(updated.statusCode, 200, updated.body);
+    assert.equal(updated.json().fullname, 'renamed');
+    assert.equal((await s.app.inject(byPass(odd, ownPassword))).json()[0].phone, odd);
+  });
+
   it('registration without a password gives the account the initial password', async () => {
     await post('addUser', registration('09351111111', { password: '' }));
     const stored = await s.app.repos.users.byPhone('09351111111');

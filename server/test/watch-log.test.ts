@@ -108,16 +108,21 @@ describe('watch log and history', () => {
   });
 
   it(
-    'writing one entry again and again keeps the table and its indexes a few pages long',
+    'writing one entry again and again updates it in place, adding no index entry per write',
     { skip: !testDatabaseUrl && 'a PostgreSQL matter' },
     async () => {
       // a viewer coming back to one title again and again, or a client retrying
       for (let minute = 0; minute < 2000; minute++) assert.equal((await log(movies[0].id, minute)).statusCode, 200);
+      // The table's own pages are no measure: the row versions these writes leave behind stay until no
+      // transaction of the database (other test files' too) can still see them, however the table is indexed.
+      // An index entry is written only by an update that cannot stay on its row's page, which is every write
+      // once an updated column is indexed, and no VACUUM hands those index pages back.
       const [{ bytes }] = await (s.database as PostgresTestDatabase).query<{ bytes: string }>(
-        `SELECT pg_total_relation_size('watch_log') AS bytes`,
+        `SELECT pg_indexes_size('watch_log') AS bytes`,
       );
-      // 32 KB in place, about 330 KB when every write left an index entry behind
-      assert.ok(Number(bytes) <= 96 * 1024, `watch_log takes ${bytes} bytes`);
+      // the primary key's metapage and one leaf, 16 KiB, when the writes stay in place; 240 KiB with
+      // watched_at indexed
+      assert.ok(Number(bytes) <= 32 * 1024, `watch_log's indexes take ${bytes} bytes`);
     },
   );
 

@@ -3,7 +3,7 @@
 // as Latin), so a date part can never be refused for what was typed into it.
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { colors, fonts, fontSizes, radii } from '../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../theme/theme';
 
 interface FieldProps {
   placeholder: string;
@@ -53,7 +53,7 @@ export function Field({ inRow, digitsOnly, onChangeText, ...props }: FieldProps)
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: colors.text, borderRadius: radii.sm, marginBottom: 12 },
-  inRow: { flex: 1, marginHorizontal: 4 },
+  box: { borderWidth: 1, borderColor: colors.text, borderRadius: radii[1], marginBottom: spacing[3] },
+  inRow: { flex: 1, marginHorizontal: spacing[1] },
   input: { color: colors.text, textAlign: 'center', fontFamily: fonts.regular, fontSize: fontSizes.sm, height: 40 },
 });

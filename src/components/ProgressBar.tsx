@@ -1,6 +1,7 @@
 // A thin bar under a card's picture: how much of a title or an episode the viewer has seen.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, overlays } from '../app/theme';
+import { colors, overlays } from '../theme/theme';
+import { componentStrings } from './strings';
 
 interface Props {
   /** From 0 to 1. */
@@ -18,7 +19,7 @@ export default function ProgressBar({ share, style, testID }: Props) {
     <View
       style={[styles.track, style]}
       accessibilityRole="progressbar"
-      accessibilityLabel="میزان تماشا"
+      accessibilityLabel={componentStrings.watched}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

@@ -1,17 +1,17 @@
 // The look and tap shared by the three cards of the home rows: the row picture fitted in its box
 // and one line with the Persian name at the right and the card's label at the left.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes } from '../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../theme/theme';
 import { PictureCard } from './PictureCard';
 import type { Movie } from '../service/records';
 import { _onMovieCard } from './onMovieCard';
 import { titleName } from '../utils/movieLabels';
 
-const CARD_WIDTH = 180;
-/** Also the inset of a row's heading, which so lines up with the row's first card. */
-export const ROW_CARD_MARGIN = 5;
 /** The width a card takes in its row, margins included. */
-export const ROW_CARD_SPAN = CARD_WIDTH + 2 * ROW_CARD_MARGIN;
+export const ROW_CARD_SPAN = 190;
+/** Also the inset of a row's heading, which so lines up with the row's first card. */
+export const ROW_CARD_MARGIN = spacing[1];
+const CARD_WIDTH = ROW_CARD_SPAN - 2 * ROW_CARD_MARGIN;
 
 interface Props {
   movie: Movie;
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   picture: { width: CARD_WIDTH, height: 100 },
   line: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlignVertical: 'center' },
-  name: { flexShrink: 1, textAlign: 'right', marginLeft: 4 },
+  name: { flexShrink: 1, textAlign: 'right', marginLeft: spacing[1] },
 });

@@ -2,12 +2,11 @@
 // can no longer arrive (the request failed, or ran past its time limit) the spinner gives way to a
 // short message and a retry control, and, on a screen that was pushed, a way back.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes, radii, spacing } from '../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../theme/theme';
 import { Button } from './Button';
+import { componentStrings } from './strings';
 
-export const LOAD_FAILED = 'دریافت اطلاعات انجام نشد.';
-const RETRY = 'تلاش دوباره';
-const BACK = 'بازگشت';
+const { loadFailed, retry, back, loading } = componentStrings;
 
 interface Props {
   /** Names the failure's message and controls: `${name}.failure`, `${name}.retry`, `${name}.back`. */
@@ -30,7 +29,7 @@ export function signInOrRetry(signedOut: boolean, message: string, onRetry: () =
   return signedOut ? { message } : { onRetry };
 }
 
-export function Spinner({ name, failed = false, onRetry, onBack, message = LOAD_FAILED, testID, size = 'fill', indicatorTestID }: Props) {
+export function Spinner({ name, failed = false, onRetry, onBack, message = loadFailed, testID, size = 'fill', indicatorTestID }: Props) {
   const room = size === 'fill' ? styles.fill : size === 'content' ? null : size;
   return (
     <View style={[styles.box, room]} testID={testID}>
@@ -40,12 +39,12 @@ export function Spinner({ name, failed = false, onRetry, onBack, message = LOAD_
             {message}
           </Text>
           <View style={styles.controls}>
-            {onRetry ? <Control text={RETRY} onPress={onRetry} testID={`${name}.retry`} /> : null}
-            {onBack ? <Control text={BACK} onPress={onBack} testID={`${name}.back`} /> : null}
+            {onRetry ? <Control text={retry} onPress={onRetry} testID={`${name}.retry`} /> : null}
+            {onBack ? <Control text={back} onPress={onBack} testID={`${name}.back`} /> : null}
           </View>
         </>
       ) : (
-        <ActivityIndicator color={colors.text} size="large" testID={indicatorTestID} accessibilityLabel="در حال دریافت" />
+        <ActivityIndicator color={colors.text} size="large" testID={indicatorTestID} accessibilityLabel={loading} />
       )}
     </View>
   );
@@ -61,15 +60,15 @@ function Control({ text, onPress, testID }: { text: string; onPress: () => void;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  message: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginBottom: spacing.md },
+  box: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: spacing[5] },
+  message: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginBottom: spacing[4] },
   controls: { flexDirection: 'row-reverse' },
   control: {
     minWidth: 100,
     minHeight: 40,
-    marginHorizontal: 6,
-    paddingHorizontal: 16,
-    borderRadius: radii.xl,
+    marginHorizontal: spacing[2],
+    paddingHorizontal: spacing[4],
+    borderRadius: radii[5],
     backgroundColor: colors.buttonBlue,
     alignItems: 'center',
     justifyContent: 'center',

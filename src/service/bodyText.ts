@@ -5,7 +5,7 @@
 // React Native's fetch has no body stream, so there the body is read whole. Both decode UTF-8 the
 // way `Response.text()` does (a leading byte-order mark dropped, bad bytes replaced).
 // `onPiece` hears of every piece as it arrives, so a caller can tell a slow answer from a stalled one.
-import { SLICE_BUDGET_MS, yieldThread } from '../utils/yieldThread';
+import { SLICE_BUDGET_MS, yieldThread } from './yieldThread';
 
 // Bytes decoded at once: a few milliseconds on a slow phone.
 const DECODE_BYTES = 64 * 1024;

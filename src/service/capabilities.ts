@@ -40,14 +40,15 @@ let learnt: { from: string; capabilities: Promise<Capabilities> } | null = null;
 const learntFrom = (): string => `${settings.centerConfigUrl} ${settings.apiBase}`;
 
 /** The center configuration's answer, whose capabilities the loaders that ask for less go by from then on. */
-export async function fetchCenterConfig(): Promise<unknown> {
-  const answer = getJsonAnswer(settings.centerConfigUrl);
+export async function fetchCenterConfig(signal?: AbortSignal): Promise<unknown> {
+  const answer = getJsonAnswer(settings.centerConfigUrl, signal);
   const entry = {
     from: learntFrom(),
     capabilities: answer.then(
       ({ value, header }) => readCapabilities(value, header(HEADER)),
       () => {
-        // Unknown for now: the next loader asks again rather than keep to the fixed paths for good.
+        // Unknown for now (unreadable, or stopped by a screen that closed): the next loader asks
+        // again rather than keep to the fixed paths for good.
         if (learnt === entry) learnt = null;
         return noCapabilities;
       },
@@ -58,8 +59,8 @@ export async function fetchCenterConfig(): Promise<unknown> {
 }
 
 /** What the service offers, from the center configuration already asked for, or asked for now; none when it cannot be read. */
-export function serviceCapabilities(): Promise<Capabilities> {
-  if (!learnt || learnt.from !== learntFrom()) fetchCenterConfig().catch(() => undefined);
+export function serviceCapabilities(signal?: AbortSignal): Promise<Capabilities> {
+  if (!learnt || learnt.from !== learntFrom()) fetchCenterConfig(signal).catch(() => undefined);
   return learnt!.capabilities;
 }
 

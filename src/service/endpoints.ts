@@ -1,9 +1,9 @@
 // Full request addresses of the catalogue service. Parameters are percent-encoded and joined
-// straight onto the path; screens keep these addresses in their API_ state fields.
+// straight onto the path. Only the service layer builds them; a screen asks by what it wants.
 import { settings } from './settings';
 import type { Id } from './records';
 
-/** One parameter encoded as these addresses encode it, for a screen joining it onto an address it holds. */
+/** One parameter encoded as these addresses encode it. */
 export const pathParam = (value: Id | null | undefined): string => encodeURIComponent(String(value ?? ''));
 const url = (path: string): string => settings.apiBase + path;
 
@@ -42,3 +42,16 @@ export const endpoints = {
   progress: (phone: string) => url(`logger/progress/user/${pathParam(phone)}`),
   seasonProgress: (phone: string, seasonId: Id | null) => url(`logger/progress/user/${pathParam(phone)}/season/${pathParam(seasonId)}`),
 };
+
+/** The addresses of the nine home rows, in the order they are asked for; an archive asks its row's address again. */
+export const homeRowAddresses = () => ({
+  news: endpoints.moviesAll(),
+  imdb: endpoints.moviesByImdb(),
+  like: endpoints.moviesByLike(),
+  popular: endpoints.moviesPopular(),
+  animation: endpoints.moviesByType(17),
+  series: endpoints.moviesByType(2),
+  films: endpoints.moviesByType(1),
+  iranian: endpoints.moviesByNationality(1),
+  foreign: endpoints.moviesByNationality(2),
+});

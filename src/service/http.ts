@@ -55,8 +55,11 @@ function silenceLimit(url: string, controller: AbortController) {
  * One request and its whole answer. A service that never answers, or stops halfway through its
  * answer for longer than the time limit, ends like a refused connection.
  */
-async function exchange(url: string, init?: RequestInit): Promise<TextAnswer> {
+async function exchange(url: string, init?: RequestInit, stop?: AbortSignal): Promise<TextAnswer> {
   const controller = new AbortController();
+  // A screen that closes stops what it asked for; the answer then fails like a cut connection.
+  if (stop?.aborted) controller.abort();
+  else stop?.addEventListener('abort', () => controller.abort(), { once: true });
   const limit = silenceLimit(url, controller);
   const answer = (async () => {
     let response: Response;
@@ -89,13 +92,14 @@ async function parseJson(url: string, { body }: TextAnswer): Promise<unknown> {
   }
 }
 
-export async function getJson(url: string): Promise<unknown> {
-  return parseJson(url, await exchange(url));
+/** `stop` aborts the request, for a screen that closed before its answer came. */
+export async function getJson(url: string, stop?: AbortSignal): Promise<unknown> {
+  return parseJson(url, await exchange(url, undefined, stop));
 }
 
 /** Like `getJson`, with the answer's headers beside its value. */
-export async function getJsonAnswer(url: string): Promise<{ value: unknown; header: TextAnswer['header'] }> {
-  const answer = await exchange(url);
+export async function getJsonAnswer(url: string, stop?: AbortSignal): Promise<{ value: unknown; header: TextAnswer['header'] }> {
+  const answer = await exchange(url, undefined, stop);
   return { value: await parseJson(url, answer), header: answer.header };
 }
 

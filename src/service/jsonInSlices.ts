@@ -8,7 +8,7 @@
 // the slice unbalanced, so it fails to parse and the next one is tried; one that parses ends
 // exactly between two entries. So the cost is JSON.parse's own plus a copy of each slice.
 
-import { yieldThread } from '../utils/yieldThread';
+import { yieldThread } from './yieldThread';
 
 // Below this size one JSON.parse is quick enough; above it, each slice is about this long.
 const SLICE_CHARS = 256 * 1024;

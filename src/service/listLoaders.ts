@@ -3,7 +3,7 @@
 // whole list by its fixed address. Either way the same titles come in the same order. Each
 // resolves to parsed records or throws a ServiceError, like the other loaders.
 import { serviceCapabilities } from './capabilities';
-import { loadMovies } from './catalogue';
+import { loadMovies, type RequestOptions } from './catalogue';
 import { getJson, ServiceError } from './http';
 import { readMovieList, type Movie } from './records';
 import { settings } from './settings';
@@ -15,7 +15,7 @@ const withQuery = (address: string, query: string): string => `${address}${addre
 const pageAddress = (address: string, offset: number, limit: number): string => withQuery(address, `limit=${limit}&offset=${offset}`);
 
 // One home answer serves every row asking while it is on its way; a later home asks again (and
-// the browser revalidates it).
+// the browser revalidates it). Shared, it is not stopped by one row's closing.
 let homeAnswer: { address: string; answer: Promise<Record<string, unknown>> } | null = null;
 
 function loadHomeAnswer(limit: number): Promise<Record<string, unknown>> {
@@ -48,13 +48,14 @@ export async function loadHomeRow(
   address: string,
   order: (movies: Movie[]) => Movie[] = (movies) => movies,
   limit = HOME_ROW_LENGTH,
+  options: RequestOptions = {},
 ): Promise<Movie[]> {
-  if ((await serviceCapabilities()).homeRows && address.startsWith(settings.apiBase)) {
+  if ((await serviceCapabilities(options.signal)).homeRows && address.startsWith(settings.apiBase)) {
     const rows = await loadHomeAnswer(limit);
     const row = rows[address.slice(settings.apiBase.length)];
     if (Array.isArray(row)) return order(readMovieList(row)).slice(0, limit);
   }
-  return order(await loadMovies(address)).slice(0, limit);
+  return order(await loadMovies(address, options)).slice(0, limit);
 }
 
 /** Some titles of a list, and whether the list ends with them. */
@@ -69,11 +70,11 @@ export interface ListPage {
  * its lists. Without pages the first call (offset 0) asks for the whole list by its fixed address and
  * answers all of it, done; a caller keeps what it was given rather than ask for more.
  */
-export async function loadListPage(address: string, offset: number, limit: number): Promise<ListPage> {
-  if (!(await serviceCapabilities()).listPages) {
-    const movies = await loadMovies(address);
+export async function loadListPage(address: string, offset: number, limit: number, options: RequestOptions = {}): Promise<ListPage> {
+  if (!(await serviceCapabilities(options.signal)).listPages) {
+    const movies = await loadMovies(address, options);
     return { movies: movies.slice(offset), done: true };
   }
-  const movies = await loadMovies(pageAddress(address, offset, limit));
+  const movies = await loadMovies(pageAddress(address, offset, limit), options);
   return { movies, done: movies.length < limit };
 }

@@ -17,13 +17,17 @@ export type RequestResult<T> = { kind: 'ok'; value: T } | RequestFailure;
  */
 export type FailureLog = string | { line: string } | { notLogged: string };
 
+export function logFailure(error: ServiceError, log: FailureLog): void {
+  if (typeof log === 'string') debugLog(log, error.message);
+  else if ('line' in log) debugLog(log.line);
+}
+
 export async function attempt<T>(request: Promise<T>, log: FailureLog): Promise<RequestResult<T>> {
   try {
     return { kind: 'ok', value: await request };
   } catch (error) {
     if (!(error instanceof ServiceError)) throw error;
-    if (typeof log === 'string') debugLog(log, error.message);
-    else if ('line' in log) debugLog(log.line);
+    logFailure(error, log);
     return { kind: error.kind, message: error.message };
   }
 }

@@ -15,19 +15,29 @@ function wholeNumber(value: string | undefined, fallback: number): number {
 
 // Only addresses take the page's origin: an account name or a password that happens to start
 // with `/` is used exactly as given.
-function address(value: string | undefined, fallback: string): string {
-  const given = text(value, fallback);
+function onPageOrigin(given: string): string {
   if (!given.startsWith('/') || typeof window === 'undefined' || !window.location?.origin) return given;
   return (window.location.origin + given).replace(/\/$/, (slash) => (given === '/' ? '' : slash));
 }
 
+function address(value: string | undefined, fallback: string): string {
+  return onPageOrigin(text(value, fallback));
+}
+
+// The catalogue service also answers the center configuration and the development SMS gateway, so
+// those two addresses, unless given on their own, are taken from the base address: pointing the app
+// at a service a phone can reach takes one setting.
+const givenApiBase = text(process.env.EXPO_PUBLIC_API_BASE, 'http://127.0.0.1:8002/QAVO/');
+/** The service's own root: the base address without its `QAVO/`, ending in `/`. */
+const serviceRoot = givenApiBase.replace(/QAVO\/?$/, '').replace(/([^/])$/, '$1/');
+
 const values = {
   /** Catalogue service base address, ending in `QAVO/`. */
-  apiBase: address(process.env.EXPO_PUBLIC_API_BASE, 'http://127.0.0.1:8002/QAVO/'),
+  apiBase: onPageOrigin(givenApiBase),
   /** The center configuration document that supplies the logo address. */
-  centerConfigUrl: address(process.env.EXPO_PUBLIC_CENTER_CONFIG_URL, 'http://127.0.0.1:8002/vororer/centers/v10/v10.json'),
+  centerConfigUrl: address(process.env.EXPO_PUBLIC_CENTER_CONFIG_URL, `${serviceRoot}vororer/centers/v10/v10.json`),
   /** Host of the SMS gateway (plain HTTP), without a trailing slash. */
-  smsGateway: address(process.env.EXPO_PUBLIC_SMS_GATEWAY, 'http://127.0.0.1:8002'),
+  smsGateway: address(process.env.EXPO_PUBLIC_SMS_GATEWAY, serviceRoot === '/' ? '/' : serviceRoot.slice(0, -1)),
   smsUsername: text(process.env.EXPO_PUBLIC_SMS_USERNAME, 'demo-sender'),
   smsPassword: text(process.env.EXPO_PUBLIC_SMS_PASSWORD, 'demo-gateway-pass'),
   smsDomain: text(process.env.EXPO_PUBLIC_SMS_DOMAIN, 'demo.local'),

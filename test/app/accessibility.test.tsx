@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import BackHeader from '../../src/app/BackHeader';
-import { jump, openDrawer } from '../../src/app/navigation';
+import BackHeader from '../../src/shell/BackHeader';
+import { jump, openDrawer } from '../../src/navigation/navigation';
 import { aMovie, aNotification, aSeason } from '../fixtures';
 import { renderApp, settle, settleUntil, withTestCatalogue } from '../testKit';
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import BackHeader from '../../src/app/BackHeader';
-import { builtInLogo } from '../../src/app/logotype';
-import MainHeader from '../../src/app/MainHeader';
-import { jump, navigationRef } from '../../src/app/navigation';
+import BackHeader from '../../src/shell/BackHeader';
+import { builtInLogo } from '../../src/theme/logotype';
+import MainHeader from '../../src/shell/MainHeader';
+import { jump, navigationRef } from '../../src/navigation/navigation';
 import { writeStoredKey } from '../../src/service/storedKeys';
-import { renderApp, settle } from '../testKit';
+import { currentSession, renderApp, settle, withProviders } from '../testKit';
 
 function logoSource(testID: string): unknown {
   return screen.getByTestId(testID).findByProps({ contentFit: 'contain' }).props.source;
@@ -20,34 +20,34 @@ describe('MainHeader', () => {
     ['stored', 'مریم', 'مریم'],
   ])('shows the name when it is %s', async (_name, stored, shown) => {
     if (stored !== undefined) await AsyncStorage.setItem('username', stored);
-    render(<MainHeader />);
+    render(withProviders(<MainHeader />));
     await settle();
     if (shown === null) expect(screen.queryByTestId('mainHeader.username')).toBeNull();
     else expect(screen.getByTestId('mainHeader.username')).toHaveTextContent(shown);
   });
 
-  it('follows a name written while it is shown, without being created anew', async () => {
-    render(<MainHeader />);
+  it('follows a name the session takes while it is shown, without being created anew', async () => {
+    render(withProviders(<MainHeader />));
     await settle();
-    await act(() => writeStoredKey('username', 'علی'));
+    await act(() => currentSession().rename('علی'));
     expect(screen.getByTestId('mainHeader.username')).toHaveTextContent('علی');
-    await act(() => writeStoredKey('username', ''));
+    await act(() => currentSession().rename(''));
     expect(screen.queryByTestId('mainHeader.username')).toBeNull();
   });
 
   it('shows the built-in logo until a logo address was stored, then that address', async () => {
-    render(<MainHeader />);
+    render(withProviders(<MainHeader />));
     await settle();
     expect(logoSource('mainHeader.logo')).toBe(builtInLogo);
     screen.unmount();
     await AsyncStorage.setItem('logoType', 'http://example.test/logo.png');
-    render(<MainHeader />);
+    render(withProviders(<MainHeader />));
     await settle();
     expect(logoSource('mainHeader.logo')).toEqual({ uri: 'http://example.test/logo.png' });
   });
 
   it('reads the logo only when first shown', async () => {
-    render(<BackHeader />);
+    render(withProviders(<BackHeader />));
     await settle();
     await act(() => writeStoredKey('logoType', 'http://example.test/new.png'));
     expect(logoSource('backHeader.logo')).toBe(builtInLogo);
@@ -55,7 +55,7 @@ describe('MainHeader', () => {
 
   it('opens the drawer from its menu icon', async () => {
     await renderApp();
-    const header = render(<MainHeader />);
+    const header = render(withProviders(<MainHeader />));
     await act(async () => fireEvent.press(header.getByTestId('mainHeader.menu')));
     const drawer = navigationRef.getRootState()!.routes[0].state as { history?: { type: string }[] };
     expect(drawer.history?.some((entry) => entry.type === 'drawer')).toBe(true);

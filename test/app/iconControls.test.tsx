@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import BackHeader from '../../src/app/BackHeader';
-import { fontFiles } from '../../src/app/fontFiles';
-import { AntDesign, FontAwesome5, Ionicons, MaterialIcons } from '../../src/app/icons';
-import MainHeader from '../../src/app/MainHeader';
-import { settle } from '../testKit';
+import BackHeader from '../../src/shell/BackHeader';
+import { fontFiles } from '../../src/theme/fontFiles';
+import { AntDesign, FontAwesome5, Ionicons, MaterialIcons } from '../../src/theme/icons';
+import MainHeader from '../../src/shell/MainHeader';
+import { settle, withProviders } from '../testKit';
 
 describe('icon fonts', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('icon-only controls', () => {
     ['the menu button', () => <MainHeader />, 'mainHeader.menu'],
     ['the back arrow', () => <BackHeader />, 'backHeader.back'],
   ])('give %s a touch area of its own, whether or not its glyph has drawn', async (_name, draw, testID) => {
-    render(draw());
+    render(withProviders(draw()));
     await settle();
     expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({ width: 44, height: 44 });
   });

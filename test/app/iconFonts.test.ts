@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import glyphs from '../../src/app/iconGlyphs.json';
+import glyphs from '../../src/theme/iconGlyphs.json';
 import { readGlyphs } from './trueTypeGlyphs';
 
 // Where the full sets come from, and which of their fonts each cut-down font was made from.

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import AppRouter from '../../src/app/AppRouter';
-import { onBackPress } from '../../src/app/backKey';
-import BackHeader from '../../src/app/BackHeader';
-import { jump, navigationRef, openDrawer, pop, push, replace, reset } from '../../src/app/navigation';
-import type { SceneKey } from '../../src/app/scenes';
+import AppRouter from '../../src/shell/AppRouter';
+import { onBackPress } from '../../src/shell/backKey';
+import BackHeader from '../../src/shell/BackHeader';
+import { jump, navigationRef, openDrawer, pop, push, replace, reset } from '../../src/navigation/navigation';
+import type { SceneKey } from '../../src/navigation/scenes';
 import { aMovie } from '../fixtures';
-import { fakeAppTimers, renderApp, topLevelNames, withTestCatalogue } from '../testKit';
+import { fakeAppTimers, renderApp, topLevelNames, withProviders, withTestCatalogue } from '../testKit';
 
 const movie = aMovie();
 
@@ -22,7 +22,7 @@ function topKeys(): string[] {
 describe('splash', () => {
   it('shows for 2000 ms without a request, then resets to root on home', async () => {
     fakeAppTimers();
-    render(<AppRouter />);
+    render(withProviders(<AppRouter />));
     expect(screen.getByTestId('splash.logo')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(1999);

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import BackHeader from '../../src/app/BackHeader';
-import { jump, openDrawer } from '../../src/app/navigation';
-import type { SceneKey } from '../../src/app/scenes';
+import BackHeader from '../../src/shell/BackHeader';
+import { jump, openDrawer } from '../../src/navigation/navigation';
+import type { SceneKey } from '../../src/navigation/scenes';
 import { aMovie } from '../fixtures';
 import { renderApp, settle, withTestCatalogue } from '../testKit';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import { fontFiles } from '../../src/app/fontFiles';
-import { Root } from '../../src/app/Root';
+import { fontFiles } from '../../src/theme/fontFiles';
+import { Root } from '../../src/shell/Root';
 import { fakeAppTimers } from '../testKit';
 
 // Fonts that never finish loading.

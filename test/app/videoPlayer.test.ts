@@ -1,4 +1,4 @@
-import { ignoreInterruptedPlay, isInterruptedPlay } from '../../src/app/videoPlayer';
+import { ignoreInterruptedPlay, isInterruptedPlay } from '../../src/media/videoPlayer';
 
 const abort = (message: string) => Object.assign(new Error(message), { name: 'AbortError' });
 

@@ -41,6 +41,44 @@ describe('settings on web', () => {
   });
 });
 
+describe('the addresses a base address gives', () => {
+  const lan = 'http://192.168.1.20:8002';
+  it.each<[string, Record<string, string>, [string, string, string]]>([
+    [
+      'nothing set: the local demo service',
+      {},
+      ['http://127.0.0.1:8002/QAVO/', 'http://127.0.0.1:8002/vororer/centers/v10/v10.json', 'http://127.0.0.1:8002'],
+    ],
+    ['the base address alone', { EXPO_PUBLIC_API_BASE: `${lan}/QAVO/` }, [`${lan}/QAVO/`, `${lan}/vororer/centers/v10/v10.json`, lan]],
+    [
+      'a base address under a path of its own',
+      { EXPO_PUBLIC_API_BASE: 'https://catalogue.example.com/v/QAVO/' },
+      [
+        'https://catalogue.example.com/v/QAVO/',
+        'https://catalogue.example.com/v/vororer/centers/v10/v10.json',
+        'https://catalogue.example.com/v',
+      ],
+    ],
+    [
+      'each address set on its own',
+      {
+        EXPO_PUBLIC_API_BASE: `${lan}/QAVO/`,
+        EXPO_PUBLIC_CENTER_CONFIG_URL: 'https://config.example.com/centers.json',
+        EXPO_PUBLIC_SMS_GATEWAY: 'http://sms.example.com',
+      },
+      [`${lan}/QAVO/`, 'https://config.example.com/centers.json', 'http://sms.example.com'],
+    ],
+    [
+      'a base address from / on web',
+      { EXPO_PUBLIC_API_BASE: '/QAVO/' },
+      [`${origin}/QAVO/`, `${origin}/vororer/centers/v10/v10.json`, origin],
+    ],
+  ])('%s', (_case, variables, expected) => {
+    const { apiBase, centerConfigUrl, smsGateway } = settingsOnWeb(variables);
+    expect([apiBase, centerConfigUrl, smsGateway]).toEqual(expected);
+  });
+});
+
 describe('the request time limit', () => {
   it.each([
     ['unset', undefined, 15000],

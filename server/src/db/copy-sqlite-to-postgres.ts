@@ -17,8 +17,12 @@ const tables = [
   'views',
   'watch_log',
   'playback_progress',
+  'media_jobs',
+  // console sessions are not copied (operators sign in again) nor the key that signed them
+  'operators',
+  'audit_log',
 ];
-const withIdentity = new Set(['genres', 'titles', 'seasons', 'episodes', 'notifications', 'users']);
+const withIdentity = new Set(['genres', 'titles', 'seasons', 'episodes', 'notifications', 'users', 'media_jobs', 'operators', 'audit_log']);
 const rowsPerStatement = 1000;
 
 export type CopyCounts = Record<string, number>;

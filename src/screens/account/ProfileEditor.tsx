@@ -1,132 +1,94 @@
-// The signed-in viewer's own record: loaded by the stored number, edited here and saved whole.
-// After a save the new name becomes the stored `username`, which the headers and drawer follow.
+// The signed-in viewer's own record: loaded by the session's number, edited here and saved whole.
+// After a save the new name becomes the session's, which the headers and the drawer show.
 import { Picker } from '@react-native-picker/picker';
-import { Component } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes, spacing } from '../../app/theme';
-import { Field, FieldBox } from '../../components/Field';
-import { signInOrRetry, Spinner } from '../../components/Spinner';
-import { loadUsers, updateUser } from '../../service/catalogue';
-import { debugLog } from '../../service/debugLog';
-import { endpoints, pathParam } from '../../service/endpoints';
-import { attempt } from '../../service/requestResult';
-import { readSignedInPhone, writeStoredKey } from '../../service/storedKeys';
-import { showAlert } from '../../components/showAlert';
 import { Button } from '../../components/Button';
+import { Field, FieldBox } from '../../components/Field';
+import { showAlert } from '../../components/showAlert';
+import { signInOrRetry, Spinner } from '../../components/Spinner';
+import { useProfile } from '../../data/queries';
+import { updateUser } from '../../service/catalogue';
+import { debugLog } from '../../service/debugLog';
+import type { User } from '../../service/records';
+import { attempt } from '../../service/requestResult';
+import { useSession } from '../../session/SessionProvider';
+import { colors, fonts, fontSizes, radii, spacing } from '../../theme/theme';
+import { accountStrings } from './strings';
 
-interface State {
-  isLoading: boolean;
-  /** Nothing more can arrive: the load failed, or no viewer is signed in. */
-  failed: boolean;
-  signedOut: boolean;
-  phone: string;
-  fullname: string;
-  email: string;
-  gender: string;
-  birthday: string | null;
-  year: string;
-  month: string;
-  day: string;
-  password: string;
-  repassword: string;
-  API_FINDUSER: string;
-  API_UPDATEUSER: string;
-}
-
-type DateParts = Pick<State, 'year' | 'month' | 'day'>;
+const strings = accountStrings.profile;
 
 /** The longest values the service accepts (the birthday as a whole takes at most 32 characters). */
 const limits = { fullname: 200, email: 254, password: 128, year: 4, month: 2, day: 2 };
 
 type DatePart = 'year' | 'month' | 'day';
+type DateParts = Record<DatePart, string>;
 /** The birthday's three fields, from right to left, with their placeholders. */
 const dateParts: readonly [DatePart, string][] = [
-  ['year', ' سال'],
-  ['month', 'ماه'],
-  ['day', 'روز'],
+  ['year', strings.year],
+  ['month', strings.month],
+  ['day', strings.day],
 ];
 
-const SIGNED_OUT = 'برای دیدن این بخش وارد حساب خود شوید.';
-const SAVE_REFUSED = 'اطلاعات ذخیره نشد: سرویس این مقادیر را نپذیرفت.';
-const SAVE_FAILED = 'اطلاعات ذخیره نشد. لطفا دوباره تلاش کنید.';
-const SAVED_WITHOUT_PASSWORD = 'اطلاعات ذخیره شد، اما رمز عبور تغییر نکرد: دو رمز وارد شده یکسان نیستند.';
+const defaultDate: DateParts = { year: '1340', month: '01', day: '01' };
 
-export default class ProfileEditor extends Component<object, State> {
-  state: State = {
-    isLoading: true,
-    failed: false,
-    signedOut: false,
-    phone: '',
-    fullname: '',
-    email: '',
-    gender: 'female',
-    birthday: null,
-    year: '1340',
-    month: '01',
-    day: '01',
+/** An empty or malformed birthday (registration leaves it empty) keeps the default parts. */
+export function splitBirthday(birthday: string | null): DateParts {
+  const parts = birthday?.split('/') ?? [];
+  if (parts.length !== 3) return defaultDate;
+  const [year, month, day] = parts;
+  return { year, month, day };
+}
+
+interface Form extends DateParts {
+  fullname: string;
+  email: string;
+  gender: string;
+  password: string;
+  repassword: string;
+}
+
+function formOf(user: User): Form {
+  return {
+    fullname: user.fullname ?? '',
+    email: user.email ?? '',
+    // The service takes only these two; any other stored value would make every save fail.
+    gender: user.gender === 'female' || user.gender === 'male' ? user.gender : 'female',
+    ...splitBirthday(user.birthday),
     password: '',
     repassword: '',
-    API_FINDUSER: endpoints.userByPhone(''),
-    API_UPDATEUSER: endpoints.updateUser(),
   };
-  _isMounted = false;
+}
 
-  componentDidMount(): void {
-    this._isMounted = true;
-    void this.start();
-  }
+export default function ProfileEditor() {
+  const session = useSession();
+  const phone = session.signedIn ? session.phone : null;
+  const profile = useProfile(phone);
+  useEffect(() => () => debugLog('profile out'), []);
 
-  private start = async (): Promise<void> => {
-    const phone = await readSignedInPhone();
-    if (!this._isMounted) return;
-    // Signed out: nothing is asked.
-    if (phone === null) {
-      this.setState({ failed: true, signedOut: true });
-      return;
-    }
-    this.setState({ phone });
-    await this.getUserData(phone);
-  };
+  const user = profile.data?.[0];
+  if (phone !== null && user !== undefined) return <ProfileForm phone={phone} record={user} />;
+  // Signed out: nothing is asked. An answer without the record offers a retry, like a failure.
+  const signedOut = session.ready && phone === null;
+  const failed = signedOut || profile.failed || (profile.data !== undefined && !profile.fetching);
+  return (
+    <Spinner
+      name="profileEditor"
+      failed={failed}
+      {...signInOrRetry(signedOut, strings.signedOut, profile.retry)}
+      testID="profileEditor.spinner"
+    />
+  );
+}
 
-  _onRetry = (): void => {
-    this.setState({ failed: false, signedOut: false });
-    void this.start();
-  };
+/** Created with the record as first loaded, and keeps what is typed from then on. */
+function ProfileForm({ phone, record }: { phone: string; record: User }) {
+  const session = useSession();
+  const [form, setForm] = useState(() => formOf(record));
+  const change = (changes: Partial<Form>) => setForm((shown) => ({ ...shown, ...changes }));
 
-  componentWillUnmount(): void {
-    debugLog('profile out');
-    this._isMounted = false;
-  }
-
-  getUserData = async (phone: string): Promise<void> => {
-    const users = await attempt(loadUsers(this.state.API_FINDUSER + pathParam(phone)), 'profile');
-    if (!this._isMounted) return;
-    const user = users.kind === 'ok' ? users.value[0] : undefined;
-    if (user === undefined) {
-      this.setState({ failed: true });
-      return;
-    }
-    this.setState((state) => ({
-      fullname: user.fullname ?? '',
-      email: user.email ?? '',
-      // The service takes only these two; any other stored value would make every save fail.
-      gender: user.gender === 'female' || user.gender === 'male' ? user.gender : state.gender,
-      birthday: user.birthday,
-      ...this.seprateBirthday(user.birthday, state),
-      isLoading: false,
-    }));
-  };
-
-  /** An empty or malformed birthday (registration leaves it empty) keeps the default parts. */
-  seprateBirthday = (birthday: string | null, shown: DateParts): DateParts => {
-    const parts = birthday?.split('/') ?? [];
-    if (parts.length !== 3) return { year: shown.year, month: shown.month, day: shown.day };
-    const [year, month, day] = parts;
-    return { year, month, day };
-  };
-
-  OnSaveChanges = async (): Promise<void> => {
-    const { phone, email, password, repassword, fullname, gender, year, month, day, API_UPDATEUSER } = this.state;
+  const saveChanges = async (): Promise<void> => {
+    const { email, password, repassword, fullname, gender, year, month, day } = form;
     const body = {
       phone,
       email,
@@ -135,109 +97,90 @@ export default class ProfileEditor extends Component<object, State> {
       gender,
       birthday: `${year}/${month}/${day}`,
     };
-    if (!this._isMounted) return;
-    const saved = await attempt(updateUser(body, API_UPDATEUSER), { notLogged: 'the body carries the password' });
+    const saved = await attempt(updateUser(body), { notLogged: 'the body carries the password' });
     // Told whether or not the editor is still open: the viewer has to know the values are not kept.
     if (saved.kind !== 'ok') {
-      showAlert(saved.kind === 'status' ? SAVE_REFUSED : SAVE_FAILED);
+      showAlert(saved.kind === 'status' ? strings.saveRefused : strings.saveFailed);
       return;
     }
-    try {
-      await writeStoredKey('username', fullname);
-    } catch {
-      return;
-    }
+    if (!(await session.rename(fullname))) return;
     // The rest was saved, but a viewer who typed a new password must not believe it was set.
-    showAlert(body.password === null ? SAVED_WITHOUT_PASSWORD : 'update profile successfully');
+    showAlert(body.password === null ? strings.savedWithoutPassword : strings.saved);
   };
 
-  render() {
-    if (this.state.isLoading) {
-      const { failed, signedOut } = this.state;
-      return (
-        <Spinner
-          name="profileEditor"
-          failed={failed}
-          {...signInOrRetry(signedOut, SIGNED_OUT, this._onRetry)}
-          testID="profileEditor.spinner"
-        />
-      );
-    }
-    const { gender, fullname, password, repassword, email } = this.state;
-    return (
-      <ScrollView style={styles.area} contentContainerStyle={styles.form} testID="profileEditor.form">
-        <FieldBox>
-          <Picker
-            selectedValue={gender}
-            onValueChange={(value: string) => this.setState({ gender: value })}
-            prompt="Gender"
-            accessibilityLabel="جنسیت"
-            style={styles.picker}
-            dropdownIconColor={colors.text}
-            testID="profileEditor.gender"
-          >
-            <Picker.Item label="جنسیت" value="" enabled={false} />
-            <Picker.Item label="زن" value="female" />
-            <Picker.Item label="مرد" value="male" />
-          </Picker>
-        </FieldBox>
-        <Field
-          placeholder="نام و نام خانوادگی"
-          value={fullname}
-          onChangeText={(text) => this.setState({ fullname: text })}
-          maxLength={limits.fullname}
-          testID="profileEditor.fullname"
-        />
-        <Field
-          placeholder="رمز عبور"
-          value={password}
-          onChangeText={(text) => this.setState({ password: text })}
-          secureTextEntry
-          maxLength={limits.password}
-          testID="profileEditor.password"
-        />
-        <Field
-          placeholder=" تکرار رمز عبور "
-          value={repassword}
-          onChangeText={(text) => this.setState({ repassword: text })}
-          secureTextEntry
-          maxLength={limits.password}
-          testID="profileEditor.repassword"
-        />
-        <Field
-          placeholder="ایمیل"
-          value={email}
-          onChangeText={(text) => this.setState({ email: text })}
-          keyboardType="email-address"
-          maxLength={limits.email}
-          testID="profileEditor.email"
-        />
-        <View style={styles.dateRow}>
-          {dateParts.map(([part, placeholder]) => (
-            <Field
-              key={part}
-              placeholder={placeholder}
-              value={this.state[part]}
-              onChangeText={(text) => this.setState({ [part]: text } as Pick<State, DatePart>)}
-              keyboardType="number-pad"
-              inRow
-              digitsOnly
-              maxLength={limits[part]}
-              testID={`profileEditor.${part}`}
-            />
-          ))}
-        </View>
-        <Button label="ذخیره" onPress={this.OnSaveChanges} style={styles.save} testID="profileEditor.save">
-          <Text style={styles.saveText}>ذخیره </Text>
-        </Button>
-      </ScrollView>
-    );
-  }
+  return (
+    <ScrollView style={styles.area} contentContainerStyle={styles.form} testID="profileEditor.form">
+      <FieldBox>
+        <Picker
+          selectedValue={form.gender}
+          onValueChange={(gender: string) => change({ gender })}
+          prompt={strings.genderPrompt}
+          accessibilityLabel={strings.gender}
+          style={styles.picker}
+          dropdownIconColor={colors.text}
+          testID="profileEditor.gender"
+        >
+          <Picker.Item label={strings.gender} value="" enabled={false} />
+          <Picker.Item label={strings.female} value="female" />
+          <Picker.Item label={strings.male} value="male" />
+        </Picker>
+      </FieldBox>
+      <Field
+        placeholder={strings.fullname}
+        value={form.fullname}
+        onChangeText={(fullname) => change({ fullname })}
+        maxLength={limits.fullname}
+        testID="profileEditor.fullname"
+      />
+      <Field
+        placeholder={strings.password}
+        value={form.password}
+        onChangeText={(password) => change({ password })}
+        secureTextEntry
+        maxLength={limits.password}
+        testID="profileEditor.password"
+      />
+      <Field
+        placeholder={strings.repeatPassword}
+        value={form.repassword}
+        onChangeText={(repassword) => change({ repassword })}
+        secureTextEntry
+        maxLength={limits.password}
+        testID="profileEditor.repassword"
+      />
+      <Field
+        placeholder={strings.email}
+        value={form.email}
+        onChangeText={(email) => change({ email })}
+        keyboardType="email-address"
+        maxLength={limits.email}
+        testID="profileEditor.email"
+      />
+      <View style={styles.dateRow}>
+        {dateParts.map(([part, placeholder]) => (
+          <Field
+            key={part}
+            placeholder={placeholder}
+            value={form[part]}
+            onChangeText={(text) => change({ [part]: text })}
+            keyboardType="number-pad"
+            inRow
+            digitsOnly
+            maxLength={limits[part]}
+            testID={`profileEditor.${part}`}
+          />
+        ))}
+      </View>
+      <Button label={strings.save} onPress={() => void saveChanges()} style={styles.save} testID="profileEditor.save">
+        <Text style={styles.saveText}>{strings.saveText}</Text>
+      </Button>
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.background },
-  form: { padding: spacing.md, alignItems: 'stretch' },
+  form: { padding: spacing[4], alignItems: 'stretch' },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between' },
   picker: {
     color: colors.text,
@@ -251,10 +194,10 @@ const styles = StyleSheet.create({
   save: {
     width: '50%',
     alignSelf: 'center',
-    borderRadius: 14,
+    borderRadius: radii[4],
     backgroundColor: colors.buttonBlue,
-    paddingVertical: 8,
-    marginTop: spacing.sm,
+    paddingVertical: spacing[2],
+    marginTop: spacing[2],
   },
   saveText: { fontFamily: fonts.regular, fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
 });

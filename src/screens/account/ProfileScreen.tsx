@@ -1,32 +1,29 @@
-// The profile tab scene: MainHeader over two tabs, the viewer's own details and the messages.
-import { Component } from 'react';
+// The profile tab scene: its header over two tabs, the viewer's own details and the messages.
 import { StyleSheet, View } from 'react-native';
-import MainHeader from '../../app/MainHeader';
-import type { SceneProps } from '../../app/scenes';
-import { colors } from '../../app/theme';
+import type { SceneProps } from '../../navigation/scenes';
+import { colors } from '../../theme/theme';
 import NotificationListScreen from '../notifications/NotificationListScreen';
 import ProfileEditor from './ProfileEditor';
-import { ProfileTabs } from './ProfileTabs';
+import { ProfileTabs, type ProfileTab } from './ProfileTabs';
+import { accountStrings } from './strings';
 
-export default class ProfileScreen extends Component<SceneProps<'profile'>> {
-  render() {
-    return (
-      <View style={styles.screen} testID="profile.screen">
-        <MainHeader />
-        <ProfileTabs
-          tabs={[
-            { key: 'details', icon: { set: 'AntDesign', name: 'user' }, title: 'اطلاعات فردی', content: () => <ProfileEditor /> },
-            {
-              key: 'messages',
-              icon: { set: 'Ionicons', name: 'list' },
-              title: 'پیام ها',
-              content: (shown) => <NotificationListScreen shown={shown} />,
-            },
-          ]}
-        />
-      </View>
-    );
-  }
+const tabs: ProfileTab[] = [
+  { key: 'details', icon: { set: 'AntDesign', name: 'user' }, title: accountStrings.profile.detailsTab, content: () => <ProfileEditor /> },
+  {
+    key: 'messages',
+    icon: { set: 'Ionicons', name: 'list' },
+    title: accountStrings.profile.messagesTab,
+    content: (shown) => <NotificationListScreen shown={shown} />,
+  },
+];
+
+export default function ProfileScreen({ header }: SceneProps<'profile'>) {
+  return (
+    <View style={styles.screen} testID="profile.screen">
+      {header}
+      <ProfileTabs tabs={tabs} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,8 +3,8 @@
 // it is told whether it is shown, so a list can refresh when its tab comes back.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, fonts, fontSizes, spacing } from '../../app/theme';
-import { AntDesign, Ionicons } from '../../app/icons';
+import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
+import { AntDesign, Ionicons } from '../../theme/icons';
 
 type TabIcon = { set: 'AntDesign'; name: 'user' } | { set: 'Ionicons'; name: 'list' };
 
@@ -68,8 +68,8 @@ export function ProfileTabs({ tabs }: { tabs: ProfileTab[] }) {
 const styles = StyleSheet.create({
   tabs: { flex: 1, backgroundColor: colors.background },
   strip: { flexDirection: 'row-reverse', backgroundColor: colors.background },
-  heading: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
-  title: { fontFamily: fonts.regular, fontSize: fontSizes.lg, marginRight: 6 },
+  heading: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[2] },
+  title: { fontFamily: fonts.regular, fontSize: fontSizes.lg, marginRight: spacing[2] },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

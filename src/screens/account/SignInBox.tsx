@@ -2,7 +2,7 @@
 // with its title, labels, one-line fields, the blue sign-in bar and the small centred links.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../theme/theme';
 import { Button } from '../../components/Button';
 
 export function SignInBox({ children, testID }: { children: ReactNode; testID: string }) {
@@ -78,26 +78,26 @@ export function BoxLink({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
-  box: { backgroundColor: colors.box, borderRadius: radii.sm, marginHorizontal: 50, padding: spacing.md },
-  title: { fontFamily: fonts.bold, fontSize: fontSizes.xl, textAlign: 'center', color: colors.boxText, marginBottom: spacing.sm },
-  label: { fontFamily: fonts.medium, color: colors.loginBlue, textAlign: 'right', marginVertical: spacing.xs },
+  box: { backgroundColor: colors.box, borderRadius: radii[1], marginHorizontal: spacing[12], padding: spacing[4] },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.xl, textAlign: 'center', color: colors.boxText, marginBottom: spacing[2] },
+  label: { fontFamily: fonts.medium, color: colors.loginBlue, textAlign: 'right', marginVertical: spacing[1] },
   field: {
     fontFamily: fonts.regular,
     textAlign: 'right',
     height: 40,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    borderRadius: 3,
-    paddingHorizontal: 8,
+    borderRadius: radii[1],
+    paddingHorizontal: spacing[2],
     color: colors.boxText,
   },
   button: {
     backgroundColor: colors.buttonBlue,
-    borderRadius: radii.xl,
+    borderRadius: radii[5],
     height: 40,
     justifyContent: 'center',
-    marginTop: spacing.md,
+    marginTop: spacing[4],
   },
   buttonText: { fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
-  link: { fontFamily: fonts.regular, color: colors.boxText, textAlign: 'center', marginTop: spacing.sm },
+  link: { fontFamily: fonts.regular, color: colors.boxText, textAlign: 'center', marginTop: spacing[2] },
 });

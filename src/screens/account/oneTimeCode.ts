@@ -2,6 +2,7 @@
 // never sees it. It comes from the platform's cryptographic source, and draws that would bias the
 // low codes are thrown away, so every code from 1000 to 9999 is equally likely.
 import { getRandomValues } from 'expo-crypto';
+import { accountStrings } from './strings';
 
 const lowest = 1000;
 const span = 9000;
@@ -18,7 +19,7 @@ export function drawOneTimeCode(fill: RandomFill = getRandomValues): number {
 }
 
 /** What the viewer is told when the gateway did not take the code message. */
-export const CODE_NOT_SENT = 'ارسال کد انجام نشد. لطفا دوباره تلاش کنید.';
+export const CODE_NOT_SENT = accountStrings.codeNotSent;
 
 /** The text of the message that carries the code. */
 export function codeMessage(code: number): string {

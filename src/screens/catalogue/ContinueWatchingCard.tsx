@@ -3,15 +3,16 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { jump } from '../../app/navigation';
+import { jump } from '../../navigation/navigation';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts, fontSizes } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import { ROW_CARD_MARGIN, ROW_CARD_SPAN } from '../../components/RowMovieCard';
 import type { ProgressEntry } from '../../service/records';
 import ProgressBar from '../../components/ProgressBar';
 import { watchedShare } from '../../utils/progressShare';
 import { continueName, continuePicture, playerParams } from './continueWatching';
 import { Button } from '../../components/Button';
+import { catalogueStrings } from './strings';
 
 /** Width a card takes in its row, margins included: that of the category rows' cards, so the rows line up. */
 export const CONTINUE_CARD_WIDTH = ROW_CARD_SPAN;
@@ -21,7 +22,7 @@ function ContinueWatchingCard({ entry }: { entry: ProgressEntry }) {
   const name = continueName(entry);
   const _onContinue = () => jump('player', playerParams(entry));
   return (
-    <Button label={`ادامه تماشای ${name}`} onPress={_onContinue} style={styles.card} testID="continueCard">
+    <Button label={catalogueStrings.continueLabel(name)} onPress={_onContinue} style={styles.card} testID="continueCard">
       <Image source={pictureSource(continuePicture(entry))} style={styles.picture} contentFit="cover" testID="continueCard.picture" />
       <ProgressBar share={watchedShare(entry)} testID="continueCard.progress" />
       <Text style={styles.name} numberOfLines={1} testID="continueCard.name">
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
   card: { margin: ROW_CARD_MARGIN, width: CARD_WIDTH },
   // Filled edge to edge, so picture, bar and name share one width.
   picture: { width: CARD_WIDTH, height: 100 },
-  name: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right', marginTop: 2 },
+  name: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right', marginTop: spacing.half },
 });

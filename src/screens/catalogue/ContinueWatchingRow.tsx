@@ -2,7 +2,7 @@
 // episodes, most recent at the right edge, paged like the category rows.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, spacing } from '../../app/theme';
+import { colors, fonts, spacing } from '../../theme/theme';
 import type { ProgressEntry } from '../../service/records';
 import { CardRow } from '../../components/CardRow';
 import { ROW_CARD_MARGIN } from '../../components/RowMovieCard';
@@ -34,6 +34,6 @@ function ContinueWatchingRow({ title, entries }: { title: string; entries: Progr
 export default memo(ContinueWatchingRow);
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row-reverse', paddingHorizontal: ROW_CARD_MARGIN, marginTop: spacing.sm },
+  heading: { flexDirection: 'row-reverse', paddingHorizontal: ROW_CARD_MARGIN, marginTop: spacing[2] },
   text: { fontFamily: fonts.regular, color: colors.text },
 });

@@ -2,8 +2,8 @@
 // genre's titles.
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { jump } from '../../app/navigation';
-import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
+import { jump } from '../../navigation/navigation';
+import { colors, fonts, fontSizes, radii, spacing } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { Genre } from '../../service/records';
 
@@ -30,8 +30,8 @@ const styles = StyleSheet.create({
   card: {
     borderColor: colors.text,
     borderWidth: 1,
-    borderRadius: radii.lg,
-    margin: spacing.md,
+    borderRadius: radii[4],
+    margin: spacing[4],
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,16 +2,16 @@
 // square, the Persian name and the rating line under it. A tap opens the title's details.
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts, fontSizes } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { Movie } from '../../service/records';
 import { imdbLabel, titleName } from '../../utils/movieLabels';
 import { _onMovieCard } from '../../components/onMovieCard';
 
-const PADDING = 5;
-const PICTURE_SIZE = 140;
+export const GRID_CARD_WIDTH = 150;
+const PADDING = spacing[1];
+const PICTURE_SIZE = GRID_CARD_WIDTH - 2 * PADDING;
 const LINE_HEIGHT = 18;
-export const GRID_CARD_WIDTH = PICTURE_SIZE + 2 * PADDING;
 /** Fixed, so a grid knows where every row lies without measuring it: the picture and two lines. */
 export const GRID_CARD_HEIGHT = PICTURE_SIZE + 2 * LINE_HEIGHT + 2 * PADDING;
 

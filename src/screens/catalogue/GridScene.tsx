@@ -1,20 +1,21 @@
 // What the scenes that list one set of titles draw (a home category's archive, a genre's titles):
 // the spinner, with the way back, until the titles arrive, then the titles under a heading.
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { pop } from '../../app/navigation';
-import { colors } from '../../app/theme';
+import { StyleSheet, View } from 'react-native';
 import { Spinner } from '../../components/Spinner';
+import { pop } from '../../navigation/navigation';
 import type { Movie } from '../../service/records';
+import { colors } from '../../theme/theme';
+import GridMovieCard from './GridMovieCard';
 import { MovieGrid } from './MovieGrid';
 
 interface Props {
   /** The scene's key, which names its testIDs. */
   name: 'archive' | 'genreMovies';
-  isLoading: boolean;
+  /** Undefined until the titles arrive; titles once shown stay through a failed request. */
+  movies: Movie[] | undefined;
+  /** Nothing more can arrive: the request failed, or there was nothing to ask for. */
   failed: boolean;
-  movies: Movie[];
-  renderItem: ListRenderItem<Movie>;
   /** Absent when there was nothing to ask for, so asking again cannot help. */
   onRetry?: () => void;
   heading: ReactElement;
@@ -22,8 +23,10 @@ interface Props {
   paged?: boolean;
 }
 
-export function GridScene({ name, isLoading, failed, movies, renderItem, onRetry, heading, paged = false }: Props) {
-  if (isLoading) {
+const renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
+
+export function GridScene({ name, movies, failed, onRetry, heading, paged = false }: Props) {
+  if (movies === undefined) {
     return (
       <Spinner name={name} failed={failed} onRetry={onRetry} onBack={pop} testID={`${name}.screen`} indicatorTestID={`${name}.spinner`} />
     );

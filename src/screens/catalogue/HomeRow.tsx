@@ -2,7 +2,7 @@
 // horizontal list of cards that runs from right to left and pages by its visible width.
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, spacing } from '../../app/theme';
+import { colors, fonts, spacing } from '../../theme/theme';
 import type { Movie } from '../../service/records';
 import type { CategoryKey, HomeCategory } from './homeCategories';
 import { CardRow } from '../../components/CardRow';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: ROW_CARD_MARGIN,
-    marginTop: spacing.sm,
+    marginTop: spacing[2],
   },
   text: { fontFamily: fonts.regular, color: colors.text },
 });

@@ -4,11 +4,12 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../theme/theme';
 import type { Movie } from '../../service/records';
 import { titleName } from '../../utils/movieLabels';
-import { Ionicons } from '../../app/icons';
+import { Ionicons } from '../../theme/icons';
 import { Button } from '../../components/Button';
+import { catalogueStrings } from './strings';
 
 interface Props {
   movie: Movie;
@@ -55,14 +56,14 @@ function HomeSlide({ movie, width, height, hidden, first, onPlay }: Props) {
             </Text>
           ))}
           <Button
-            label={`اطلاعات فیلم ${titleName(movie)}`}
+            label={catalogueStrings.titleInfoLabel(titleName(movie))}
             onPress={() => onPlay(movie)}
             style={styles.button}
             focusable={!hidden}
             testID="home.slide.button"
           >
             <Ionicons name="play" size={20} color={colors.boxText} />
-            <Text style={styles.buttonText}>اطلاعات فیلم</Text>
+            <Text style={styles.buttonText}>{catalogueStrings.titleInfo}</Text>
           </Button>
         </View>
       </View>
@@ -73,21 +74,21 @@ function HomeSlide({ movie, width, height, hidden, first, onPlay }: Props) {
 export default memo(HomeSlide);
 
 const styles = StyleSheet.create({
-  line: { position: 'absolute', bottom: 50, left: 0, right: 0, flexDirection: 'row-reverse', alignItems: 'flex-end' },
+  line: { position: 'absolute', bottom: spacing[12], left: 0, right: 0, flexDirection: 'row-reverse', alignItems: 'flex-end' },
   pack: { width: 140, height: 140 },
-  texts: { flex: 1, paddingHorizontal: spacing.sm },
+  texts: { flex: 1, paddingHorizontal: spacing[2] },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right' },
   persianName: { fontSize: fontSizes.md },
   button: {
     alignSelf: 'flex-start',
     width: 140,
     height: 40,
-    borderRadius: radii.md,
+    borderRadius: radii[2],
     backgroundColor: colors.box,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    marginTop: spacing.xs,
+    marginTop: spacing[1],
   },
   buttonText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.boxText },
 });

@@ -1,89 +1,72 @@
 // Search by name. The whole catalogue is fetched once; every change of the text filters it on
 // the device, with no request per keystroke: the literal matches first, then the titles that
 // match only once letter forms, digits and blanks are folded.
-import { Component, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Ionicons, decorative, ionicon } from '../../app/icons';
-import type { SceneProps } from '../../app/scenes';
-import { colors, fonts, radii, spacing } from '../../app/theme';
-import { loadMovies } from '../../service/catalogue';
-import { endpoints } from '../../service/endpoints';
-import { attempt } from '../../service/requestResult';
+import { useAllMovies } from '../../data/queries';
+import type { SceneProps } from '../../navigation/scenes';
 import type { Movie } from '../../service/records';
+import { Ionicons, decorative, ionicon } from '../../theme/icons';
+import { colors, fonts, radii, spacing } from '../../theme/theme';
+import { ForgivingSearch } from './foldedSearch';
 import GridMovieCard from './GridMovieCard';
 import { MovieGrid } from './MovieGrid';
-import { ForgivingSearch } from './foldedSearch';
-
-interface State {
-  allMovies: Movie[];
-  searchMovies: Movie[];
-}
+import { catalogueStrings } from './strings';
 
 const NO_TITLES: readonly Movie[] = [];
 
-export default class SearchScreen extends Component<SceneProps<'search'>, State> {
-  state: State = { allMovies: [], searchMovies: [] };
-  _isMounted = false;
-  /** The titles the last answer gave, and those `index` searches: behind while a new index is built. */
-  private arrived = NO_TITLES;
-  private indexed = NO_TITLES;
-  private index = new ForgivingSearch(NO_TITLES);
+const renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
 
-  componentDidMount(): void {
-    this._isMounted = true;
-    void this.getNewsMovies();
-  }
+/** The titles the last answer gave, and those `index` searches: behind while a new index is built. */
+interface SearchState {
+  arrived: readonly Movie[];
+  indexed: readonly Movie[];
+  index: ForgivingSearch;
+}
 
-  componentWillUnmount(): void {
-    this._isMounted = false;
-  }
+export default function SearchScreen(_props: SceneProps<'search'>) {
+  const { data: movies } = useAllMovies('search');
+  const [found, setFound] = useState<Movie[]>([]);
+  const search = useRef<SearchState>({ arrived: NO_TITLES, indexed: NO_TITLES, index: new ForgivingSearch(NO_TITLES) });
 
   // The grid keeps showing the matches of the last text until the text changes again.
-  getNewsMovies = async (): Promise<void> => {
-    const allMovies = await attempt(loadMovies(endpoints.moviesAll()), 'search');
-    if (allMovies.kind !== 'ok' || !this._isMounted) return;
-    this.arrived = allMovies.value;
-    this.setState({ allMovies: allMovies.value });
+  useEffect(() => {
+    if (!movies) return;
+    const state = search.current;
+    state.arrived = movies;
     // Built a slice at a time, so opening the tab never holds the screen for long.
-    const index = await ForgivingSearch.build(allMovies.value);
-    if (this.indexed !== allMovies.value) this.useIndex(index, allMovies.value);
-  };
+    void ForgivingSearch.build(movies).then((index) => {
+      if (state.indexed !== movies) Object.assign(state, { index, indexed: movies });
+    });
+  }, [movies]);
 
-  private useIndex(index: ForgivingSearch, movies: readonly Movie[]): void {
-    this.index = index;
-    this.indexed = movies;
-  }
-
-  onSearchChangeText = ({ text }: { text: string }): void => {
+  const onChangeText = (text: string): void => {
+    const state = search.current;
     // A text typed while the index is still being built is searched all the same: the index is
     // built there and then.
-    if (this.indexed !== this.arrived) this.useIndex(new ForgivingSearch(this.arrived), this.arrived);
-    this.setState({ searchMovies: this.index.search(text) });
+    if (state.indexed !== state.arrived) Object.assign(state, { index: new ForgivingSearch(state.arrived), indexed: state.arrived });
+    setFound(state.index.search(text));
   };
 
-  renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
-
-  render() {
-    return (
-      <View style={styles.screen} testID="search.screen">
-        <View style={styles.bar}>
-          <Ionicons name={ionicon('ios-search')} size={22} color={colors.text} {...decorative} />
-          <TextInput
-            style={styles.field}
-            placeholder="Search"
-            placeholderTextColor={colors.muted}
-            onChangeText={(text) => this.onSearchChangeText({ text })}
-            autoCorrect={false}
-            autoCapitalize="none"
-            accessibilityLabel="جستجوی نام فیلم"
-            testID="search.field"
-          />
-          <Ionicons name={ionicon('ios-people')} size={22} color={colors.text} {...decorative} />
-        </View>
-        <MovieGrid movies={this.state.searchMovies} renderItem={this.renderItem} paged testID="search.grid" />
+  return (
+    <View style={styles.screen} testID="search.screen">
+      <View style={styles.bar}>
+        <Ionicons name={ionicon('ios-search')} size={22} color={colors.text} {...decorative} />
+        <TextInput
+          style={styles.field}
+          placeholder={catalogueStrings.searchPlaceholder}
+          placeholderTextColor={colors.muted}
+          onChangeText={onChangeText}
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel={catalogueStrings.searchLabel}
+          testID="search.field"
+        />
+        <Ionicons name={ionicon('ios-people')} size={22} color={colors.text} {...decorative} />
       </View>
-    );
-  }
+      <MovieGrid movies={found} renderItem={renderItem} paged testID="search.grid" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -94,16 +77,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: radii.xxl,
-    margin: spacing.sm,
-    paddingHorizontal: 12,
+    borderRadius: radii[6],
+    margin: spacing[2],
+    paddingHorizontal: spacing[3],
   },
   field: {
     flex: 1,
     color: colors.text,
     fontFamily: fonts.regular,
     textAlign: 'right',
-    paddingVertical: 8,
-    marginHorizontal: 8,
+    paddingVertical: spacing[2],
+    marginHorizontal: spacing[2],
   },
 });

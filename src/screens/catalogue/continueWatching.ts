@@ -1,14 +1,15 @@
 // What a "continue watching" card shows of an entry and what its tap plays.
-import type { SceneParams } from '../../app/scenes';
+import type { SceneParams } from '../../navigation/scenes';
 import type { ProgressEntry } from '../../service/records';
 import { persianDigits } from '../../utils/persianDigits';
 import { seasonName } from '../../utils/seasonName';
+import { catalogueStrings } from './strings';
 
 /** A title's name; an episode's series name with its season and episode number. */
 export function continueName(entry: ProgressEntry): string {
   if (entry.kind === 'movie') return entry.movie.persianName ?? '';
   const { series, season, episode, episodeNumber } = entry;
-  const part = episodeNumber === null ? episode.title : `قسمت ${persianDigits(episodeNumber)}`;
+  const part = episodeNumber === null ? episode.title : catalogueStrings.episode(persianDigits(episodeNumber));
   return [series.persianName, seasonName(season, episode.seasonNumber), part].filter((text) => text).join('، ');
 }
 

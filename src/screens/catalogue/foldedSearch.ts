@@ -5,7 +5,7 @@
 // and tatweel go. Folding changes no letter case: as in the literal filter, only the English
 // name is lower-cased. Each title shows once.
 import type { Movie } from '../../service/records';
-import { mapInSlices } from '../../utils/yieldThread';
+import { mapInSlices } from '../../service/yieldThread';
 import { literalNames, SearchIndex } from './searchFilter';
 
 const replaced: Record<string, string> = {

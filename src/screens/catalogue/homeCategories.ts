@@ -1,5 +1,6 @@
 // The nine categories of the home screen, in the order their loaders start and their rows show.
-import { endpoints } from '../../service/endpoints';
+import { homeRowAddresses } from '../../service/endpoints';
+import { catalogueStrings } from './strings';
 
 export interface HomeCategory {
   /** Full address of the row's list request; the archive requests it unchanged. */
@@ -23,15 +24,9 @@ export const categoryKeys: readonly CategoryKey[] = [
 
 /** Built when a home screen is created, so a changed base address applies to the next one. */
 export function homeCategories(): Record<CategoryKey, HomeCategory> {
-  return {
-    news: { api: endpoints.moviesAll(), title: 'جدیدترین ها ' },
-    imdb: { api: endpoints.moviesByImdb(), title: 'رتبه بندی جهانی' },
-    like: { api: endpoints.moviesByLike(), title: 'پسندیده ها' },
-    popular: { api: endpoints.moviesPopular(), title: 'پر بازدیدها' },
-    animation: { api: endpoints.moviesByType(17), title: 'انیمیشن ها' },
-    series: { api: endpoints.moviesByType(2), title: 'سریال ها' },
-    films: { api: endpoints.moviesByType(1), title: 'فیلم ها' },
-    iranian: { api: endpoints.moviesByNationality(1), title: 'ایرانی ' },
-    foreign: { api: endpoints.moviesByNationality(2), title: 'خارجی' },
-  };
+  const addresses = homeRowAddresses();
+  return Object.fromEntries(categoryKeys.map((key) => [key, { api: addresses[key], title: catalogueStrings.categories[key] }])) as Record<
+    CategoryKey,
+    HomeCategory
+  >;
 }

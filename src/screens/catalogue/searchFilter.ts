@@ -6,7 +6,7 @@
 // faster: the names are lower-cased once, when the list arrives, and laid end to end in one text
 // so that each keystroke is a few native substring searches instead of a walk over every title.
 import type { Movie } from '../../service/records';
-import { mapInSlices } from '../../utils/yieldThread';
+import { mapInSlices } from '../../service/yieldThread';
 
 // Lower-casing uses the default Unicode mapping, whatever the device's language.
 const lower = (text: string): string => text.toLowerCase();

@@ -3,9 +3,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { jump } from '../../app/navigation';
+import { jump } from '../../navigation/navigation';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts, fontSizes, radii, spacing } from '../../app/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '../../theme/theme';
 import type { Notification } from '../../service/records';
 import { Button } from '../../components/Button';
 
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderColor: colors.text,
     borderWidth: 1,
-    borderRadius: radii.md,
-    margin: spacing.xs,
-    marginRight: spacing.sm,
+    borderRadius: radii[2],
+    margin: spacing[1],
+    marginRight: spacing[2],
   },
   message: {
     flexShrink: 1,
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'right',
     textAlignVertical: 'center',
-    marginHorizontal: spacing.xs,
+    marginHorizontal: spacing[1],
   },
   date: {
     fontFamily: fonts.regular,
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'right',
     textAlignVertical: 'center',
-    marginHorizontal: spacing.xs,
+    marginHorizontal: spacing[1],
   },
   picture: { width: 50, height: 50 },
 });

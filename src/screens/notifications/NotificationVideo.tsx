@@ -2,8 +2,8 @@
 import { VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../app/theme';
-import { createVideo } from '../../app/videoPlayer';
+import { colors } from '../../theme/theme';
+import { createVideo } from '../../media/videoPlayer';
 
 export default function NotificationVideo({ address }: { address: string }) {
   const [player] = useState(() => createVideo(address));

@@ -2,12 +2,12 @@
 // play where the mode has one, the description and a paged right-to-left row of cards.
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
+import { titleStrings as strings } from './strings';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import BackHeader from '../../app/BackHeader';
-import { AntDesign, Ionicons, antDesignIcon } from '../../app/icons';
-import { pop } from '../../app/navigation';
+import { AntDesign, Ionicons, antDesignIcon } from '../../theme/icons';
+import { pop } from '../../navigation/navigation';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts, fontSizes, iconButton, radii, spacing } from '../../app/theme';
+import { colors, fonts, fontSizes, iconButton, round, spacing } from '../../theme/theme';
 import { Spinner } from '../../components/Spinner';
 import { WindowShareView } from '../../components/WindowShareView';
 import type { Episode, Movie, Season } from '../../service/records';
@@ -27,6 +27,8 @@ type RenderItem<T> = (info: { item: T }) => ReactElement;
 interface Props {
   type: DetailsMode;
   state: DetailsState;
+  /** The header the shell hands the page, drawn at its top. */
+  header?: ReactElement;
   season: Season | null;
   episode: Episode | null;
   onPlay: () => void;
@@ -62,10 +64,10 @@ function partPage(part: Season | Episode, secondLine: string, hasPlay: boolean, 
 
 function pageOf({ type, state, season, episode }: Props): Page | null {
   if (type === SEASON_MODE && season) {
-    return partPage(season, labelled('تعداد قسمت ها ', season.numberOfParts), false, shortDescription(season.info));
+    return partPage(season, labelled(strings.partsWord, season.numberOfParts), false, shortDescription(season.info));
   }
   if (type === EPISODE_MODE && episode) {
-    return partPage(episode, labelled('فصل ', episode.seasonNumber), true, episode.info ?? '');
+    return partPage(episode, labelled(strings.seasonWord, episode.seasonNumber), true, episode.info ?? '');
   }
   const movie = state.currentMovie;
   if (!movie) return null;
@@ -74,8 +76,8 @@ function pageOf({ type, state, season, episode }: Props): Page | null {
     pack: movie.pack,
     firstLine: movie.persianName ?? '',
     secondLine: movie.englishName ?? '',
-    productLine: labelled('محصول ', movie.Nationality),
-    yearLine: labelled('سال ', movie.year),
+    productLine: labelled(strings.productWord, movie.Nationality),
+    yearLine: labelled(strings.yearWord, movie.year),
     imdbLine: imdbLabel(movie),
     hasPlay: movie.type_id !== SERIES_TYPE,
     description: shortDescription(movie.info),
@@ -120,9 +122,9 @@ export default function DetailsView(props: Props) {
   if (!page) {
     return (
       <View style={styles.screen} testID="details.screen">
-        <BackHeader />
+        {props.header}
         <Text style={styles.notFound} testID="details.notFound">
-          این عنوان پیدا نشد
+          {strings.notFound}
         </Text>
       </View>
     );
@@ -138,7 +140,7 @@ export default function DetailsView(props: Props) {
         testID="details.backdrop"
       />
       <ScrollView contentContainerStyle={styles.page}>
-        <BackHeader />
+        {props.header}
         <WindowShareView share={BLOCK_SHARE} atLeast style={styles.block} testID="details.block">
           <View style={styles.info}>
             <Image
@@ -158,7 +160,7 @@ export default function DetailsView(props: Props) {
                 </Text>
               ))}
               <View style={styles.votes}>
-                <Button label="پسندیدم" onPress={onLike} style={iconButton} testID="details.like">
+                <Button label={strings.like} onPress={onLike} style={iconButton} testID="details.like">
                   <AntDesign name={antDesignIcon('like1')} size={20} color={colors.text} />
                 </Button>
                 <Text style={styles.count} testID="details.likeCount">
@@ -167,16 +169,16 @@ export default function DetailsView(props: Props) {
                 <Text style={styles.count} testID="details.dislikeCount">
                   {String(state.dislikeCnt)}
                 </Text>
-                <Button label="نپسندیدم" onPress={onDislike} style={iconButton} testID="details.dislike">
+                <Button label={strings.dislike} onPress={onDislike} style={iconButton} testID="details.dislike">
                   <AntDesign name={antDesignIcon('dislike1')} size={20} color={colors.text} />
                 </Button>
               </View>
             </View>
           </View>
           {page.hasPlay ? (
-            <Button label={`تماشای ${page.firstLine}`} onPress={onPlay} style={styles.play} testID="details.playButton">
+            <Button label={strings.watchLabel(page.firstLine)} onPress={onPlay} style={styles.play} testID="details.playButton">
               <Ionicons name="play" size={20} color={colors.boxText} />
-              <Text style={styles.playText}>تماشا</Text>
+              <Text style={styles.playText}>{strings.watch}</Text>
             </Button>
           ) : null}
           <Text style={styles.description} testID="details.description">
@@ -189,27 +191,29 @@ export default function DetailsView(props: Props) {
   );
 }
 
+const PLAY_HEIGHT = 50;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { flexGrow: 1, justifyContent: 'space-between' },
-  block: { justifyContent: 'flex-end', paddingBottom: spacing.sm },
-  info: { flexDirection: 'row-reverse', paddingHorizontal: spacing.sm },
+  block: { justifyContent: 'flex-end', paddingBottom: spacing[2] },
+  info: { flexDirection: 'row-reverse', paddingHorizontal: spacing[2] },
   poster: { width: 140, height: 140 },
-  lines: { flex: 1, marginRight: spacing.sm, justifyContent: 'flex-end' },
+  lines: { flex: 1, marginRight: spacing[2], justifyContent: 'flex-end' },
   line: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, textAlign: 'right' },
   firstLine: { fontFamily: fonts.bold, fontSize: fontSizes.md },
-  votes: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 6 },
-  count: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, marginHorizontal: 6 },
+  votes: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: spacing[2] },
+  count: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, marginHorizontal: spacing[2] },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     alignSelf: 'center',
     width: 100,
-    height: 50,
-    borderRadius: radii.xxl,
-    paddingHorizontal: 16,
-    marginTop: 12,
+    height: PLAY_HEIGHT,
+    borderRadius: round(PLAY_HEIGHT),
+    paddingHorizontal: spacing[4],
+    marginTop: spacing[3],
     backgroundColor: colors.box,
   },
   playText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.boxText, textAlign: 'center' },
@@ -218,9 +222,9 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     color: colors.text,
     textAlign: 'center',
-    marginVertical: 12,
-    paddingHorizontal: 12,
+    marginVertical: spacing[3],
+    paddingHorizontal: spacing[3],
   },
   row: { height: 140, flexGrow: 0 },
-  notFound: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: 40 },
+  notFound: { fontFamily: fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center', marginTop: spacing[10] },
 });

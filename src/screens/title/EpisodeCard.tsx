@@ -1,7 +1,7 @@
 // One episode in a season's row; a tap opens its page, which lists its siblings, taking the
 // series along when it is known.
 import { memo } from 'react';
-import { jump } from '../../app/navigation';
+import { jump } from '../../navigation/navigation';
 import type { Episode, Movie } from '../../service/records';
 import { SeriesPartCard } from './SeriesPartCard';
 

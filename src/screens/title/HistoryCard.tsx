@@ -2,8 +2,8 @@
 // A tap opens its details with that minute, so play resumes there.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { jump } from '../../app/navigation';
-import { colors, fonts, fontSizes } from '../../app/theme';
+import { jump } from '../../navigation/navigation';
+import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
 import type { HistoryEntry } from '../../service/records';
 import { titleName } from '../../utils/movieLabels';
@@ -29,9 +29,9 @@ function HistoryCard({ movie }: { movie: HistoryEntry }) {
 export default memo(HistoryCard);
 
 const styles = StyleSheet.create({
-  card: { width: 140, margin: 8 },
+  card: { width: 140, margin: spacing[2] },
   picture: { width: 140, height: 90 },
-  line: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  line: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing[1] },
   name: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, flexShrink: 1, textAlign: 'right' },
-  minutes: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, marginRight: 6 },
+  minutes: { fontFamily: fonts.regular, fontSize: fontSizes.xs, color: colors.text, marginRight: spacing[2] },
 });

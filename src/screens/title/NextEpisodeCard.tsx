@@ -4,10 +4,11 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pictureSource } from '../../utils/pictureSource';
-import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../app/theme';
+import { colors, fonts, fontSizes, overlays, radii, spacing } from '../../theme/theme';
 import { persianDigits } from '../../utils/persianDigits';
 import { seasonName } from '../../utils/seasonName';
 import type { NextEpisode } from './nextEpisode';
+import { titleStrings as strings } from './strings';
 import { Button } from '../../components/Button';
 
 export const NEXT_EPISODE_COUNTDOWN = 10;
@@ -31,7 +32,7 @@ export default function NextEpisodeCard({ next, onCancel, onFinish }: Props) {
     if (left === 0) onFinish();
   }, [left, onFinish]);
 
-  const countdown = `قسمت بعدی تا ${persianDigits(left)} ثانیه دیگر`;
+  const countdown = strings.nextEpisodeIn(persianDigits(left));
   // The first episode of a season names the season it opens.
   const season = newSeason ? seasonName(newSeason, episode.seasonNumber) : null;
   const title = [season, episode.title].filter((text) => text).join('، ');
@@ -45,8 +46,8 @@ export default function NextEpisodeCard({ next, onCancel, onFinish }: Props) {
         <Text style={styles.title} numberOfLines={1} testID="player.next.title">
           {title}
         </Text>
-        <Button label="لغو" onPress={onCancel} style={styles.cancel} testID="player.next.cancel">
-          <Text style={styles.cancelText}>لغو</Text>
+        <Button label={strings.cancel} onPress={onCancel} style={styles.cancel} testID="player.next.cancel">
+          <Text style={styles.cancelText}>{strings.cancel}</Text>
         </Button>
       </View>
     </View>
@@ -56,18 +57,18 @@ export default function NextEpisodeCard({ next, onCancel, onFinish }: Props) {
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    bottom: 70,
-    left: 16,
+    bottom: spacing[18],
+    left: spacing[4],
     flexDirection: 'row-reverse',
     width: 300,
-    padding: 8,
-    borderRadius: radii.md,
+    padding: spacing[2],
+    borderRadius: radii[2],
     backgroundColor: overlays.scrim,
   },
-  picture: { width: 80, height: 80, borderRadius: 6 },
-  lines: { flex: 1, marginRight: spacing.sm, justifyContent: 'space-between', alignItems: 'flex-end' },
+  picture: { width: 80, height: 80, borderRadius: radii[2] },
+  lines: { flex: 1, marginRight: spacing[2], justifyContent: 'space-between', alignItems: 'flex-end' },
   countdown: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.text, textAlign: 'right' },
   title: { fontFamily: fonts.bold, fontSize: fontSizes.md, color: colors.text, textAlign: 'right' },
-  cancel: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: radii.md, backgroundColor: colors.box },
+  cancel: { paddingHorizontal: spacing[4], paddingVertical: spacing[1], borderRadius: radii[2], backgroundColor: colors.box },
   cancelText: { fontFamily: fonts.regular, fontSize: fontSizes.sm, color: colors.boxText },
 });

@@ -4,35 +4,26 @@
 // a title or an episode was left at, which "continue watching" offers again. An episode resumes
 // where it was left; near its end the next episode is offered and, unless cancelled, plays.
 import { StatusBar } from 'expo-status-bar';
-import { Component } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { allEdges, InsetView } from '../../app/InsetView';
-import { pop, replace } from '../../app/navigation';
-import type { SceneProps } from '../../app/scenes';
-import { colors, iconButton, overlays } from '../../app/theme';
-import { loadProgress, logWatch, saveProgress } from '../../service/catalogue';
+import { Button } from '../../components/Button';
+import { useProgress, useProgressSaved } from '../../data/queries';
+import { useServiceQuery } from '../../data/useServiceQuery';
+import { pop, replace } from '../../navigation/navigation';
+import type { SceneProps } from '../../navigation/scenes';
+import { logWatch, saveProgress, watchLogAddress } from '../../service/catalogue';
 import { debugLog } from '../../service/debugLog';
-import { progressSaved } from '../../service/progressEvents';
-import { endpoints, watchLogQuery } from '../../service/endpoints';
-import type { Episode, Movie } from '../../service/records';
 import { attempt } from '../../service/requestResult';
-import { isSet, isSignedIn, readSignedInPhone, tryReadStoredKey } from '../../service/storedKeys';
+import { isSet } from '../../service/storedKeys';
+import { useSession, type Session } from '../../session/SessionProvider';
+import { AntDesign } from '../../theme/icons';
+import { allEdges, InsetView } from '../../theme/InsetView';
+import { colors, iconButton, overlays, round, spacing } from '../../theme/theme';
+import { sameId } from '../../utils/sameId';
 import NextEpisodeCard from './NextEpisodeCard';
 import { findNextEpisode, type NextEpisode } from './nextEpisode';
 import PlayerVideo, { type LoadedVideo } from './PlayerVideo';
-import { sameId } from '../../utils/sameId';
-import { AntDesign } from '../../app/icons';
-import { Button } from '../../components/Button';
-
-interface State {
-  currentMovie: Movie | null;
-  currentEpisode: Episode | null;
-  url: string;
-  currentTime: number;
-  API_MOVIELOG: string;
-  nextEpisode: NextEpisode | null;
-  showsNextEpisode: boolean;
-}
+import { titleStrings as strings } from './strings';
 
 /** How long before the end of an episode the next one is offered, in seconds. */
 const NEXT_EPISODE_LEAD = 15;
@@ -46,170 +37,184 @@ export function resumeSeconds(seconds: number, videoSeconds: number): number {
   return seconds;
 }
 
-export default class PlayerScreen extends Component<SceneProps<'player'>, State> {
-  _isMounted = false;
-  player: LoadedVideo | null = null;
-  historyDuration = 0;
+type Opened = SceneProps<'player'>['params'];
+
+/** What the player plays, read once from what it was opened with. */
+function playing({ movie, duration, episode, position }: Opened) {
+  const historyDuration = typeof duration === 'number' && duration > 0 ? duration : 0;
+  const currentEpisode = movie ? null : (episode ?? null);
   /** Where playback starts, in seconds; null while an episode's stored position is looked up. */
-  private startAt: number | null;
-  private started = false;
-  private ended = false;
-  private nextEpisodeCancelled = false;
+  const startAt = typeof position === 'number' ? position : currentEpisode ? null : 60 * historyDuration;
+  return { currentMovie: movie ?? null, currentEpisode, url: (movie ?? episode)?.link_720 ?? '', startAt };
+}
 
-  constructor(props: SceneProps<'player'>) {
-    super(props);
-    const { movie, episode, duration, position } = props.params;
-    // Read here rather than on mount: the video view beneath may report its load first.
-    if (typeof duration === 'number' && duration > 0) this.historyDuration = duration;
-    const currentEpisode = movie ? null : (episode ?? null);
-    if (typeof position === 'number') this.startAt = position;
-    else this.startAt = currentEpisode ? null : 60 * this.historyDuration;
-    this.state = {
-      currentMovie: movie ?? null,
-      currentEpisode,
-      url: (movie ?? episode)?.link_720 ?? '',
-      currentTime: 0,
-      API_MOVIELOG: endpoints.movieLog(),
-      nextEpisode: null,
-      showsNextEpisode: false,
-    };
-  }
+type Playing = ReturnType<typeof playing>;
 
-  componentDidMount(): void {
-    this._isMounted = true;
-    const episode = this.state.currentEpisode;
-    if (!episode) return;
-    if (this.startAt === null) void this.getStoredPosition(episode);
-    void this.getNextEpisode(episode);
-  }
+/** Only the last reported position counts: a viewer who drags back to the start logs nothing. */
+async function logWatchedMinutes({ currentMovie }: Playing, seconds: number, session: Session): Promise<void> {
+  const minutes = Math.floor(seconds / 60);
+  if (!currentMovie || minutes <= 0) return;
+  const { userId } = session;
+  const address = watchLogAddress(currentMovie.id, userId ?? '', minutes);
+  debugLog(address);
+  if (currentMovie.id === null || !isSet(userId) || !(seconds > 60)) return;
+  const answer = await attempt(logWatch(address), 'watch log');
+  if (answer.kind === 'ok') debugLog(answer.value);
+}
 
-  componentWillUnmount(): void {
-    this._isMounted = false;
-    void this.setMovieLog();
-    void this.setProgress();
-  }
+/** Resolves true once a signed-in viewer's position was recorded. */
+async function recordPosition(
+  { currentMovie, currentEpisode }: Playing,
+  seconds: number,
+  length: number,
+  session: Session,
+): Promise<boolean> {
+  const item = currentEpisode ?? currentMovie;
+  const position = Math.floor(seconds);
+  if (!item || item.id === null || position < MIN_PROGRESS) return false;
+  if (!session.signedIn || !isSet(session.userId)) return false;
+  const saved = await attempt(
+    saveProgress(currentEpisode ? 'episode' : 'movie', item.id, session.userId, position, Math.floor(length)),
+    'progress',
+  );
+  return saved.kind === 'ok';
+}
 
-  getStoredPosition = async (episode: Episode): Promise<void> => {
-    const phone = await readSignedInPhone();
-    const entries = phone ? await attempt(loadProgress(phone), 'stored position') : null;
-    const stored = entries?.kind === 'ok' ? entries.value : [];
-    const position = stored.find((entry) => entry.kind === 'episode' && sameId(entry.id, episode.id))?.position ?? 0;
-    if (!this._isMounted) return;
-    this.startAt = position;
-    this.startPlayback();
-  };
+export default function PlayerScreen({ params }: SceneProps<'player'>) {
+  const [opened] = useState(() => playing(params));
+  const { currentEpisode } = opened;
+  const [series] = useState(params.series);
+  const session = useSession();
+  const progressSaved = useProgressSaved();
 
-  getNextEpisode = async (episode: Episode): Promise<void> => {
-    const nextEpisode = await attempt(findNextEpisode(episode, this.props.params.series?.id ?? null), 'next episode');
-    if (nextEpisode.kind !== 'ok' || !nextEpisode.value || !this._isMounted) return;
-    this.setState({ nextEpisode: nextEpisode.value }, () => this.offerNextEpisode(this.state.currentTime));
-  };
+  const video = useRef<LoadedVideo | null>(null);
+  const startAt = useRef(opened.startAt);
+  const started = useRef(false);
+  const ended = useRef(false);
+  const cancelled = useRef(false);
+  const currentTime = useRef(0);
+  const [showsNextEpisode, setShowsNextEpisode] = useState(false);
+
+  // An episode opened without a position starts where the viewer left it, looked up once.
+  const [needsStoredPosition] = useState(opened.startAt === null);
+  const stored = useProgress(session.signedIn ? session.phone : null, 'stored position', needsStoredPosition && session.ready);
+  const next = useServiceQuery({
+    key: ['nextEpisode', currentEpisode?.id ?? null, currentEpisode?.season_id ?? null, series?.id ?? null],
+    load: () => (currentEpisode ? findNextEpisode(currentEpisode, series?.id ?? null) : Promise.resolve(null)),
+    log: 'next episode',
+    enabled: currentEpisode !== null,
+  });
+  const nextEpisode = next.data ?? null;
+  const nextRef = useRef<NextEpisode | null>(null);
 
   // Seeks once, when both the video and the start are known, whichever comes first.
-  private startPlayback(): void {
-    if (this.started || !this.player || this.startAt === null) return;
-    this.started = true;
-    const start = resumeSeconds(this.startAt, this.player.duration);
-    if (start > 0) this.player.seek(start);
-  }
+  const startPlayback = useCallback(() => {
+    if (started.current || !video.current || startAt.current === null) return;
+    started.current = true;
+    const start = resumeSeconds(startAt.current, video.current.duration);
+    if (start > 0) video.current.seek(start);
+  }, []);
 
   // Shown near the end or once ended; a viewer who seeks back out of the last seconds is
   // watching again, so the card goes, and comes back with a fresh countdown when the end nears.
-  private offerNextEpisode(seconds: number): void {
-    const { nextEpisode, showsNextEpisode } = this.state;
-    if (!nextEpisode || this.nextEpisodeCancelled) return;
-    const length = this.player?.duration ?? 0;
+  const offerNextEpisode = useCallback((seconds: number) => {
+    if (!nextRef.current || cancelled.current) return;
+    const length = video.current?.duration ?? 0;
     const nearEnd = length > 0 && seconds >= length - NEXT_EPISODE_LEAD;
-    const offered = this.ended || nearEnd;
-    if (offered !== showsNextEpisode) this.setState({ showsNextEpisode: offered });
-  }
+    setShowsNextEpisode(ended.current || nearEnd);
+  }, []);
 
-  _onLoad = (video: LoadedVideo): void => {
-    this.player = video;
-    this.startPlayback();
-  };
+  useEffect(() => {
+    if (!needsStoredPosition || startAt.current !== null || !currentEpisode || !session.ready) return;
+    if (session.signedIn && !stored.settled) return;
+    const entries = session.signedIn ? (stored.data ?? []) : [];
+    const entry = entries.find((candidate) => candidate.kind === 'episode' && sameId(candidate.id, currentEpisode.id));
+    startAt.current = entry?.position ?? 0;
+    startPlayback();
+  }, [needsStoredPosition, currentEpisode, session.ready, session.signedIn, stored.settled, stored.data, startPlayback]);
 
-  _onProgress = (seconds: number): void => {
-    if (!this._isMounted) return;
-    const length = this.player?.duration ?? 0;
-    // Played again from before the last seconds: the end is no longer reached.
-    if (this.ended && length > 0 && seconds < length - NEXT_EPISODE_LEAD) this.ended = false;
-    this.setState({ currentTime: seconds });
-    this.offerNextEpisode(seconds);
-  };
+  useEffect(() => {
+    nextRef.current = nextEpisode;
+    if (nextEpisode) offerNextEpisode(currentTime.current);
+  }, [nextEpisode, offerNextEpisode]);
 
-  _onEnd = (): void => {
-    if (!this._isMounted) return;
-    this.ended = true;
-    this.offerNextEpisode(this.state.currentTime);
-  };
+  // Closing, whichever way, reports where the viewer left off, as the session stands then.
+  const sessionNow = useRef(session);
+  useEffect(() => {
+    sessionNow.current = session;
+  });
+  useEffect(
+    () => () => {
+      const seconds = currentTime.current;
+      void logWatchedMinutes(opened, seconds, sessionNow.current);
+      void recordPosition(opened, seconds, video.current?.duration ?? 0, sessionNow.current).then((saved) => {
+        if (saved) progressSaved();
+      });
+    },
+    [opened, progressSaved],
+  );
 
-  _onBack = (): void => {
-    pop();
-  };
+  const onLoad = useCallback(
+    (loaded: LoadedVideo) => {
+      video.current = loaded;
+      startPlayback();
+    },
+    [startPlayback],
+  );
 
-  _onCancelNextEpisode = (): void => {
-    this.nextEpisodeCancelled = true;
-    this.setState({ showsNextEpisode: false });
-  };
+  const onProgress = useCallback(
+    (seconds: number) => {
+      const length = video.current?.duration ?? 0;
+      // Played again from before the last seconds: the end is no longer reached.
+      if (ended.current && length > 0 && seconds < length - NEXT_EPISODE_LEAD) ended.current = false;
+      currentTime.current = seconds;
+      offerNextEpisode(seconds);
+    },
+    [offerNextEpisode],
+  );
+
+  const onEnd = useCallback(() => {
+    ended.current = true;
+    offerNextEpisode(currentTime.current);
+  }, [offerNextEpisode]);
+
+  const onCancelNextEpisode = useCallback(() => {
+    cancelled.current = true;
+    setShowsNextEpisode(false);
+  }, []);
 
   // In place of this player, so back still leads to the page the viewer came from.
-  _onNextEpisode = (): void => {
-    const episode = this.state.nextEpisode?.episode;
-    const { series } = this.props.params;
-    if (this._isMounted && episode) replace('player', series ? { episode, position: 0, series } : { episode, position: 0 });
-  };
+  const onNextEpisode = useCallback(() => {
+    const episode = nextRef.current?.episode;
+    if (episode) replace('player', series ? { episode, position: 0, series } : { episode, position: 0 });
+  }, [series]);
 
-  // Only the last reported position counts: a viewer who drags back to the start logs nothing.
-  setMovieLog = async (): Promise<void> => {
-    const { currentMovie, currentTime, API_MOVIELOG } = this.state;
-    const minutes = Math.floor(currentTime / 60);
-    if (!currentMovie || minutes <= 0) return;
-    const userId = await tryReadStoredKey('userId');
-    if (userId === undefined) return;
-    const address = API_MOVIELOG + watchLogQuery(currentMovie.id, userId ?? '', minutes);
-    debugLog(address);
-    if (currentMovie.id === null || !isSet(userId) || !(currentTime > 60)) return;
-    const answer = await attempt(logWatch(address), 'watch log');
-    if (answer.kind === 'ok') debugLog(answer.value);
-  };
-
-  setProgress = async (): Promise<void> => {
-    const { currentMovie, currentEpisode, currentTime } = this.state;
-    const playing = currentEpisode ?? currentMovie;
-    const position = Math.floor(currentTime);
-    if (!playing || playing.id === null || position < MIN_PROGRESS) return;
-    if (!(await isSignedIn())) return;
-    const userId = await tryReadStoredKey('userId');
-    if (userId === undefined) return;
-    if (!isSet(userId)) return;
-    const length = Math.floor(this.player?.duration ?? 0);
-    const saved = await attempt(saveProgress(currentEpisode ? 'episode' : 'movie', playing.id, userId, position, length), 'progress');
-    if (saved.kind === 'ok') progressSaved();
-  };
-
-  render() {
-    const { nextEpisode, showsNextEpisode } = this.state;
-    return (
-      <InsetView edges={allEdges} style={styles.screen} testID="player.screen">
-        <StatusBar hidden />
-        {/* The video's own controls and ours stay clear of the system bars and cutouts. */}
-        <View style={styles.stage}>
-          <PlayerVideo url={this.state.url} onLoad={this._onLoad} onProgress={this._onProgress} onEnd={this._onEnd} />
-          <Button label="بازگشت" onPress={this._onBack} style={styles.back} testID="player.back">
-            <AntDesign name="right" size={24} color={colors.text} />
-          </Button>
-          {nextEpisode && showsNextEpisode ? (
-            <NextEpisodeCard next={nextEpisode} onCancel={this._onCancelNextEpisode} onFinish={this._onNextEpisode} />
-          ) : null}
-        </View>
-      </InsetView>
-    );
-  }
+  return (
+    <InsetView edges={allEdges} style={styles.screen} testID="player.screen">
+      <StatusBar hidden />
+      {/* The video's own controls and ours stay clear of the system bars and cutouts. */}
+      <View style={styles.stage}>
+        <PlayerVideo url={opened.url} onLoad={onLoad} onProgress={onProgress} onEnd={onEnd} />
+        <Button label={strings.back} onPress={pop} style={styles.back} testID="player.back">
+          <AntDesign name="right" size={24} color={colors.text} />
+        </Button>
+        {nextEpisode && showsNextEpisode ? (
+          <NextEpisodeCard next={nextEpisode} onCancel={onCancelNextEpisode} onFinish={onNextEpisode} />
+        ) : null}
+      </View>
+    </InsetView>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   stage: { flex: 1 },
-  back: { ...iconButton, position: 'absolute', top: 12, right: 12, borderRadius: 22, backgroundColor: overlays.control },
+  back: {
+    ...iconButton,
+    position: 'absolute',
+    top: spacing[3],
+    right: spacing[3],
+    borderRadius: round(iconButton.height),
+    backgroundColor: overlays.control,
+  },
 });

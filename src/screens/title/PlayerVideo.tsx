@@ -6,7 +6,7 @@
 import { VideoView } from 'expo-video';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { createVideo } from '../../app/videoPlayer';
+import { createVideo } from '../../media/videoPlayer';
 
 /** How often, in seconds, the view reports the playback position. */
 const PROGRESS_INTERVAL = 0.5;

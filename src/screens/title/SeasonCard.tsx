@@ -1,6 +1,6 @@
 // One season in a series' row; a tap opens its episodes, taking the series along.
 import { memo } from 'react';
-import { jump } from '../../app/navigation';
+import { jump } from '../../navigation/navigation';
 import type { Movie, Season } from '../../service/records';
 import { SeriesPartCard } from './SeriesPartCard';
 

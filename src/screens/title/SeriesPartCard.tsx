@@ -2,17 +2,17 @@
 // known, and a centred title.
 import type { ImageContentFit } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes } from '../../app/theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
 import ProgressBar, { PROGRESS_BAR_HEIGHT } from '../../components/ProgressBar';
 import type { Id } from '../../service/records';
 
-const CARD_WIDTH = 110;
-const CARD_MARGIN = 5;
+/** The width a season or episode card takes in its row, margins included. */
+export const SERIES_CARD_SPAN = 120;
+const CARD_MARGIN = spacing[1];
 /** Picture, bar and title share it. */
 const PART_WIDTH = 100;
-/** The width a season or episode card takes in its row, margins included. */
-export const SERIES_CARD_SPAN = CARD_WIDTH + 2 * CARD_MARGIN;
+const CARD_WIDTH = SERIES_CARD_SPAN - 2 * CARD_MARGIN;
 
 interface Props {
   /** The card's testID, followed by the record's id. */

@@ -9,6 +9,7 @@ export type DetailsMode = typeof TITLE_MODE | typeof SEASON_MODE | typeof EPISOD
 /** The `type_id` of a series, which lists seasons instead of offering play. */
 export const SERIES_TYPE = 2;
 
+/** What the details page draws, as its requests have filled it so far. */
 export interface DetailsState {
   isLoading: boolean;
   /** What the page is about could not be read: the spinner gave way to a retry. */
@@ -26,10 +27,4 @@ export interface DetailsState {
   progress: ProgressEntry[];
   /** The season's episodes as the viewer left them, finished ones too (season and episode modes). */
   seasonStops: EpisodeStop[];
-  API_FIND_MOVIE: string;
-  API_popular: string;
-  API_GET_SEASON: string;
-  API_GET_EPISODES: string;
-  API_GET_LIKEVOTE: string;
-  API_GET_DISLIKEVOTE: string;
 }

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { onBackPress } from '../../../src/app/backKey';
-import { jump, navigationRef, openDrawer } from '../../../src/app/navigation';
+import { Alert } from 'react-native';
+import { onBackPress } from '../../../src/shell/backKey';
+import { jump, navigationRef, openDrawer } from '../../../src/navigation/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
-import { writeStoredKey } from '../../../src/service/storedKeys';
-import { authNames, press, renderApp, settleUntil, storedKeys, topLevelNames, withTestCatalogue } from '../../testKit';
+import { authNames, currentSession, press, renderApp, settleUntil, storedKeys, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();
 const phone = '09121234567';
@@ -131,10 +131,10 @@ describe('DrawerMenu name', () => {
     else expect(screen.getByTestId('drawer.username')).toHaveTextContent(shown);
   });
 
-  it('follows a name written while it exists, without being created anew', async () => {
+  it('follows a name the session takes while it exists, without being created anew', async () => {
     await renderApp();
     await act(async () => openDrawer());
-    await act(() => writeStoredKey('username', 'سارا'));
+    await act(() => currentSession().rename('سارا'));
     expect(screen.getByTestId('drawer.username')).toHaveTextContent('سارا');
   });
 });
@@ -175,5 +175,28 @@ describe('DrawerMenu sign-out', () => {
     await choose('drawer.logout');
     expect(storedKeys()).toEqual({ phone: '', username: '', userId: '' });
     expect(topLevelNames()).toEqual(['root']);
+  });
+
+  it('says so, logs it and stays signed in when the device refuses the sign-out', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await signedIn();
+    await renderApp();
+    await act(async () => jump('profile'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('store full'));
+    const log = captureDebugLog();
+    let told: unknown[][];
+    try {
+      await choose('drawer.logout');
+    } finally {
+      log.stop();
+      told = [...alert.mock.calls];
+      alert.mockRestore();
+    }
+    expect(told).toEqual([['تغییر روی این دستگاه ذخیره نشد. لطفا دوباره تلاش کنید.']]);
+    expect(log.lines).toEqual(['logout', 'the phone key could not be stored Error: store full']);
+    expect(storedKeys().phone).toBe(phone);
+    expect(shownTab()).toBe('profile');
+    await choose('drawer.history');
+    expect(topLevelNames()).toEqual(['root', 'history']);
   });
 });

@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { push } from '../../../src/app/navigation';
+import { push } from '../../../src/navigation/navigation';
+import { captureDebugLog } from '../../../src/service/debugLog';
 import { aUser } from '../../fixtures';
 import { authNames, openLogin, press, settle, storedKeys, topLevelNames, type, withTestCatalogue } from '../../testKit';
 
@@ -27,6 +29,21 @@ async function signIn(number = phone, pass = password): Promise<void> {
 }
 
 describe('PasswordLoginScreen', () => {
+  it('says so, logs it and stays on the form when the device refuses to store the sign-in', async () => {
+    catalogue.server.answer(path, { json: [aUser({ phone, fullname: 'مریم', user_id: 9 })] });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('store full'));
+    const log = captureDebugLog();
+    try {
+      await signIn();
+    } finally {
+      log.stop();
+    }
+    expect(alert.mock.calls).toEqual([['تغییر روی این دستگاه ذخیره نشد. لطفا دوباره تلاش کنید.']]);
+    expect(log.lines).toEqual(['the phone key could not be stored Error: store full']);
+    expect(storedKeys()).toEqual(nothingStored);
+    expect(authNames()).toEqual(['login', 'login_pass']);
+  });
+
   it('stores the number, the name and the user id, and resets to home', async () => {
     catalogue.server.answer(path, { json: [aUser({ phone, fullname: 'علی', user_id: 9 })] });
     await signIn();

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { jump, pop } from '../../../src/app/navigation';
+import { jump, pop } from '../../../src/navigation/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { CODE_NOT_SENT } from '../../../src/screens/account/oneTimeCode';
 import { pointServiceAt, settings } from '../../../src/service/settings';

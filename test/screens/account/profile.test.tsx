@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { jump, openDrawer, reset } from '../../../src/app/navigation';
+import { jump, openDrawer, reset } from '../../../src/navigation/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { aNotification, aUser } from '../../fixtures';
 import { press, renderApp, settle, settleUntil, storedKeys, type, withTestCatalogue } from '../../testKit';
@@ -131,6 +131,21 @@ describe('ProfileEditor saving', () => {
     await act(async () => openDrawer());
     expect(screen.getByTestId('drawer.username')).toHaveTextContent('سارا');
     expect(value('profileEditor.fullname')).toBe('سارا');
+  });
+
+  it('says so, and logs it, when the device refuses to store the new name; the header keeps the old one', async () => {
+    await openProfile();
+    await type('profileEditor.fullname', 'سارا');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('store full'));
+    const log = captureDebugLog();
+    try {
+      await press('profileEditor.save');
+    } finally {
+      log.stop();
+    }
+    expect(alert.mock.calls).toEqual([['تغییر روی این دستگاه ذخیره نشد. لطفا دوباره تلاش کنید.']]);
+    expect(log.lines).toContain('the username key could not be stored Error: store full');
+    expect(screen.queryByTestId('mainHeader.username')).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pop } from '../../../src/app/navigation';
+import { pop } from '../../../src/navigation/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import type { Answer } from '../../catalogueServer';
 import { aMovie } from '../../fixtures';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { onBackPress } from '../../../src/app/backKey';
+import { onBackPress } from '../../../src/shell/backKey';
 import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import { continueName } from '../../../src/screens/catalogue/continueWatching';
 import { captureDebugLog } from '../../../src/service/debugLog';
@@ -7,7 +7,7 @@ import { readProgressList } from '../../../src/service/records';
 import { writeStoredKey } from '../../../src/service/storedKeys';
 import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
-import { jump, navigationRef } from '../../../src/app/navigation';
+import { jump, navigationRef } from '../../../src/navigation/navigation';
 import { clearStore, renderApp, settle, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pop, reset } from '../../../src/app/navigation';
+import { pop, reset } from '../../../src/navigation/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { settings } from '../../../src/service/settings';
 import type { Answer } from '../../catalogueServer';

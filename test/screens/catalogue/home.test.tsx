@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
-import { onBackPress } from '../../../src/app/backKey';
-import { reset } from '../../../src/app/navigation';
+import { onBackPress } from '../../../src/shell/backKey';
+import { reset } from '../../../src/navigation/navigation';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { startTestCatalogue, type Answer } from '../../catalogueServer';
 import { aMovie } from '../../fixtures';

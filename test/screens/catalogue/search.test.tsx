@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import type { Answer } from '../../catalogueServer';
 import { aMovie } from '../../fixtures';
-import { jump } from '../../../src/app/navigation';
+import { jump } from '../../../src/navigation/navigation';
 import { gridNames, gridRows, openScene, renderApp, settle, topLevelNames, withTestCatalogue } from '../../testKit';
 
 const catalogue = withTestCatalogue();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, RefreshControl } from 'react-native';
-import { jump } from '../../../src/app/navigation';
+import { jump } from '../../../src/navigation/navigation';
 import NotificationListScreen from '../../../src/screens/notifications/NotificationListScreen';
 import type { Answer } from '../../catalogueServer';
-import { pictureAddress, renderApp, settle, settleUntil, topLevelNames, withTestCatalogue } from '../../testKit';
+import { pictureAddress, renderApp, settle, settleUntil, topLevelNames, withProviders, withTestCatalogue } from '../../testKit';
 
 const note = (id: number, message: string, extra: object = {}) => ({
   id,
@@ -144,7 +144,7 @@ describe('notification list', () => {
 
   it('lists the messages when drawn without params, as inside a tab', async () => {
     catalogue.server.answer('notify/all', { json: [note(1, 'در زبانه')] });
-    render(<NotificationListScreen />);
+    render(withProviders(<NotificationListScreen />));
     await settleUntil(() => shownMessages().length > 0);
     expect(shownMessages()).toEqual(['در زبانه']);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { jump } from '../../../src/app/navigation';
+import { jump } from '../../../src/navigation/navigation';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aNotification } from '../../fixtures';
 import { pictureAddress, renderApp, settle, settleUntil, topLevelNames, withTestCatalogue } from '../../testKit';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { onBackPress } from '../../../src/app/backKey';
-import { navigationRef } from '../../../src/app/navigation';
-import type { SceneParams } from '../../../src/app/scenes';
+import { onBackPress } from '../../../src/shell/backKey';
+import { navigationRef } from '../../../src/navigation/navigation';
+import type { SceneParams } from '../../../src/navigation/scenes';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { settings } from '../../../src/service/settings';
 import { TEXT_LIMIT } from '../../../src/service/textLimit';

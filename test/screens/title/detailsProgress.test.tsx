@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { onBackPress } from '../../../src/app/backKey';
-import { jump } from '../../../src/app/navigation';
-import type { SceneParams } from '../../../src/app/scenes';
+import { onBackPress } from '../../../src/shell/backKey';
+import { jump } from '../../../src/navigation/navigation';
+import type { SceneParams } from '../../../src/navigation/scenes';
 import type { Answer } from '../../catalogueServer';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';
@@ -108,6 +108,24 @@ describe('progress on the series cards', () => {
     await act(async () => void onBackPress());
     await settle(50);
     expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([10, 50]);
+  });
+
+  it('asks once for the progress that the page and the home screen beneath both show, once a position is recorded', async () => {
+    scriptSeries(null);
+    const server = catalogue.server;
+    const unfinished = () => server.requests.filter((request) => request.url === `/QAVO/logger/progress/user/${PHONE}`);
+    server.answer(`logger/progress/user/${PHONE}`, { json: [] }, { json: entries });
+    server.answer('logger/progress/kind=episode&id=311&uid=42&position=75&length=150', { json: {} });
+    await signIn();
+    await openDetails({ season: seasons[0] });
+    const before = unfinished().length;
+    await act(async () => jump('player', { episode: episodes[1], position: 0 }));
+    await act(async () => fakeVideo.last!.load(150));
+    await act(async () => fakeVideo.last!.reach(75));
+    await act(async () => void onBackPress());
+    await settle(50);
+    expect(bars(['episodeCard.310', 'episodeCard.311'])).toEqual([10, 50]);
+    expect(unfinished()).toHaveLength(before + 1);
   });
 
   it.each<[string, SceneParams['details']]>([

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onBackPress } from '../../../src/app/backKey';
+import { onBackPress } from '../../../src/shell/backKey';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { anEpisode } from '../../fixtures';
 import { openScene, settle, signIn, topLevelNames, topScene, watchLogRequests, withTestCatalogue } from '../../testKit';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onBackPress } from '../../../src/app/backKey';
-import { jump } from '../../../src/app/navigation';
+import { onBackPress } from '../../../src/shell/backKey';
+import { jump } from '../../../src/navigation/navigation';
 import type { Id } from '../../../src/service/records';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode, aSeason } from '../../fixtures';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { onBackPress } from '../../../src/app/backKey';
-import type { SceneParams } from '../../../src/app/scenes';
+import { onBackPress } from '../../../src/shell/backKey';
+import type { SceneParams } from '../../../src/navigation/scenes';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie, anEpisode } from '../../fixtures';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { SceneParams } from '../../../src/app/scenes';
+import type { SceneParams } from '../../../src/navigation/scenes';
 import { captureDebugLog } from '../../../src/service/debugLog';
 import { writeStoredKey } from '../../../src/service/storedKeys';
 import { fakeVideo } from '../../fakeExpoVideo';

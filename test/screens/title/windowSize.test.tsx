@@ -2,7 +2,7 @@
 // start-up resizes the block with it.
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { SceneKey, SceneParams } from '../../../src/app/scenes';
+import type { SceneKey, SceneParams } from '../../../src/navigation/scenes';
 import { aMovie, anEpisode } from '../../fixtures';
 import { openScene, withTestCatalogue } from '../../testKit';
 

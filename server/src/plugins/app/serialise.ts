@@ -1,6 +1,25 @@
 import { nextTurn } from '../../next-turn.ts';
 
 const elementsPerSlice = 100;
+/** Bytes copied in one turn while the slices are joined, so that joining a long list never holds other requests up for long. */
+const bytesPerCopy = 1024 * 1024;
+
+/** parts as one buffer, copied a megabyte at a time with a turn of the event loop between. */
+async function joined(parts: Buffer[]): Promise<Buffer> {
+  const whole = Buffer.allocUnsafe(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  let sinceTurn = 0;
+  for (const part of parts) {
+    if (sinceTurn >= bytesPerCopy) {
+      await nextTurn();
+      sinceTurn = 0;
+    }
+    part.copy(whole, offset);
+    offset += part.length;
+    sinceTurn += part.length;
+  }
+  return whole;
+}
 
 /**
  * The bytes of JSON.stringify(value). A long array is written a slice of elements at a time with a turn of
@@ -18,5 +37,5 @@ export async function serialise(value: unknown): Promise<Buffer> {
     parts.push(Buffer.from(JSON.stringify(value.slice(start, start + elementsPerSlice)).slice(1, -1)));
   }
   parts.push(Buffer.from(']'));
-  return Buffer.concat(parts);
+  return joined(parts);
 }

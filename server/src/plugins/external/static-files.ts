@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
+import { mediaCacheHeaders } from '../../media/cache-headers.ts';
 
 // The web build names its scripts and assets after a hash of their content (`index-<32 hex>.js`,
 // `logo.<32 hex>.png`), so a browser may keep them for good; everything else, index.html first,
@@ -27,6 +28,7 @@ export default fp(
       list: false,
       maxAge: '1h',
       acceptRanges: true,
+      setHeaders: mediaCacheHeaders(mediaDir),
       decorateReply: !webDir,
     });
     if (webDir) {

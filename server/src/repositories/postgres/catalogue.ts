@@ -32,7 +32,7 @@ const upsertTitles = `INSERT INTO titles (${titleColumns.map(([c]) => c).join(',
   ON CONFLICT (key) DO UPDATE SET ${titleColumns
     .slice(1)
     .map(([c]) => `${c} = excluded.${c}`)
-    .join(', ')}
+    .join(', ')}, revision = titles.revision + 1
   RETURNING id, key`;
 
 /** onChange runs after a load has committed. The pool is one without statement limits: a load may take long. */
@@ -88,7 +88,7 @@ export function postgresCatalogue(pool: pg.Pool, onChange: () => void): Catalogu
       } = await client.query<{ id: number }>(
         `INSERT INTO genres (key, persian_name, english_name, picture)
         VALUES ($1, $2, $3, $4) ON CONFLICT (key) DO UPDATE SET persian_name = excluded.persian_name,
-        english_name = excluded.english_name, picture = excluded.picture RETURNING id`,
+        english_name = excluded.english_name, picture = excluded.picture, revision = genres.revision + 1 RETURNING id`,
         [g.key, g.persianName, g.englishName, g.picture],
       );
       genreIds.set(g.key, row.id);
@@ -100,7 +100,7 @@ export function postgresCatalogue(pool: pg.Pool, onChange: () => void): Catalogu
       await client.query(
         `INSERT INTO notifications (key, title, message, date, item, detail) VALUES ($1, $2, $3, $4, $5, $6)
         ON CONFLICT (key) DO UPDATE SET title = excluded.title, message = excluded.message, date = excluded.date,
-        item = excluded.item, detail = excluded.detail`,
+        item = excluded.item, detail = excluded.detail, revision = notifications.revision + 1`,
         [n.key, n.title, n.message, n.date, n.item, n.detail],
       );
     }

@@ -1,6 +1,7 @@
 import type { Movie, MovieOrder } from '../../schemas/movies.ts';
 import type { MovieList } from '../types.ts';
 import { mediaAddress } from '../../media-address.ts';
+import { playbackColumns, toPlaybackFields } from '../../media/playback-fields.ts';
 
 /**
  * Columns of a Movie record, named by their wire keys; needs titles as t joined with title_counts as c.
@@ -8,7 +9,8 @@ import { mediaAddress } from '../../media-address.ts';
  */
 export const movieColumns = `t.id, t.persian_name AS "persianName", t.english_name AS "englishName",
   t.home_item AS "homeItem", t.pack, t.cover, t.year, t.country AS "Nationality", t.imdb_rate AS "imdbRate",
-  t.info, t.type_id, t.age, c.likes AS "numOfLike", c.views AS "numFilm", t.link_720`;
+  t.info, t.type_id, t.age, c.likes AS "numOfLike", c.views AS "numFilm", t.link_720,
+  ${playbackColumns('t')}`;
 
 export const movieSource = 'titles t JOIN title_counts c ON c.title_id = t.id';
 
@@ -46,5 +48,6 @@ export function toMovie<T extends MovieRow>(base: string, row: T): T {
   row.pack = mediaAddress(base, row.pack);
   row.cover = mediaAddress(base, row.cover);
   row.link_720 = mediaAddress(base, row.link_720);
+  toPlaybackFields(base, row);
   return row;
 }

@@ -3,6 +3,7 @@ import type { Genre } from '../../schemas/genres.ts';
 import type { Notification } from '../../schemas/notify.ts';
 import type { Season, Episode } from '../../schemas/series.ts';
 import { mediaAddress } from '../../media-address.ts';
+import { playbackColumns, toPlaybackFields } from '../../media/playback-fields.ts';
 
 export const genreColumns = 'id, persian_name AS "persianName", english_name AS "englishName", picture';
 export const notificationColumns = 'id, title, message, date, item, detail';
@@ -10,7 +11,8 @@ export const notificationColumns = 'id, title, message, date, item, detail';
 export const seasonColumns = `s.id, s.title, s.pack, s.cover, s.info,
   CAST((SELECT count(*) FROM episodes e WHERE e.season_id = s.id) AS INTEGER) AS "numberOfParts"`;
 /** Needs episodes as e joined with seasons as s. */
-export const episodeColumns = 'e.id, e.title, e.pack, e.cover, s.number AS "seasonNumber", e.season_id, e.info, e.link_720';
+export const episodeColumns = `e.id, e.title, e.pack, e.cover, s.number AS "seasonNumber", e.season_id, e.info, e.link_720,
+  ${playbackColumns('e')}`;
 /** Accounts each process keeps in memory for look-ups by phone (unknown numbers included), least recently read dropped first. */
 export const profilesKept = 10_000;
 
@@ -33,9 +35,8 @@ export const toSeason = (base: string, s: Season): Season => ({
   info: s.info,
 });
 
-export const toEpisode = (base: string, e: Episode): Episode => ({
-  ...e,
-  pack: mediaAddress(base, e.pack),
-  cover: mediaAddress(base, e.cover),
-  link_720: mediaAddress(base, e.link_720),
-});
+export function toEpisode(base: string, e: Episode): Episode {
+  const episode = { ...e, pack: mediaAddress(base, e.pack), cover: mediaAddress(base, e.cover), link_720: mediaAddress(base, e.link_720) };
+  toPlaybackFields(base, episode);
+  return episode;
+}

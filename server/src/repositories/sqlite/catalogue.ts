@@ -8,7 +8,8 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
   const genre = db
     .prepare(
       `INSERT INTO genres (key, persian_name, english_name, picture) VALUES (@key, @persianName, @englishName, @picture)
-    ON CONFLICT (key) DO UPDATE SET persian_name = excluded.persian_name, english_name = excluded.english_name, picture = excluded.picture
+    ON CONFLICT (key) DO UPDATE SET persian_name = excluded.persian_name, english_name = excluded.english_name, picture = excluded.picture,
+      revision = genres.revision + 1
     RETURNING id`,
     )
     .pluck();
@@ -22,7 +23,7 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
       type_id = excluded.type_id, nationality_id = excluded.nationality_id, country = excluded.country, year = excluded.year,
       imdb_rate = excluded.imdb_rate, info = excluded.info, age = excluded.age, base_likes = excluded.base_likes,
       base_dislikes = excluded.base_dislikes, base_views = excluded.base_views, home_item = excluded.home_item,
-      pack = excluded.pack, cover = excluded.cover, link_720 = excluded.link_720
+      pack = excluded.pack, cover = excluded.cover, link_720 = excluded.link_720, revision = titles.revision + 1
     RETURNING id`,
     )
     .pluck();
@@ -43,7 +44,8 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
   const extraEpisodes = db.prepare('DELETE FROM episodes WHERE season_id = ? AND number > ?');
   const notification =
     db.prepare(`INSERT INTO notifications (key, title, message, date, item, detail) VALUES (@key, @title, @message, @date, @item, @detail)
-    ON CONFLICT (key) DO UPDATE SET title = excluded.title, message = excluded.message, date = excluded.date, item = excluded.item, detail = excluded.detail`);
+    ON CONFLICT (key) DO UPDATE SET title = excluded.title, message = excluded.message, date = excluded.date, item = excluded.item, detail = excluded.detail,
+      revision = notifications.revision + 1`);
   // existing accounts keep their profile and password
   const user = db.prepare(`INSERT INTO users (phone, fullname, email, gender, birthday, password_hash, own_password, created_at)
     VALUES (@phone, @fullname, @email, @gender, @birthday, @passwordHash, 0, @createdAt) ON CONFLICT (phone) DO NOTHING`);

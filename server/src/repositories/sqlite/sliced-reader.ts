@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { nextTurn } from '../../next-turn.ts';
 
-const rowsPerSlice = 250;
+const rowsPerSlice = 100;
 
 export interface SlicedReader {
   /** A statement on the reader's own connection. */

@@ -1,0 +1,4 @@
+export const roleChoices = [
+  { id: 'editor', name: 'ویراستار' },
+  { id: 'admin', name: 'مدیر' },
+];

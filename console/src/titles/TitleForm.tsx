@@ -1,0 +1,76 @@
+import {
+  ArrayInput,
+  BooleanInput,
+  NumberInput,
+  ReferenceArrayInput,
+  AutocompleteArrayInput,
+  SelectInput,
+  SimpleFormIterator,
+  TabbedForm,
+  TextInput,
+  required,
+  type TabbedFormProps,
+} from 'react-admin';
+import { nationalityChoices, typeChoices } from './choices';
+
+const must = required('این فیلد لازم است');
+
+/** Every field the app shows of a title, its seasons and episodes in order (a draft until published). */
+export function TitleForm(props: Omit<TabbedFormProps, 'children'>) {
+  return (
+    <TabbedForm {...props}>
+      <TabbedForm.Tab label="مشخصات">
+        <TextInput source="persianName" validate={must} fullWidth />
+        <TextInput source="englishName" validate={must} fullWidth />
+        <SelectInput source="type_id" choices={typeChoices} validate={must} />
+        <SelectInput source="nationality_id" choices={nationalityChoices} validate={must} />
+        <TextInput source="Nationality" validate={must} />
+        <NumberInput source="year" validate={must} />
+        <NumberInput source="imdbRate" min={0} max={10} step={0.1} parse={(v) => (v === '' || v === null ? null : Number(v))} />
+        <NumberInput source="age" helperText="عنوان‌ها به ترتیب بزرگ‌تر بودن این عدد در ردیف «تازه‌ها» می‌آیند؛ خالی یعنی تازه‌ترین" />
+        <TextInput source="info" multiline minRows={3} fullWidth />
+        <ReferenceArrayInput source="genres" reference="genres" perPage={200}>
+          <AutocompleteArrayInput optionText="persianName" label="ژانرها" />
+        </ReferenceArrayInput>
+        <BooleanInput source="published" helperText="پیش‌نویس در برنامه دیده نمی‌شود" />
+      </TabbedForm.Tab>
+      <TabbedForm.Tab label="تصویر و ویدیو">
+        <TextInput source="homeItem" validate={must} fullWidth />
+        <TextInput source="pack" validate={must} fullWidth />
+        <TextInput source="cover" validate={must} fullWidth />
+        <TextInput source="link_720" validate={must} fullWidth />
+      </TabbedForm.Tab>
+      <TabbedForm.Tab label="فصل‌ها و قسمت‌ها">
+        <ArrayInput source="seasons" label="فصل‌ها">
+          <SimpleFormIterator inline={false} getItemLabel={(i) => `فصل ${i + 1}`}>
+            <TextInput source="title" label="نام فصل" validate={must} />
+            <TextInput source="pack" label="پوستر فصل" validate={must} fullWidth />
+            <TextInput source="cover" label="تصویر فصل" validate={must} fullWidth />
+            <TextInput source="info" label="دربارهٔ فصل" multiline />
+            <ArrayInput source="episodes" label="قسمت‌ها">
+              <SimpleFormIterator inline={false} getItemLabel={(i) => `قسمت ${i + 1}`}>
+                <TextInput source="title" label="نام قسمت" validate={must} />
+                <TextInput source="pack" label="پوستر قسمت" validate={must} fullWidth />
+                <TextInput source="cover" label="تصویر قسمت" validate={must} fullWidth />
+                <TextInput source="link_720" label="ویدیوی قسمت" validate={must} fullWidth />
+                <TextInput source="info" label="دربارهٔ قسمت" multiline />
+              </SimpleFormIterator>
+            </ArrayInput>
+          </SimpleFormIterator>
+        </ArrayInput>
+      </TabbedForm.Tab>
+    </TabbedForm>
+  );
+}
+
+export const newTitle = {
+  published: false,
+  type_id: 1,
+  nationality_id: 1,
+  Nationality: 'ایران',
+  year: new Date().getFullYear(),
+  imdbRate: null,
+  info: '',
+  genres: [],
+  seasons: [],
+};

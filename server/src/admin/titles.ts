@@ -1,0 +1,251 @@
+import { randomUUID } from 'node:crypto';
+import { Type, type Static } from 'typebox';
+import { MediaRef } from '../catalogue/schema.ts';
+import { ClientError } from '../errors.ts';
+import type { Sql, Transaction } from './database.ts';
+import { InvalidFields, type FieldErrors } from './validation.ts';
+
+const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+const Info = Type.String({ maxLength: 5000 });
+const RowId = Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()]));
+
+const EpisodeInput = Type.Object({ id: RowId, title: Text(200), pack: MediaRef, cover: MediaRef, info: Info, link_720: MediaRef });
+const SeasonInput = Type.Object({
+  id: RowId,
+  title: Text(200),
+  pack: MediaRef,
+  cover: MediaRef,
+  info: Info,
+  episodes: Type.Array(EpisodeInput, { maxItems: 500 }),
+});
+
+/** A title as the console writes it: its seasons and episodes in order, ids kept for the ones that exist. */
+export const TitleInput = Type.Object({
+  revision: Type.Optional(Type.Integer({ minimum: 1 })),
+  published: Type.Boolean(),
+  persianName: Text(300),
+  englishName: Text(300),
+  type_id: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(17)]),
+  nationality_id: Type.Union([Type.Literal(1), Type.Literal(2)]),
+  Nationality: Text(100),
+  year: Type.Integer({ minimum: 1000, maximum: 3000 }),
+  imdbRate: Type.Union([Type.Number({ minimum: 0, maximum: 10 }), Type.Null()]),
+  info: Info,
+  age: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999 }), Type.Null()])),
+  homeItem: MediaRef,
+  pack: MediaRef,
+  cover: MediaRef,
+  link_720: MediaRef,
+  genres: Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 50 }),
+  seasons: Type.Array(SeasonInput, { maxItems: 100 }),
+});
+export type TitleInput = Static<typeof TitleInput>;
+
+export interface TitleRecord extends Omit<TitleInput, 'age' | 'revision'> {
+  id: number;
+  revision: number;
+  age: number;
+  seasons: (Static<typeof SeasonInput> & { id: number; episodes: (Static<typeof EpisodeInput> & { id: number })[] })[];
+}
+
+const titleColumns = `t.id, t.revision, t.published, t.persian_name AS "persianName", t.english_name AS "englishName",
+  t.type_id, t.nationality_id, t.country AS "Nationality", t.year, t.imdb_rate AS "imdbRate", t.info, t.age,
+  t.home_item AS "homeItem", t.pack, t.cover, t.link_720`;
+
+/** The light columns of the list; views counted with drafts too (title_counts shows only published ones). */
+export const titleListColumns = `t.id, t.revision, t.published, t.persian_name AS "persianName", t.english_name AS "englishName",
+  t.type_id, t.nationality_id, t.year, t.imdb_rate AS "imdbRate", t.age, coalesce(r.views, 0) + coalesce(t.base_views, 0) AS views`;
+export const titleListSource = 'titles t LEFT JOIN title_tallies r ON r.title_id = t.id';
+
+type TitleRow = Omit<TitleRecord, 'published' | 'genres' | 'seasons'> & { published: number };
+
+export async function readTitle(sql: Sql, id: number): Promise<TitleRecord | null> {
+  const row = await sql.one<TitleRow>(`SELECT ${titleColumns} FROM titles t WHERE t.id = ?`, [id]);
+  if (!row) return null;
+  const genres = await sql.all<{ id: number }>('SELECT genre_id AS id FROM title_genres WHERE title_id = ? ORDER BY genre_id', [id]);
+  const seasons = await sql.all<TitleRecord['seasons'][number] & { number: number }>(
+    'SELECT id, number, title, pack, cover, info FROM seasons WHERE title_id = ? ORDER BY number',
+    [id],
+  );
+  const episodes = await sql.all<TitleRecord['seasons'][number]['episodes'][number] & { season_id: number }>(
+    `SELECT e.id, e.season_id, e.title, e.pack, e.cover, e.info, e.link_720 FROM episodes e JOIN seasons s ON s.id = e.season_id
+     WHERE s.title_id = ? ORDER BY e.number`,
+    [id],
+  );
+  return {
+    ...row,
+    published: row.published === 1,
+    genres: genres.map((g) => g.id),
+    seasons: seasons.map(({ number: _, ...s }) => ({
+      ...s,
+      episodes: episodes.filter((e) => e.season_id === s.id).map(({ season_id: _s, ...e }) => e),
+    })),
+  };
+}
+
+/** What deleting a title takes with it, for the question asked before. */
+export async function titleDependants(sql: Sql, id: number) {
+  const n = (from: string, params: unknown[]) =>
+    sql.one<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n FROM ${from}`, params).then((r) => r!.n);
+  const episodesOf = 'SELECT e.id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE s.title_id = ?';
+  return {
+    seasons: await n('seasons WHERE title_id = ?', [id]),
+    episodes: await n(`(${episodesOf}) e`, [id]),
+    progress: await n(`playback_progress WHERE title_id = ? OR episode_id IN (${episodesOf})`, [id, id]),
+    history: await n('watch_log WHERE title_id = ?', [id]),
+  };
+}
+
+async function checkReferences(tx: Sql, input: TitleInput, id: number | null): Promise<void> {
+  const errors: FieldErrors = {};
+  if (input.genres.length) {
+    const known = await tx.all<{ id: number }>(
+      `SELECT id FROM genres WHERE id IN (${input.genres.map(() => '?').join(', ')})`,
+      input.genres,
+    );
+    if (known.length !== new Set(input.genres).size) errors.genres = 'ژانری که دیگر وجود ندارد برگزیده شده است';
+  }
+  const seasonIds = input.seasons.map((s) => s.id).filter((v): v is number => typeof v === 'number');
+  const episodeIds = input.seasons.flatMap((s) => s.episodes.map((e) => e.id)).filter((v): v is number => typeof v === 'number');
+  const ownSeasons = new Set(
+    id === null ? [] : (await tx.all<{ id: number }>('SELECT id FROM seasons WHERE title_id = ?', [id])).map((r) => r.id),
+  );
+  const ownEpisodes = new Set(
+    id === null
+      ? []
+      : (await tx.all<{ id: number }>('SELECT e.id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE s.title_id = ?', [id])).map(
+          (r) => r.id,
+        ),
+  );
+  input.seasons.forEach((s, i) => {
+    if (s.id != null && !ownSeasons.has(s.id)) errors[`seasons.${i}.title`] = 'این فصل از این عنوان نیست';
+    s.episodes.forEach((e, j) => {
+      if (e.id != null && !ownEpisodes.has(e.id)) errors[`seasons.${i}.episodes.${j}.title`] = 'این قسمت از این عنوان نیست';
+    });
+  });
+  if (new Set(seasonIds).size !== seasonIds.length || new Set(episodeIds).size !== episodeIds.length) {
+    errors.seasons = 'یک فصل یا قسمت دو بار آمده است';
+  }
+  if (Object.keys(errors).length) throw new InvalidFields(errors);
+}
+
+/** Writes the seasons and episodes in their order: kept ones by id, new ones added, missing ones removed. */
+async function writeSeasons(tx: Sql, titleId: number, seasons: TitleInput['seasons']): Promise<void> {
+  const keptSeasons = seasons.map((s) => s.id).filter((v): v is number => typeof v === 'number');
+  const keptEpisodes = seasons.flatMap((s) => s.episodes.map((e) => e.id)).filter((v): v is number => typeof v === 'number');
+  const notIn = (ids: number[]) => (ids.length ? `AND id NOT IN (${ids.map(() => '?').join(', ')})` : '');
+  await tx.run(`DELETE FROM episodes WHERE season_id IN (SELECT id FROM seasons WHERE title_id = ?) ${notIn(keptEpisodes)}`, [
+    titleId,
+    ...keptEpisodes,
+  ]);
+  await tx.run(`DELETE FROM seasons WHERE title_id = ? ${notIn(keptSeasons)}`, [titleId, ...keptSeasons]);
+  // numbers are unique per parent: the kept rows step aside before taking their new places
+  await tx.run('UPDATE seasons SET number = -number WHERE title_id = ?', [titleId]);
+  await tx.run('UPDATE episodes SET number = -number WHERE season_id IN (SELECT id FROM seasons WHERE title_id = ?)', [titleId]);
+  for (const [i, s] of seasons.entries()) {
+    let seasonId = s.id ?? null;
+    if (seasonId === null) {
+      seasonId = (await tx.one<{ id: number }>(
+        'INSERT INTO seasons (title_id, number, title, pack, cover, info) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+        [titleId, i + 1, s.title, s.pack, s.cover, s.info],
+      ))!.id;
+    } else {
+      await tx.run('UPDATE seasons SET number = ?, title = ?, pack = ?, cover = ?, info = ? WHERE id = ?', [
+        i + 1,
+        s.title,
+        s.pack,
+        s.cover,
+        s.info,
+        seasonId,
+      ]);
+    }
+    for (const [j, e] of s.episodes.entries()) {
+      if (e.id == null) {
+        await tx.run('INSERT INTO episodes (season_id, number, title, pack, cover, info, link_720) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+          seasonId,
+          j + 1,
+          e.title,
+          e.pack,
+          e.cover,
+          e.info,
+          e.link_720,
+        ]);
+      } else {
+        await tx.run('UPDATE episodes SET season_id = ?, number = ?, title = ?, pack = ?, cover = ?, info = ?, link_720 = ? WHERE id = ?', [
+          seasonId,
+          j + 1,
+          e.title,
+          e.pack,
+          e.cover,
+          e.info,
+          e.link_720,
+          e.id,
+        ]);
+      }
+    }
+  }
+}
+
+function titleValues(input: TitleInput, age: number) {
+  return [
+    input.published ? 1 : 0,
+    input.persianName,
+    input.englishName,
+    input.type_id,
+    input.nationality_id,
+    input.Nationality,
+    input.year,
+    input.imdbRate,
+    input.info,
+    age,
+    input.homeItem,
+    input.pack,
+    input.cover,
+    input.link_720,
+  ];
+}
+
+async function writeGenres(tx: Sql, titleId: number, genres: number[]): Promise<void> {
+  await tx.run('DELETE FROM title_genres WHERE title_id = ?', [titleId]);
+  for (const g of new Set(genres)) await tx.run('INSERT INTO title_genres (title_id, genre_id) VALUES (?, ?)', [titleId, g]);
+}
+
+export async function createTitle(tx: Transaction, input: TitleInput): Promise<number> {
+  await checkReferences(tx, input, null);
+  // a new title goes first in the newest-first rows unless the form says otherwise
+  const age = input.age ?? (await tx.one<{ n: number }>('SELECT CAST(coalesce(max(age), 0) + 1 AS INTEGER) AS n FROM titles'))!.n;
+  const { id } = (await tx.one<{ id: number }>(
+    `INSERT INTO titles (key, published, persian_name, english_name, type_id, nationality_id, country, year, imdb_rate, info, age,
+       home_item, pack, cover, link_720)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [`console-${randomUUID()}`, ...titleValues(input, age)],
+  ))!;
+  await writeGenres(tx, id, input.genres);
+  await writeSeasons(tx, id, input.seasons);
+  await tx.catalogueChanged();
+  return id;
+}
+
+/** Stale when the title changed since the revision the edit started from: 409, nothing written. */
+export async function updateTitle(tx: Transaction, id: number, input: TitleInput, current: TitleRecord): Promise<void> {
+  if (input.revision === undefined) throw new InvalidFields({ revision: 'نسخه‌ای که ویرایش از آن آغاز شد لازم است' });
+  if (input.revision !== current.revision) throw staleEdit();
+  await checkReferences(tx, input, id);
+  const changed = await tx.run(
+    `UPDATE titles SET published = ?, persian_name = ?, english_name = ?, type_id = ?, nationality_id = ?, country = ?, year = ?,
+       imdb_rate = ?, info = ?, age = ?, home_item = ?, pack = ?, cover = ?, link_720 = ?, revision = revision + 1
+     WHERE id = ? AND revision = ?`,
+    [...titleValues(input, input.age ?? current.age), id, input.revision],
+  );
+  if (changed === 0) throw staleEdit();
+  await writeGenres(tx, id, input.genres);
+  await writeSeasons(tx, id, input.seasons);
+  await tx.catalogueChanged();
+}
+
+export function staleEdit(): ClientError {
+  return new ClientError(
+    409,
+    'این رکورد پس از باز شدن فرم، جای دیگری تغییر کرده است؛ صفحه را دوباره بارگذاری کنید و تغییرها را دوباره بدهید',
+  );
+}
