@@ -26,7 +26,7 @@ const layerRules = layers.flatMap((folders, layer) =>
 );
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', '.cache/', 'test-results/', 'server/node_modules/'] },
+  { ignores: ['node_modules/', 'dist/', 'console/dist/', '.expo/', '.cache/', 'test-results/', 'server/node_modules/'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
