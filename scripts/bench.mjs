@@ -7,6 +7,7 @@ import { join } from 'node:path';
 const benches = [
   ['node', ['scripts/bench/webBundle.mjs']],
   ['npx', ['tsx', 'scripts/bench/catalogueBench.ts']],
+  ['node', ['scripts/bench/answerReadingBench.mjs']],
   ['node', ['scripts/bench/browserBench.mjs']],
   ['node', ['scripts/bench/playerBench.mjs']],
   ['npx', ['tsx', 'scripts/bench/consoleBench.mts']],

@@ -70,7 +70,8 @@ function buildUnlocked({ force = false }) {
     return { built: false, seconds: 0 };
   }
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+  // With its source map beside it, so a browser's tools (and audits) can read the script back to its sources.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', '--source-maps'], {
     stdio: 'inherit',
     env: { ...webBuildEnv, ...process.env, CI: '1' },
   });

@@ -4,7 +4,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { networkActivity } from './networkActivity';
 
-export type Answer = { json: unknown; status?: number } | { body: string; status?: number; contentType?: string } | { status: number };
+export type Answer = ({ json: unknown; status?: number } | { body: string; status?: number; contentType?: string } | { status: number }) & {
+  headers?: Record<string, string>;
+};
 
 export interface RecordedRequest {
   method: string;
@@ -25,7 +27,7 @@ export interface Trickle {
   end: () => void;
 }
 
-type Script = { answers: Answer[] };
+type Script = { answers: Answer[] } | { answerFor: (query: URLSearchParams) => Answer };
 
 export interface TestCatalogue {
   /** `http://127.0.0.1:PORT` */
@@ -35,6 +37,8 @@ export interface TestCatalogue {
   requests: RecordedRequest[];
   /** Scripts a path (relative to the base, or absolute from `/`); answers are given in turn, the last repeats. */
   answer: (path: string, ...answers: Answer[]) => void;
+  /** Scripts a path whose answer depends on the request's query (a page of a list). */
+  serve: (path: string, answerFor: (query: URLSearchParams) => Answer) => void;
   /** The next request to `path` waits until `release` is called, then gets `answer`. */
   hold: (path: string, answer: Answer) => Held;
   /** The next request to `path` gets a JSON answer whose body the test sends piece by piece. */
@@ -47,7 +51,7 @@ export interface TestCatalogue {
 function write(res: ServerResponse, answer: Answer): void {
   const status = answer.status ?? 200;
   if ('json' in answer) {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.writeHead(status, { 'Content-Type': 'application/json', ...answer.headers });
     res.end(JSON.stringify(answer.json));
   } else if ('body' in answer) {
     res.writeHead(status, { 'Content-Type': answer.contentType ?? 'text/html' });
@@ -94,6 +98,7 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
       }
       const script = scripts.get(path);
       if (!script) return write(res, { json: { error: 'not scripted' }, status: 404 });
+      if ('answerFor' in script) return write(res, script.answerFor(new URLSearchParams(url.split('?')[1] ?? '')));
       const answer = script.answers.length > 1 ? script.answers.shift()! : script.answers[0];
       write(res, answer);
     });
@@ -106,6 +111,7 @@ export async function startTestCatalogue(): Promise<TestCatalogue> {
     base: `${origin}/QAVO/`,
     requests,
     answer: (path, ...answers) => scripts.set(absolute(path), { answers }),
+    serve: (path, answerFor) => scripts.set(absolute(path), { answerFor }),
     hold: (path, answer) => {
       let release = () => {};
       const waiting = new Promise<void>((resolve) => (release = resolve));

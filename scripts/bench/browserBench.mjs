@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../buildWeb.mjs';
 import { startWebAppService } from '../catalogueService.mjs';
+import { lighthouse } from './lighthouseRun.mjs';
 import { pageProbe } from './pageProbe.mjs';
 
 const GENERATED_TITLES = 20_000;
@@ -29,6 +30,7 @@ function quantile(values, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 const ms = (value) => (value === null || value === undefined ? 'n/a' : `${Math.round(value)} ms`);
+const kb = (bytes) => (bytes === null || bytes === undefined ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`);
 const mb = (bytes) => (bytes === null || bytes === undefined ? 'n/a' : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
 
 function line(label, figure, goal = '') {
@@ -60,6 +62,56 @@ function generatedDataDir() {
   return dir;
 }
 
+/**
+ * Every request of a page as the network saw it: its address, status, whether the browser's cache
+ * answered it, and its bytes on the wire (headers included; a revalidated answer is headers alone).
+ */
+function networkLog(cdp) {
+  const requests = new Map();
+  // The status as it crossed the wire (a 304 that the browser's cache turned into its kept 200),
+  // which may be told before or after the request itself.
+  const wireStatus = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) =>
+    requests.set(requestId, { url: request.url, sentAt: timestamp, done: false, bytes: 0, status: null, cached: false }),
+  );
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const entry = requests.get(requestId);
+    if (!entry) return;
+    entry.status = response.status;
+    entry.cached = Boolean(response.fromDiskCache || response.fromMemoryCache);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => wireStatus.set(requestId, statusCode));
+  const finish = ({ requestId, encodedDataLength = 0 }) => {
+    const entry = requests.get(requestId);
+    if (!entry) return;
+    entry.done = true;
+    entry.bytes = encodedDataLength;
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', finish);
+  const all = () => [...requests].map(([id, entry]) => ({ ...entry, status: wireStatus.get(id) ?? entry.status }));
+  return {
+    all,
+    lists: () => all().filter((entry) => new URL(entry.url).pathname.startsWith('/QAVO/movies/')),
+    clear: () => {
+      requests.clear();
+      wireStatus.clear();
+    },
+    pending: () => all().filter((entry) => !entry.done).length,
+  };
+}
+
+/** Waits until no request has been open for a second (at most a minute). */
+async function networkQuiet(page, network) {
+  const until = Date.now() + 60_000;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    if (network.pending() > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 1_000) return;
+    await page.waitForTimeout(100);
+  }
+}
+
 /** A fresh page at phone size with a slowed CPU, opened on the app; resolves once the home tab shows. */
 async function openApp(browser, origin) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR', hasTouch: true, isMobile: true });
@@ -68,9 +120,65 @@ async function openApp(browser, origin) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('HeapProfiler.enable');
+  const network = networkLog(cdp);
+  await cdp.send('Network.enable');
   await page.goto(origin);
   await page.getByTestId('tabbar').waitFor({ timeout: 60_000 });
-  return { context, page, cdp };
+  return { context, page, cdp, network };
+}
+
+/** Long tasks that started at or after `from` (ms from navigation start). */
+const tasksSince = async (page, from) => (await probe(page)).longTasks.filter(([start]) => start >= from);
+const longest = (tasks) => (tasks.length ? Math.max(...tasks.map(([, duration]) => duration)) : 0);
+
+/** Home once its requests are over: the longest task since the splash ended, and the bytes on the wire. */
+async function homeSettled(page, network, marks) {
+  await networkQuiet(page, network);
+  const longestTask = longest(await tasksSince(page, marks.splashEnd));
+  const sum = (entries) => entries.reduce((total, entry) => total + entry.bytes, 0);
+  return { longestTask, listBytes: sum(network.lists()), allBytes: sum(network.all()), listRequests: network.lists().length };
+}
+
+/** A repeat visit in the same browser profile: how many list requests the service answered with a body again. */
+async function warmVisits(browser, origin) {
+  const { context, page, network } = await openApp(browser, origin);
+  await startUp(page);
+  await networkQuiet(page, network);
+  const visits = [];
+  for (let visit = 0; visit < STARTS; visit += 1) {
+    network.clear();
+    await page.reload();
+    await page.getByTestId('tabbar').waitFor({ timeout: 60_000 });
+    await startUp(page);
+    await networkQuiet(page, network);
+    const lists = network.lists();
+    const downloaded = lists.filter((entry) => entry.status === 200 && !entry.cached);
+    visits.push({ lists: lists.length, downloaded: downloaded.length, bytes: downloaded.reduce((total, entry) => total + entry.bytes, 0) });
+  }
+  await context.close();
+  return visits;
+}
+
+function printWarm(visits) {
+  const pick = (key) => median(visits.map((visit) => visit[key]));
+  line(
+    `warm repeat visit (median of ${visits.length})`,
+    `${pick('downloaded')} of ${pick('lists')} lists downloaded, ${kb(pick('bytes'))}`,
+    'none downloaded (unchanged)',
+  );
+}
+
+/** Lighthouse's mobile audit, three times; the median of each score, and the audits that failed in any run. */
+async function lighthouseRuns(name, origin, goals) {
+  const runs = [];
+  for (let run = 0; run < STARTS; run += 1) runs.push(await lighthouse(origin));
+  console.log(`${name}: Lighthouse mobile (median of ${runs.length})`);
+  for (const [category, goal] of Object.entries(goals)) {
+    const failed = [...new Set(runs.flatMap((run) => run.failing[category]))];
+    line(category, `${median(runs.map((run) => run.scores[category]))}`, goal);
+    if (failed.length) line('', `below full marks: ${failed.join(', ')}`);
+  }
+  line('largest contentful paint (simulated)', ms(median(runs.map((run) => run.lcp))));
 }
 
 async function memory(page, cdp) {
@@ -111,35 +219,75 @@ function longTaskFigures(tasks) {
   return `${durations.length} tasks, longest ${ms(durations.length ? Math.max(...durations) : 0)}`;
 }
 
+function printHome(name, homes) {
+  const pick = (key) => median(homes.map((home) => home[key]));
+  console.log(`${name}: home until its requests are over (median of ${homes.length})`);
+  line('longest task after the splash', ms(pick('longestTask')), name === 'demo' ? '' : '≤ 200 ms');
+  line(`lists on the wire (${pick('listRequests')} requests)`, kb(pick('listBytes')), name === 'demo' ? '' : '< 200 KB');
+  line('everything on the wire (script, fonts, pictures)', kb(pick('allBytes')));
+}
+
 async function demoRuns(browser) {
   const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-browser-bench-demo-'));
   const service = await startWebAppService(dataDir, { LOG_LEVEL: 'warn' });
   try {
     const runs = [];
+    const homes = [];
     let idleTasks = [];
     for (let run = 0; run < STARTS; run += 1) {
-      const { context, page } = await openApp(browser, service.origin);
-      runs.push(await startUp(page));
+      const { context, page, network } = await openApp(browser, service.origin);
+      const marks = await startUp(page);
+      runs.push(marks);
+      homes.push(await homeSettled(page, network, marks));
       if (run === 0) {
         // The slider advances every 2000 ms: what does each advance cost the main thread?
         await page.waitForTimeout(3_000);
         const from = await page.evaluate(() => performance.now());
         await page.waitForTimeout(10_000);
-        idleTasks = (await probe(page)).longTasks.filter(([start]) => start >= from);
+        idleTasks = await tasksSince(page, from);
       }
       await context.close();
     }
+    const details = [];
+    for (let run = 0; run < STARTS; run += 1) details.push(await openDetails(browser, service.origin));
+    const warm = await warmVisits(browser, service.origin);
     printStartUps('demo', runs);
     line('long tasks over 10 s of an idle home (slider)', longTaskFigures(idleTasks), 'none ≥ 50 ms');
+    printHome('demo', homes);
+    printDetails('demo', details);
+    printWarm(warm);
+    await lighthouseRuns('demo', service.origin, { performance: '≥ 90', accessibility: '100', 'best-practices': '100' });
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-async function idleHome(browser, origin) {
-  const { context, page, cdp } = await openApp(browser, origin);
+/** A title's details opened from the first card of the IMDb row: the longest task until its row and requests are done. */
+async function openDetails(browser, origin) {
+  const { context, page, network } = await openApp(browser, origin);
   const marks = await startUp(page);
+  await homeSettled(page, network, marks);
+  const openedAt = await page.evaluate(() => performance.now());
+  await page.getByTestId('home.row.imdb.list').getByTestId('movieCard').first().click();
+  await page.getByTestId('details.row').first().waitFor({ timeout: 60_000 });
+  const rowAt = await page.evaluate(() => performance.now());
+  await networkQuiet(page, network);
+  const tasks = await tasksSince(page, openedAt);
+  await context.close();
+  return { longestTask: longest(tasks), row: rowAt - openedAt };
+}
+
+function printDetails(name, runs) {
+  console.log(`${name}: details opened from a home card (median of ${runs.length})`);
+  line('its row shows', ms(median(runs.map((run) => run.row))));
+  line('longest task while it opens', ms(median(runs.map((run) => run.longestTask))), name === 'demo' ? '' : '≤ 200 ms');
+}
+
+async function idleHome(browser, origin) {
+  const { context, page, cdp, network } = await openApp(browser, origin);
+  const marks = await startUp(page);
+  const home = await homeSettled(page, network, marks);
   const shown = marks.splashEnd;
   const samples = [];
   for (const seconds of [10, 30, 60, 120].filter((at) => at <= IDLE_SECONDS)) {
@@ -148,19 +296,20 @@ async function idleHome(browser, origin) {
     samples.push({ seconds, ...(await memory(page, cdp)) });
   }
   await context.close();
-  return { marks, samples };
+  return { marks, home, samples };
 }
 
 async function search(browser, origin) {
-  const { context, page } = await openApp(browser, origin);
+  const { context, page, network } = await openApp(browser, origin);
   const marks = await startUp(page);
+  const home = await homeSettled(page, network, marks);
   const openedAt = await page.evaluate(() => performance.now());
-  const answer = page.waitForResponse((response) => response.url().endsWith('/movies/all'), { timeout: 60_000 });
   await page.getByTestId('tabbar.search').click();
-  await answer;
-  // Wait until the answer has been read and the main thread is quiet.
+  await page.getByTestId('search.field').waitFor({ timeout: 60_000 });
+  // Until whatever list it asks for has been read and the main thread is quiet.
+  await networkQuiet(page, network);
   await page.waitForTimeout(4_000);
-  const openTasks = (await probe(page)).longTasks.filter(([start]) => start >= openedAt);
+  const openTasks = await tasksSince(page, openedAt);
   await page.getByTestId('search.field').click();
   const keys = [...QUERY.split(''), ...QUERY.split('').map(() => 'Backspace')];
   for (const [count, key] of keys.entries()) {
@@ -170,24 +319,35 @@ async function search(browser, origin) {
   }
   const latencies = (await probe(page)).keys;
   await context.close();
-  return { marks, openTasks, latencies, keys: keys.length };
+  return { marks, home, openTasks, latencies, keys: keys.length };
 }
 
-async function archive(browser, origin) {
+/** The films archive opened from home: the longest task until its cards show; the first run also scrolls it to its end. */
+async function archive(browser, origin, scroll) {
   const list = await (await fetch(`${origin}/QAVO/movies/findByTID/1`)).json();
   const lastName = list.at(-1).persianName;
-  const { context, page, cdp } = await openApp(browser, origin);
+  const { context, page, cdp, network } = await openApp(browser, origin);
   const marks = await startUp(page);
+  const home = await homeSettled(page, network, marks);
+  const openedAt = await page.evaluate(() => performance.now());
   await page.getByTestId(`home.row.${ARCHIVE_ROW}.showAll`).click();
   await page.getByTestId('archive.grid').waitFor({ timeout: 60_000 });
+  await page.waitForSelector('[data-testid="archive.grid"] [data-testid="gridMovieCard"]', { timeout: 60_000 });
+  const cardsAt = await page.evaluate(() => performance.now());
+  await networkQuiet(page, network);
   await page.waitForTimeout(2_000);
+  const opening = { longestTask: longest(await tasksSince(page, openedAt)), cards: cardsAt - openedAt };
+  if (!scroll) {
+    await context.close();
+    return { marks, home, opening };
+  }
   const result = await page.evaluate(
     ([name, limit]) => window.__bench.scrollToEnd('[data-testid="archive.grid"]', name, limit),
     [lastName, ARCHIVE_LIMIT_MS],
   );
   const after = await memory(page, cdp);
   await context.close();
-  return { marks, titles: list.length, ...result, ...after };
+  return { marks, home, opening, titles: list.length, ...result, ...after };
 }
 
 async function generatedRuns(browser) {
@@ -196,8 +356,16 @@ async function generatedRuns(browser) {
   try {
     const idle = await idleHome(browser, service.origin);
     const typed = await search(browser, service.origin);
-    const scrolled = await archive(browser, service.origin);
+    const scrolled = await archive(browser, service.origin, true);
+    const openings = [scrolled];
+    while (openings.length < STARTS) openings.push(await archive(browser, service.origin, false));
+    const details = [];
+    for (let run = 0; run < STARTS; run += 1) details.push(await openDetails(browser, service.origin));
+    const warm = await warmVisits(browser, service.origin);
     printStartUps(`${GENERATED_TITLES} titles`, [idle.marks, typed.marks, scrolled.marks]);
+    printHome(`${GENERATED_TITLES} titles`, [idle.home, typed.home, scrolled.home]);
+    printDetails(`${GENERATED_TITLES} titles`, details);
+    printWarm(warm);
 
     console.log(`${GENERATED_TITLES} titles: idle home, after GC, from the moment the home tab shows`);
     const [first] = idle.samples;
@@ -215,6 +383,9 @@ async function generatedRuns(browser) {
     line(`keydown to next paint (${typed.latencies.length}/${typed.keys} keys)`, `median ${ms(median(typed.latencies))}`, '≤ 100 ms');
     line('', `p95 ${ms(quantile(typed.latencies, 0.95))}, max ${ms(Math.max(...typed.latencies))}`, '≤ 200 ms');
 
+    console.log(`archive of ${scrolled.titles} titles (opening: median of ${openings.length})`);
+    line('its first cards show', ms(median(openings.map((run) => run.opening.cards))));
+    line('longest task while it opens', ms(median(openings.map((run) => run.opening.longestTask))), '≤ 200 ms');
     console.log(`archive of ${scrolled.titles} titles, scrolled a page a frame`);
     line(
       'reaches its end',
@@ -227,6 +398,11 @@ async function generatedRuns(browser) {
     line('heap after GC at the end', mb(scrolled.heap), '≤ 80 MB');
     line('DOM nodes, most while scrolling / at the end', `${scrolled.mostNodes} / ${scrolled.nodes}`);
     line('cards mounted, most while scrolling', scrolled.mostCards);
+    await lighthouseRuns(`${GENERATED_TITLES} titles`, service.origin, {
+      performance: '≥ 80',
+      accessibility: '100',
+      'best-practices': '100',
+    });
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

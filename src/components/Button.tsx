@@ -11,12 +11,21 @@ interface Props {
   testID?: string;
   /** `link` for a control that opens a list rather than doing something. */
   role?: 'button' | 'link';
+  /** False keeps it out of the focus order (on a slide that is off screen). */
+  focusable?: boolean;
   children: ReactNode;
 }
 
-export function Button({ label, onPress, style, testID, role = 'button', children }: Props) {
+export function Button({ label, onPress, style, testID, role = 'button', focusable, children }: Props) {
   return (
-    <TouchableOpacity style={style} onPress={onPress} testID={testID} accessibilityRole={role} accessibilityLabel={label}>
+    <TouchableOpacity
+      style={style}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      focusable={focusable}
+    >
       {children}
     </TouchableOpacity>
   );

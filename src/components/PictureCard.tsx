@@ -1,5 +1,6 @@
 // A card that is a picture over a few lines of text, pressed as one control and announced by the
-// name of what it shows. The cards of every list supply the picture, their lines and their look.
+// name of what it shows; the picture itself has an empty text alternative, so that name is said
+// once. The cards of every list supply the picture, their lines and their look.
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -25,7 +26,7 @@ export function PictureCard({ picture, name, onPress, styles, contentFit = 'cont
         source={pictureSource(picture)}
         style={styles.picture}
         contentFit={contentFit}
-        accessibilityLabel={name}
+        accessibilityLabel=""
         testID={namedPicture ? `${testID}.picture` : undefined}
       />
       {children}

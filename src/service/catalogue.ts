@@ -1,4 +1,5 @@
 // Requests by what they return. Each resolves to parsed records or throws a ServiceError.
+import { fetchCenterConfig } from './capabilities';
 import { endpoints, progressQuery, watchLogQuery, type ProgressKind } from './endpoints';
 import { getJson, getText, postJson, ServiceError } from './http';
 import {
@@ -126,8 +127,9 @@ export async function saveProgress(kind: ProgressKind, id: Id, userId: string, p
   return getJson(endpoints.progressLog() + progressQuery(kind, id, userId, position, length));
 }
 
+/** The center configuration; what it says the service offers is kept for the loaders that ask for less. */
 export async function loadCenterConfig(options: RequestOptions = {}): Promise<CenterConfig[]> {
-  return readCenterConfigList(await getJson(settings.centerConfigUrl, options.signal));
+  return readCenterConfigList(await fetchCenterConfig(options.signal));
 }
 
 /** The body of a registration or a profile save, keys in the order the service expects. */

@@ -21,6 +21,8 @@ export class ServiceError extends Error {
 export interface TextAnswer {
   contentType: string;
   body: string;
+  /** A header of the answer, null when it has none. */
+  header: (name: string) => string | null;
 }
 
 function noAnswer(url: string, error: unknown): ServiceError {
@@ -71,7 +73,7 @@ async function exchange(url: string, init?: RequestInit, stop?: AbortSignal): Pr
       throw new ServiceError('network', url, 'answer cut off');
     });
     if (!response.ok) throw new ServiceError('status', url, `status ${response.status}`);
-    return { contentType: response.headers.get('content-type') ?? '', body };
+    return { contentType: response.headers.get('content-type') ?? '', body, header: (name: string) => response.headers.get(name) };
   })();
   // The losing side's rejection is already accounted for by the race.
   answer.catch(() => undefined);
@@ -93,6 +95,12 @@ async function parseJson(url: string, { body }: TextAnswer): Promise<unknown> {
 /** `stop` aborts the request, for a screen that closed before its answer came. */
 export async function getJson(url: string, stop?: AbortSignal): Promise<unknown> {
   return parseJson(url, await exchange(url, undefined, stop));
+}
+
+/** Like `getJson`, with the answer's headers beside its value. */
+export async function getJsonAnswer(url: string, stop?: AbortSignal): Promise<{ value: unknown; header: TextAnswer['header'] }> {
+  const answer = await exchange(url, undefined, stop);
+  return { value: await parseJson(url, answer), header: answer.header };
 }
 
 export async function postJson(url: string, body: unknown): Promise<unknown> {

@@ -10,7 +10,8 @@ import { shellTexts } from './shellTexts';
 export function HeaderLogo({ address, testID }: { address: string | null; testID: string }) {
   return (
     <Button label={shellTexts.home} onPress={() => reset('root')} testID={testID}>
-      <Image source={address === null ? builtInLogo : { uri: address }} style={styles.logo} contentFit="contain" />
+      {/* The button names it; an empty text alternative keeps the picture from being announced again. */}
+      <Image source={address === null ? builtInLogo : { uri: address }} style={styles.logo} contentFit="contain" accessibilityLabel="" />
     </Button>
   );
 }

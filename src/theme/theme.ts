@@ -32,8 +32,8 @@ export const iconFonts = {
 /** A control that shows only an icon: its touch area never depends on the icon's glyph having drawn. */
 export const iconButton = { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' } as const;
 
-/** Text sizes, from the cards' small print to the drawer's name. */
-export const fontSizes = { xs: 10, sm: 12, md: 14, lg: 16, xl: 18 } as const;
+/** Text sizes, from the cards' small print (no smaller than a phone's text stays legible at) to the drawer's name. */
+export const fontSizes = { xs: 12, sm: 12, md: 14, lg: 16, xl: 18 } as const;
 
 /**
  * Margins, paddings and the offsets of controls laid over a picture or a video: a 4-point scale,

@@ -21,6 +21,9 @@ describe('bodyText', () => {
     ['a byte-order mark before the body', [Uint8Array.of(0xef, 0xbb), Uint8Array.of(0xbf), bytes('[1]')]],
     ['bytes that are not UTF-8, one cut off at the end', [bytes('a'), Uint8Array.of(0xff, 0xd8), bytes('b'), Uint8Array.of(0xe2, 0x82)]],
     ['an empty body', []],
+    // One piece of megabytes, as a browser hands over what arrived while the thread was busy: it is decoded in parts,
+    // and the odd lead makes the letters straddle their borders.
+    ['one large piece of Persian letters', [bytes(`a${'می‌نویسم '.repeat(40_000)}`)]],
   ])('reads %s as Response.text() does', async (_case, chunks) => {
     const text = await bodyText(streamed(chunks));
     expect(text).toBe(await new Response(join(chunks)).text());

@@ -11,7 +11,7 @@ import { _onMovieCard } from '../../components/onMovieCard';
 export const GRID_CARD_WIDTH = 150;
 const PADDING = spacing[1];
 const PICTURE_SIZE = GRID_CARD_WIDTH - 2 * PADDING;
-const LINE_HEIGHT = 15;
+const LINE_HEIGHT = 18;
 /** Fixed, so a grid knows where every row lies without measuring it: the picture and two lines. */
 export const GRID_CARD_HEIGHT = PICTURE_SIZE + 2 * LINE_HEIGHT + 2 * PADDING;
 

@@ -15,8 +15,10 @@ interface Props {
   movie: Movie;
   width: number;
   height: number;
-  /** Off screen: kept from screen readers. */
+  /** Off screen: kept from screen readers and out of the focus order. */
   hidden: boolean;
+  /** The slide shown first: its cover, the largest picture of the first paint, is fetched at once and first. */
+  first: boolean;
   onPlay: (movie: Movie) => void;
 }
 
@@ -30,7 +32,7 @@ const smallLines = [
   ['imdbRate', 'imdbRate'],
 ] as const satisfies readonly (readonly [string, keyof Movie])[];
 
-function HomeSlide({ movie, width, height, hidden, onPlay }: Props) {
+function HomeSlide({ movie, width, height, hidden, first, onPlay }: Props) {
   return (
     <View style={{ width, height }} aria-hidden={hidden} testID="home.slide">
       <Image
@@ -38,6 +40,8 @@ function HomeSlide({ movie, width, height, hidden, onPlay }: Props) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel={titleName(movie)}
+        loading={first ? 'eager' : 'lazy'}
+        priority={first ? 'high' : 'normal'}
         testID="home.slide.cover"
       />
       <View style={styles.line}>
@@ -55,6 +59,7 @@ function HomeSlide({ movie, width, height, hidden, onPlay }: Props) {
             label={catalogueStrings.titleInfoLabel(titleName(movie))}
             onPress={() => onPlay(movie)}
             style={styles.button}
+            focusable={!hidden}
             testID="home.slide.button"
           >
             <Ionicons name="play" size={20} color={colors.boxText} />

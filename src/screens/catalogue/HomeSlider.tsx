@@ -110,7 +110,14 @@ function SlidePager({ slides, width, height, onPlay }: Props) {
         scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         renderItem={({ item, index: place }) => (
-          <HomeSlide movie={item.movie} width={width} height={height} hidden={place !== ringPosition(index, count)} onPlay={onPlay} />
+          <HomeSlide
+            movie={item.movie}
+            width={width}
+            height={height}
+            hidden={place !== ringPosition(index, count)}
+            first={place === ringPosition(0, count)}
+            onPlay={onPlay}
+          />
         )}
         testID="home.slider.list"
       />

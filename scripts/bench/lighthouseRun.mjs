@@ -1,0 +1,42 @@
+// Lighthouse's mobile audit of one address, run through its own command line against Debian's
+// chromium (no browser is downloaded); resolves to the category scores out of 100 and the audits
+// that did not pass (for performance, those scoring under half).
+import { spawn } from 'node:child_process';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+export function lighthouse(address) {
+  const args = [
+    'lighthouse',
+    address,
+    '--chrome-path=/usr/bin/chromium',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync',
+    `--only-categories=${CATEGORIES.join(',')}`,
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`lighthouse exited with ${code}: ${err.slice(-2000)}`));
+      const report = JSON.parse(out);
+      const scores = Object.fromEntries(CATEGORIES.map((name) => [name, Math.round((report.categories[name]?.score ?? 0) * 100)]));
+      const failing = Object.fromEntries(
+        CATEGORIES.map((name) => [
+          name,
+          report.categories[name].auditRefs
+            .map((ref) => report.audits[ref.id])
+            .filter((audit) => audit.score !== null && audit.score < (name === 'performance' ? 0.5 : 1))
+            .filter((audit) => ['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode))
+            .map((audit) => audit.id),
+        ]),
+      );
+      resolve({ scores, failing, lcp: report.audits['largest-contentful-paint']?.numericValue ?? null });
+    });
+  });
+}
