@@ -98,7 +98,10 @@ test('a swipe moves the archive grid by its visible height', async ({ page }) =>
   const grid = page.getByTestId('archive.grid');
   await expect(page.getByTestId('gridMovieCard').nth(10)).toBeAttached();
   const start = await centre(grid);
-  await drag(cdp, { x: start.x, y: start.y + 150 }, { x: start.x, y: start.y - 150 });
+  // Past half the page, so that the snap lands on the next page however fast the moves arrived: a slow
+  // drag of less snaps back, and no fling passes the next page's mark.
+  const reach = 0.3 * (await scrollOf(grid)).height;
+  await drag(cdp, { x: start.x, y: start.y + reach }, { x: start.x, y: start.y - reach });
   await expect.poll(async () => (await scrollOf(grid)).top).toBeGreaterThan(0);
   const { top, height } = await restingScroll(page, grid);
   expect(top).toBe(height);
