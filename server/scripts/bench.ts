@@ -145,18 +145,6 @@ async function timed(port: number, path: string, encoding = 'identity'): Promise
   return { ms: performance.now() - started, bytes: body.length };
 }
 
-const homeRowPaths = [
-  'movies/all',
-  'movies/findByIMDB',
-  'movies/findByLIKE',
-  'movies/popular',
-  'movies/findByTID/17',
-  'movies/findByTID/2',
-  'movies/findByTID/1',
-  'movies/findByNID/1',
-  'movies/findByNID/2',
-];
-
 /**
  * What the home screen and the archive cost on a service that has cached nothing yet: the one home answer
  * against the nine whole lists, and every page of an archive asked for in turn, each for the first time.
@@ -164,6 +152,8 @@ const homeRowPaths = [
 async function coldPages(label: string, port: number, pageLength: number): Promise<void> {
   const home = await timed(port, '/QAVO/movies/home', 'br');
   const homeAgain = await timed(port, '/QAVO/movies/home', 'br');
+  // the home answer names its rows' paths, in their order
+  const homeRowPaths = Object.keys(await (await fetch(`http://127.0.0.1:${port}/QAVO/movies/home`)).json());
   const rows = await Promise.all(homeRowPaths.map((p) => timed(port, `/QAVO/${p}?limit=10`, 'br')));
   const whole = await Promise.all(homeRowPaths.map((p) => timed(port, `/QAVO/${p}`, 'br')));
   const kb = (bytes: number) => `${(bytes / 1e3).toFixed(1)} KB`;

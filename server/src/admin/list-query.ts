@@ -16,7 +16,7 @@ export interface Condition {
   params: unknown[];
 }
 
-export interface ListSpec {
+export interface ListShape {
   /** The name in Content-Range. */
   resource: string;
   /** FROM … of the rows (its id column is `id` of the first table, aliased as in columns). */
@@ -64,12 +64,12 @@ export function equalTo(column: string, kind: 'number' | 'string' | 'flag') {
  * One page of a list, sorted and filtered on the database (with the id as the last sort key, so pages
  * never overlap), and its total in Content-Range: `titles 0-24/20000`.
  */
-export async function listPage<T>(sql: Sql, spec: ListSpec, query: ListQuery, reply: FastifyReply): Promise<T[]> {
-  const sort = parsed(query.sort, 'sort') ?? spec.defaultSort;
+export async function listPage<T>(sql: Sql, shape: ListShape, query: ListQuery, reply: FastifyReply): Promise<T[]> {
+  const sort = parsed(query.sort, 'sort') ?? shape.defaultSort;
   const range = parsed(query.range, 'range') ?? [0, 24];
   const filter = (parsed(query.filter, 'filter') ?? {}) as Record<string, unknown>;
-  if (!Array.isArray(sort) || typeof sort[0] !== 'string' || !(sort[0] in spec.sortable) || !['ASC', 'DESC'].includes(sort[1])) {
-    throw new ClientError(400, `sort must be [field, "ASC" | "DESC"] with field one of ${Object.keys(spec.sortable).join(', ')}`);
+  if (!Array.isArray(sort) || typeof sort[0] !== 'string' || !(sort[0] in shape.sortable) || !['ASC', 'DESC'].includes(sort[1])) {
+    throw new ClientError(400, `sort must be [field, "ASC" | "DESC"] with field one of ${Object.keys(shape.sortable).join(', ')}`);
   }
   if (!Array.isArray(range) || !range.every((n) => Number.isInteger(n) && n >= 0) || range.length !== 2 || range[1] < range[0]) {
     throw new ClientError(400, 'range must be [first, last] with 0 <= first <= last');
@@ -82,23 +82,23 @@ export async function listPage<T>(sql: Sql, spec: ListSpec, query: ListQuery, re
     if (name === 'id') {
       const ids = (Array.isArray(value) ? value : [value]).filter((v) => Number.isInteger(v)).slice(0, longestPage);
       conditions.push(
-        ids.length ? { where: `${spec.idColumn} IN (${ids.map(() => '?').join(', ')})`, params: ids } : { where: '1 = 0', params: [] },
+        ids.length ? { where: `${shape.idColumn} IN (${ids.map(() => '?').join(', ')})`, params: ids } : { where: '1 = 0', params: [] },
       );
       continue;
     }
-    const condition = spec.filters[name]?.(value);
+    const condition = shape.filters[name]?.(value);
     if (condition) conditions.push(condition);
   }
   const where = conditions.length ? `WHERE ${conditions.map((c) => `(${c.where})`).join(' AND ')}` : '';
   const params = conditions.flatMap((c) => c.params);
   const direction = sort[1] === 'DESC' ? 'DESC' : 'ASC';
   const rows = await sql.all<T>(
-    `SELECT ${spec.columns} FROM ${spec.source} ${where}
-     ORDER BY ${spec.sortable[sort[0]]} ${direction}, ${spec.idColumn} ${direction} LIMIT ? OFFSET ?`,
+    `SELECT ${shape.columns} FROM ${shape.source} ${where}
+     ORDER BY ${shape.sortable[sort[0]]} ${direction}, ${shape.idColumn} ${direction} LIMIT ? OFFSET ?`,
     [...params, last - first + 1, first],
   );
-  const total = await sql.one<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n FROM ${spec.source} ${where}`, params);
+  const total = await sql.one<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n FROM ${shape.source} ${where}`, params);
   const end = rows.length ? first + rows.length - 1 : first;
-  reply.header('content-range', `${spec.resource} ${first}-${end}/${total!.n}`);
+  reply.header('content-range', `${shape.resource} ${first}-${end}/${total!.n}`);
   return rows;
 }

@@ -2,12 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AdminDatabase } from '../database.ts';
 import { IdParams } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
-import { ListQuery, listPage, equalTo, type ListSpec } from '../list-query.ts';
+import { ListQuery, listPage, equalTo, type ListShape } from '../list-query.ts';
 
 const columns = `id, at, operator_id AS "operatorId", operator_name AS "operatorName", action, resource, record_id AS "recordId",
   before_value AS "before", after_value AS "after"`;
 
-const list: ListSpec = {
+const list: ListShape = {
   resource: 'audit',
   source: 'audit_log',
   columns,

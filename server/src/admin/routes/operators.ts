@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { AdminDatabase } from '../database.ts';
 import { IdParams } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
-import { ListQuery, listPage, containing, type ListSpec } from '../list-query.ts';
+import { ListQuery, listPage, containing, type ListShape } from '../list-query.ts';
 import { addOperator, endSessions, operatorById, operatorColumns, operatorRecord, type Operator } from '../operators.ts';
 import { recordAudit } from '../audit.ts';
 import { InvalidFields } from '../validation.ts';
@@ -28,7 +28,7 @@ const OperatorChange = Type.Object({
   password: Type.Optional(Type.Union([Password, Type.Literal(''), Type.Null()])),
 });
 
-const list: ListSpec = {
+const list: ListShape = {
   resource: 'operators',
   source: 'operators',
   columns: operatorColumns,

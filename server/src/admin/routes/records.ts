@@ -4,7 +4,7 @@ import type { TSchema } from 'typebox';
 import type { AdminDatabase, Sql } from '../database.ts';
 import { IdParams } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
-import { ListQuery, listPage, containing, type ListSpec } from '../list-query.ts';
+import { ListQuery, listPage, containing, type ListShape } from '../list-query.ts';
 import { recordAudit } from '../audit.ts';
 import { staleEdit } from '../titles.ts';
 import { InvalidFields } from '../validation.ts';
@@ -19,7 +19,7 @@ export interface RecordTable {
   input: TSchema;
   /** Fields the search box looks in. */
   searched: string[];
-  defaultSort: ListSpec['defaultSort'];
+  defaultSort: ListShape['defaultSort'];
   /** Persian "not found". */
   notFound: string;
 }
@@ -28,7 +28,7 @@ export interface RecordTable {
 export function recordRoutes(t: RecordTable): FastifyPluginAsync<{ sql: AdminDatabase }> {
   const columns = ['id', 'revision', ...Object.entries(t.fields).map(([field, column]) => `${column} AS "${field}"`)].join(', ');
   const fieldNames = Object.keys(t.fields);
-  const list: ListSpec = {
+  const list: ListShape = {
     resource: t.resource,
     source: t.table,
     columns,

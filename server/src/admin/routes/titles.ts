@@ -3,11 +3,11 @@ import { Type } from 'typebox';
 import type { AdminDatabase } from '../database.ts';
 import { IdParams } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
-import { ListQuery, listPage, containing, equalTo, type ListSpec } from '../list-query.ts';
+import { ListQuery, listPage, containing, equalTo, type ListShape } from '../list-query.ts';
 import { TitleInput, createTitle, readTitle, titleDependants, titleListColumns, titleListSource, updateTitle } from '../titles.ts';
 import { recordAudit } from '../audit.ts';
 
-const list: ListSpec = {
+const list: ListShape = {
   resource: 'titles',
   source: titleListSource,
   columns: titleListColumns,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AdminDatabase } from '../database.ts';
 import { IdParams } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
-import { ListQuery, listPage, containing, type ListSpec } from '../list-query.ts';
+import { ListQuery, listPage, containing, type ListShape } from '../list-query.ts';
 
 // the latest watch-log or playback write of the viewer
 const lastActivity = `(SELECT max(at) FROM (
@@ -10,7 +10,7 @@ const lastActivity = `(SELECT max(at) FROM (
     UNION ALL SELECT max(written_at) FROM playback_progress p WHERE p.user_id = u.id) a)`;
 const columns = `u.id, u.phone, u.fullname, u.created_at AS "createdAt", ${lastActivity} AS "lastActivity"`;
 
-const list: ListSpec = {
+const list: ListShape = {
   resource: 'viewers',
   source: 'users u',
   columns,
