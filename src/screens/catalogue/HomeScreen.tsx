@@ -5,7 +5,8 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MovieCard from '../../components/MovieCard';
 import { Spinner } from '../../components/Spinner';
-import { useCenterConfig, useMovieRows, useProgress } from '../../data/queries';
+import { useMoviePages } from '../../data/keptLists';
+import { ROW_PAGE_LENGTH, useCenterConfig, useHomeRows, useProgress, type HomeRowQuery } from '../../data/queries';
 import { jump } from '../../navigation/navigation';
 import type { SceneProps } from '../../navigation/scenes';
 import { debugLog } from '../../service/debugLog';
@@ -36,13 +37,18 @@ const renderLiked = ({ item }: { item: Movie }): ReactElement => <LikedMovieCard
 const renderPopular = ({ item }: { item: Movie }): ReactElement => <PopularMovieCard movie={item} />;
 const cardOf = (key: CategoryKey) => (key === 'like' ? renderLiked : key === 'popular' ? renderPopular : renderMovie);
 
-/** A row as shown: the newest first, and every row but the popular one cut to ten. */
-function cutRow(key: CategoryKey): (movies: Movie[]) => Movie[] {
-  if (key === 'news') return (movies) => newestFirst(movies).slice(0, ROW_CAP);
-  return key === 'popular' ? (movies) => movies : (movies) => movies.slice(0, ROW_CAP);
-}
+const asSent = (movies: Movie[]): Movie[] => movies;
+
+/** A row as shown: the news row newest first, and every row but the popular one cut to ten. */
+const rowQuery = (key: CategoryKey, category: HomeCategory): HomeRowQuery => ({
+  address: category.api,
+  log: rowLog(key),
+  order: key === 'news' ? newestFirst : asSent,
+  length: key === 'popular' ? Infinity : ROW_CAP,
+});
 
 const noTitles: Movie[] = [];
+const POPULAR = categoryKeys.indexOf('popular');
 
 const onPlay = (movie: Movie): void => jump('details', { movie });
 const onShowAll = (category: HomeCategory): void => jump('archive', { api: category.api, archiveName: category.title });
@@ -63,14 +69,18 @@ export default function HomeScreen({ header }: SceneProps<'home'>) {
   // Built when the screen is created, so a changed base address applies to the next one.
   const [categories] = useState(homeCategories);
   useStoredCenterLogo();
-  const lists = useMovieRows(categoryKeys.map((key) => ({ address: categories[key].api, log: rowLog(key), cut: cutRow(key) })));
+  const lists = useHomeRows(categoryKeys.map((key) => rowQuery(key, categories[key])));
+  // The popular row shows its whole list. Where the home answer brought only its first titles, the
+  // rest come in pages as the row is scrolled, into the copy that the details' row and the archive share.
+  const popularRow = lists[POPULAR].data;
+  const popularPages = useMoviePages(categories.popular.api, rowLog('popular'), ROW_PAGE_LENGTH, popularRow?.firstEntries !== undefined);
   const session = useSession();
   // Asked for after the rows, so a service without progress paths changes nothing they do; asked
   // again whenever the player records a position.
-  const progress = useProgress(session.signedIn ? session.phone : null, 'continue watching', session.ready);
+  const progress = useProgress(session.signedIn ? session.phone : null, 'continue watching', session.ready, true);
   useEffect(() => () => debugLog('home out'), []);
 
-  const rows = lists.map((list) => list.data ?? noTitles);
+  const rows = lists.map((list, index) => (index === POPULAR ? popularPages.movies : undefined) ?? list.data?.movies ?? noTitles);
   const newest = rows[0];
   const slides = useMemo(() => newest.slice(0, SLIDER_SIZE), [newest]);
   const news = lists[0];
@@ -106,6 +116,7 @@ export default function HomeScreen({ header }: SceneProps<'home'>) {
               showsIndicator={key !== 'imdb' && key !== 'popular'}
               renderCard={cardOf(key)}
               onShowAll={onShowAll}
+              onEndReached={key === 'popular' ? popularPages.more : undefined}
             />
           ),
         )}
