@@ -78,7 +78,12 @@ export function useWholeList(address: string, log: FailureLog, enabled = true) {
   const client = useQueryClient();
   const query = useQuery({
     queryKey: wholeKey(address),
-    queryFn: ({ signal }) => loaded(loadMovies(address, { signal }), log, signal),
+    queryFn: async ({ signal }) => {
+      const whole = await loaded(loadMovies(address, { signal }), log, signal);
+      // The pages of the list that came before are given up for it: the visit holds one copy.
+      client.setQueryData<Pages>(pagesKey(address), { pages: [{ movies: whole, done: true }], pageParams: [0] });
+      return whole;
+    },
     initialData: () => heldWholeList(client, address),
     enabled,
     throwOnError,
