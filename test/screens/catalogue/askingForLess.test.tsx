@@ -1,7 +1,7 @@
 // The catalogue screens against a service that names its pages and its home answer, and against one that
 // offers only the fixed paths: the same cards in the same order, the fixed requests exactly where nothing
 // more is offered, and where it is, no list asked for twice in a visit.
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { jump, pop } from '../../../src/navigation/navigation';
 import type { Movie } from '../../../src/service/records';
@@ -135,6 +135,26 @@ describe('archive', () => {
     if (service === 'fixed paths only') expect(paths()).toEqual(['/QAVO/movies/findByTID/1']);
     // It starts from the ten the home answer brought, and asks for the rest page by page as it scrolls.
     else expect(paths()).toEqual([10, 70, 130].map((offset) => `/QAVO/movies/findByTID/1?limit=60&offset=${offset}`));
+  });
+
+  it('keeps the titles that came through a page that failed, and offers that page again below them', async () => {
+    await openHome('pages and the home answer');
+    const films = lists['movies/findByTID/1'];
+    let failures = 1;
+    catalogue.server.serve('movies/findByTID/1', (query): Answer => {
+      if (query.get('offset') === '10' && failures-- > 0) return { status: 503 };
+      const offset = Number(query.get('offset'));
+      return { json: films.slice(offset, offset + Number(query.get('limit'))) };
+    });
+    await open('archive', { api: catalogue.server.base + 'movies/findByTID/1', archiveName: 'فیلم ها' });
+    await scrollToTheEnd('archive.screen');
+    expect(listNames('archive.screen')).toEqual(names(films.slice(0, 10)));
+    expect(screen.getByTestId('archive.failure')).toBeVisible();
+    await act(async () => fireEvent.press(screen.getByTestId('archive.retry')));
+    await settle();
+    await scrollToTheEnd('archive.screen');
+    expect(listNames('archive.screen')).toEqual(names(films));
+    expect(screen.queryByTestId('archive.failure')).toBeNull();
   });
 
   it('opened again in the same visit asks for nothing where pages are offered, and again as ever where not', async () => {
