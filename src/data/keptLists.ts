@@ -25,11 +25,15 @@ function heldWholeList(client: QueryClient, address: string | undefined): Movie[
 }
 
 /**
- * Holds a list's first entries, as the service sent them, as the first page of that list, unless the
- * visit holds it already: an archive or row that shows it starts from them and asks for the rest.
+ * Holds a list's first entries, as the service sent them, as the first page of that list: an archive or
+ * row that shows it starts from them and asks for the rest. A copy the visit holds already is kept while
+ * it starts with the same entries; one that does not has changed at the service, and gives way to them
+ * (a whole list is asked for again by the screen that shows it).
  */
 export function holdFirstEntries(client: QueryClient, address: string, entries: Movie[], pageLength: number): void {
-  if (client.getQueryData(pagesKey(address)) || heldWholeList(client, address)) return;
+  const held = client.getQueryData<Pages>(pagesKey(address))?.pages.flatMap((page) => page.movies) ?? heldWholeList(client, address);
+  if (held && JSON.stringify(held.slice(0, entries.length)) === JSON.stringify(entries)) return;
+  if (client.getQueryData(wholeKey(address))) void client.invalidateQueries({ queryKey: wholeKey(address), exact: true });
   client.setQueryData<Pages>(pagesKey(address), { pages: [{ movies: entries, done: entries.length < pageLength }], pageParams: [0] });
 }
 

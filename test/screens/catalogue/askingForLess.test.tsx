@@ -3,7 +3,7 @@
 // more is offered, and where it is, no list asked for twice in a visit.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { jump, pop } from '../../../src/navigation/navigation';
+import { jump, pop, reset } from '../../../src/navigation/navigation';
 import type { Movie } from '../../../src/service/records';
 import { settings } from '../../../src/service/settings';
 import type { Answer } from '../../catalogueServer';
@@ -108,6 +108,28 @@ describe('home', () => {
     expect(shown[1]).toEqual(shown[0]);
     expect(shown[0].news).toEqual(names(lists['movies/all'].slice(0, 10)));
     expect(shown[0].popular).toHaveLength(37);
+  });
+
+  it('a new home in the same visit keeps the popular titles held while the list starts the same, and takes the new ones once it changed', async () => {
+    await openHome('pages and the home answer');
+    await scrollToTheEnd('home.row.popular');
+    const popular = lists['movies/popular'];
+    await act(async () => reset('root'));
+    await settleUntil(() => screen.queryByTestId('home.row.foreign') !== null);
+    expect(listNames('home.row.popular')).toEqual(names(popular));
+
+    const reordered = [...popular].reverse();
+    catalogue.server.serve('movies/home', () => ({
+      json: Object.fromEntries(rowPaths.map((path) => [path, (path === 'movies/popular' ? reordered : lists[path]).slice(0, 10)])),
+    }));
+    catalogue.server.serve('movies/popular', (query) => ({
+      json: reordered.slice(Number(query.get('offset')), Number(query.get('offset')) + Number(query.get('limit'))),
+    }));
+    await act(async () => reset('root'));
+    await settleUntil(() => screen.queryByTestId('home.row.foreign') !== null);
+    expect(listNames('home.row.popular')).toEqual(names(reordered.slice(0, 10)));
+    await scrollToTheEnd('home.row.popular');
+    expect(listNames('home.row.popular')).toEqual(names(reordered));
   });
 
   it('with a catalogue that never answers, offers the retry after one time limit, the center configuration’s and the rows’ together', async () => {
