@@ -72,22 +72,33 @@ export default function HomeScreen({ header }: SceneProps<'home'>) {
   const lists = useHomeRows(categoryKeys.map((key) => rowQuery(key, categories[key])));
   // The popular row shows its whole list. Where the home answer brought only its first titles, the
   // rest come in pages as the row is scrolled, into the copy that the details' row and the archive share.
-  const popularRow = lists[POPULAR].data;
-  const popularPages = useMoviePages(categories.popular.api, rowLog('popular'), ROW_PAGE_LENGTH, popularRow?.firstEntries !== undefined);
+  const pagedPopular = lists[POPULAR].data?.firstEntries !== undefined;
+  const popularPages = useMoviePages(categories.popular.api, rowLog('popular'), ROW_PAGE_LENGTH, pagedPopular);
   const session = useSession();
   // Asked for after the rows, so a service without progress paths changes nothing they do; asked
   // again whenever the player records a position.
   const progress = useProgress(session.signedIn ? session.phone : null, 'continue watching', session.ready, true);
   useEffect(() => () => debugLog('home out'), []);
 
-  const rows = lists.map((list, index) => (index === POPULAR ? popularPages.movies : undefined) ?? list.data?.movies ?? noTitles);
+  const rows = lists.map(
+    (list, index) => (index === POPULAR && pagedPopular ? popularPages.movies : undefined) ?? list.data?.movies ?? noTitles,
+  );
   const newest = rows[0];
   const slides = useMemo(() => newest.slice(0, SLIDER_SIZE), [newest]);
   const news = lists[0];
   // An empty answer of the newest titles leaves nothing for the slider to wait for, so it too is offered again.
   const noNews = news.data !== undefined && newest.length === 0 && !news.fetching;
-  const failedRows = categoryKeys.filter((key, index) => lists[index].failed || (key === 'news' && noNews));
-  const onRetry = () => failedRows.forEach((key) => lists[categoryKeys.indexOf(key)].retry());
+  // A further page of the popular row that failed is offered again with the rows.
+  const morePopularFailed = pagedPopular && popularPages.failed;
+  const failedRows = categoryKeys.filter(
+    (key, index) => lists[index].failed || (key === 'news' && noNews) || (key === 'popular' && morePopularFailed),
+  );
+  const onRetry = () =>
+    failedRows.forEach((key) => {
+      const list = lists[categoryKeys.indexOf(key)];
+      if (key === 'popular' && !list.failed && morePopularFailed) popularPages.retry();
+      else list.retry();
+    });
   const entries = progress.data;
   const continueWatching = useMemo(() => (entries ?? []).filter(hasName), [entries]);
 

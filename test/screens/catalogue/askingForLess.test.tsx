@@ -132,6 +132,23 @@ describe('home', () => {
     expect(listNames('home.row.popular')).toEqual(names(reordered));
   });
 
+  it('offers a further page of the popular row that failed again with the rows, keeping the titles that came', async () => {
+    await openHome('pages and the home answer');
+    const popular = lists['movies/popular'];
+    let failures = 1;
+    catalogue.server.serve('movies/popular', (query): Answer => {
+      if (failures-- > 0) return { status: 503 };
+      const offset = Number(query.get('offset'));
+      return { json: popular.slice(offset, offset + Number(query.get('limit'))) };
+    });
+    await scrollToTheEnd('home.row.popular');
+    expect(listNames('home.row.popular')).toEqual(names(popular.slice(0, 10)));
+    await act(async () => fireEvent.press(screen.getByTestId('home.rows.retry')));
+    await settle();
+    expect(listNames('home.row.popular')).toEqual(names(popular));
+    expect(screen.queryByTestId('home.rows.failure')).toBeNull();
+  });
+
   it('with a catalogue that never answers, offers the retry after one time limit, the center configuration’s and the rows’ together', async () => {
     scriptService('pages and the home answer');
     catalogue.server.hold(CENTER, { json: [] });
