@@ -10,14 +10,24 @@ interface Point {
   y: number;
 }
 
-/** A finger put down at `from`, moved to `to` over `steps` moves, and lifted. */
-async function drag(cdp: CDPSession, from: Point, to: Point, steps = 12): Promise<void> {
+/** A finger put down at `at`. */
+async function putDown(cdp: CDPSession, at: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+}
+
+/** A finger that is down at `from` moved to `to` over `steps` moves, and lifted. */
+async function moveAndLift(cdp: CDPSession, from: Point, to: Point, steps = 12): Promise<void> {
   const at = (step: number) => [{ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= steps; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger put down at `from`, moved to `to` over `steps` moves, and lifted. */
+async function drag(cdp: CDPSession, from: Point, to: Point, steps = 12): Promise<void> {
+  await putDown(cdp, from);
+  await moveAndLift(cdp, from, to, steps);
 }
 
 async function centre(locator: Locator): Promise<Point> {
@@ -68,14 +78,29 @@ test('a sideways swipe on the slider shows the slide before, from the first one 
   const names = await page.getByTestId('home.slide.persianName').allTextContents();
   // The list holds a copy of the last slide before the first one and of the first after the last.
   const slides = names.slice(1, -1);
-  const first = await shownSlideName(page);
-  const start = await centre(page.getByTestId('home.slider'));
-  // The finger holds the slider still; after it lifts, a whole interval passes before the next advance.
-  await drag(cdp, { x: start.x - 150, y: start.y }, { x: start.x + 150, y: start.y });
-  const before = slides[(slides.indexOf(first ?? '') - 1 + slides.length) % slides.length];
-  await expect.poll(() => shownSlideName(page), { timeout: 1_500 }).toBe(before);
   const slider = page.getByTestId('home.slider.list');
-  const { left, width } = await scrollOf(slider);
+  const start = await centre(page.getByTestId('home.slider'));
+  const from = { x: start.x - 150, y: start.y };
+  // The finger down holds the slider still: once the list rests, the slide shown is the one swiped from.
+  await putDown(cdp, from);
+  await restingScroll(page, slider);
+  const first = await shownSlideName(page);
+  // Every slide shown from here on, in order: the next automatic advance moves on to the slide after,
+  // so only the swipe can make the slide before the first one shown, however late the page gets to it.
+  await slider.evaluate((list, swipedFrom) => {
+    const shown: string[] = [];
+    (window as unknown as { shownSlides: string[] }).shownSlides = shown;
+    const shownName = () =>
+      list.querySelector('[data-testid="home.slide"]:not([aria-hidden="true"]) [data-testid="home.slide.persianName"]')?.textContent;
+    new MutationObserver(() => {
+      const name = shownName();
+      if (name && name !== (shown.at(-1) ?? swipedFrom)) shown.push(name);
+    }).observe(list, { attributes: true, childList: true, subtree: true, characterData: true });
+  }, first);
+  await moveAndLift(cdp, from, { x: start.x + 150, y: start.y });
+  const before = slides[(slides.indexOf(first ?? '') - 1 + slides.length) % slides.length];
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shownSlides: string[] }).shownSlides[0])).toBe(before);
+  const { left, width } = await restingScroll(page, slider);
   expect(left % width).toBe(0);
 });
 

@@ -106,7 +106,7 @@ export default fp(
       const now = Date.now();
       const since = await sessionsFrom(sql, operatorId);
       const operator = since === null ? null : await operatorById(sql, operatorId);
-      if (!operator || operator.disabled || since! > credentialsAt || now - signedInAt > absoluteMs) {
+      if (!operator || operator.disabled || since! > credentialsAt || now - signedInAt >= absoluteMs) {
         await req.session.destroy();
         throw new ClientError(401, signInAgain);
       }

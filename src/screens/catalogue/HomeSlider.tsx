@@ -1,7 +1,8 @@
 // The slider block of the home screen: a spinner box until the newest titles arrive (a retry
 // once their request failed), then one slide per title in a horizontal paging list, advancing every 2000 ms and looping at both ends.
 // The shown slide lives here; the list follows it, and reports swipes back once it comes to rest.
-// While a finger is on the slider it does not advance, and it waits a whole interval after.
+// While a finger is on the slider, and until the list it let go of comes to rest on a slide, it
+// does not advance; then it waits a whole interval.
 // Only the shown slide is exposed to screen readers.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -45,11 +46,17 @@ export function HomeSlider(props: Props) {
 function SlidePager({ slides, width, height, onPlay }: Props) {
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
+  // A finger on the slider, and the list's own drag (on Android it takes the touch over and
+  // cancels the one above it): either holds the slider.
+  const touch = useRef({ finger: false, drag: false });
   const list = useRef<FlatList<RingEntry>>(null);
   const ring = useMemo(() => slideRing(slides), [slides]);
   const count = slides.length;
   // The ring position the list was last sent to, so an advance starts from there.
   const position = useRef(ringPosition(0, count));
+  // Where the list last reported itself: a finger lifting mid-swipe leaves it gliding to a slide,
+  // and an advance from there would pull the slide the viewer chose from under them.
+  const offset = useRef(ringPosition(0, count) * width);
 
   const scrollTo = useCallback(
     (target: number, animated: boolean) => {
@@ -57,6 +64,20 @@ function SlidePager({ slides, width, height, onPlay }: Props) {
       list.current?.scrollToOffset({ offset: target * width, animated });
     },
     [width],
+  );
+
+  const atRest = useCallback((x: number) => Math.abs(x - Math.round(x / width) * width) <= AT_REST_PX, [width]);
+
+  const hold = useCallback((by: 'finger' | 'drag') => {
+    touch.current[by] = true;
+    setHeld(true);
+  }, []);
+  const letGo = useCallback(
+    (by: 'finger' | 'drag') => {
+      touch.current[by] = false;
+      if (!touch.current.finger && !touch.current.drag && atRest(offset.current)) setHeld(false);
+    },
+    [atRest],
   );
 
   useEffect(() => {
@@ -72,24 +93,26 @@ function SlidePager({ slides, width, height, onPlay }: Props) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (count < 2) return;
-      const offset = event.nativeEvent.contentOffset.x;
-      const page = Math.round(offset / width);
-      if (Math.abs(offset - page * width) > AT_REST_PX) return;
+      const x = event.nativeEvent.contentOffset.x;
+      offset.current = x;
+      if (!atRest(x)) return;
+      const page = Math.round(x / width);
       const slide = ring[page]?.slide;
       if (slide === undefined) return;
       position.current = page;
       setIndex(slide);
+      if (!touch.current.finger && !touch.current.drag) setHeld(false);
       if (page !== ringPosition(slide, count)) scrollTo(ringPosition(slide, count), false);
     },
-    [count, ring, scrollTo, width],
+    [atRest, count, ring, scrollTo, width],
   );
 
   return (
     <View
       style={{ width, height }}
-      onTouchStart={() => setHeld(true)}
-      onTouchEnd={() => setHeld(false)}
-      onTouchCancel={() => setHeld(false)}
+      onTouchStart={() => hold('finger')}
+      onTouchEnd={() => letGo('finger')}
+      onTouchCancel={() => letGo('finger')}
       testID="home.slider"
     >
       <FlatList
@@ -105,8 +128,8 @@ function SlidePager({ slides, width, height, onPlay }: Props) {
         onScroll={onScroll}
         // On Android the list takes the touch over once it drags (cancelling the touch above), so
         // its drag holds the slider too.
-        onScrollBeginDrag={() => setHeld(true)}
-        onScrollEndDrag={() => setHeld(false)}
+        onScrollBeginDrag={() => hold('drag')}
+        onScrollEndDrag={() => letGo('drag')}
         scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         renderItem={({ item, index: place }) => (

@@ -113,6 +113,42 @@ describe('home feed', () => {
     expect(slideName()).toBe('عنوان 2');
   });
 
+  // Let go of mid-swipe, the list glides on to a slide: an advance on the way would pull the
+  // slide the viewer chose from under them.
+  it.each([
+    ['a finger', 'home.slider', 'touchStart', 'touchEnd'],
+    ['the list’s drag', 'home.slider.list', 'scrollBeginDrag', 'scrollEndDrag'],
+  ])(
+    'after %s lets go mid-swipe, holds the slider until the list rests on a slide, then waits a whole interval',
+    async (_case, target, start, end) => {
+      await openHome({ news: { json: titles(3) } });
+      const list = within(screen.getByTestId('home.slider')).UNSAFE_getByType(FlatList);
+      const { width } = Dimensions.get('window');
+      const scrolledTo = (page: number) =>
+        act(async () =>
+          fireEvent.scroll(list, {
+            nativeEvent: {
+              contentOffset: { x: page * width, y: 0 },
+              contentSize: { width: 5 * width, height: 1 },
+              layoutMeasurement: { width, height: 1 },
+            },
+          }),
+        );
+      const event = { nativeEvent: { velocity: { x: 0, y: 0 }, contentOffset: { x: 0, y: 0 } } };
+      await act(async () => fireEvent(screen.getByTestId(target), start, event));
+      await scrolledTo(0.6);
+      await act(async () => fireEvent(screen.getByTestId(target), end, event));
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(slideName()).toBe('عنوان 3');
+      await scrolledTo(0);
+      expect(slideName()).toBe('عنوان 1');
+      await act(async () => jest.advanceTimersByTime(1999));
+      expect(slideName()).toBe('عنوان 1');
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(slideName()).toBe('عنوان 3');
+    },
+  );
+
   // The list holds a copy of the last slide before the first and of the first after the last.
   it.each([
     ['a swipe on to the second slide shows it', 2, 'عنوان 2', null],
