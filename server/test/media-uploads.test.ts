@@ -91,6 +91,18 @@ describe('uploads and the pipeline behind them', () => {
     for (const dir of [mediaDir, uploadDir, clips]) rmSync(dir, { recursive: true, force: true });
   });
 
+  it('opens the job event stream at once, before there is any job to send', async () => {
+    const stream = new AbortController();
+    const res = await fetch(`${base}/admin/api/jobs/events`, {
+      headers: operator,
+      signal: AbortSignal.any([stream.signal, AbortSignal.timeout(5000)]),
+    });
+    assert.equal(res.status, 200);
+    const first = await res.body!.getReader().read();
+    assert.equal(new TextDecoder().decode(first.value), 'retry: 2000\n\n');
+    stream.abort();
+  });
+
   it('refuses every admin route without the guard’s consent, uploads included', async () => {
     for (const [method, path] of [
       ['POST', '/admin/api/uploads'],

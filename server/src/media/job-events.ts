@@ -18,6 +18,9 @@ export function streamJobEvents(store: MediaStore, req: FastifyRequest, reply: F
     connection: 'keep-alive',
     'x-accel-buffering': 'no',
   });
+  // the head goes out at once, so the browser's EventSource opens even while there is no job to send;
+  // after a lost connection it asks again within two seconds
+  res.write('retry: 2000\n\n');
   const seen = new Map<number, string>();
   let sent = 0;
   let stopped = false;
