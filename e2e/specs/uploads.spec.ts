@@ -172,3 +172,34 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
   await expect(viewer.getByTestId('player.subtitle')).toHaveText(subtitleLine);
   await screenshot(viewer, 'uploaded-title-playing');
 });
+
+test('with no worker to take it, a job waits on the dashboard, and the job list cancels it and queues it again', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const idle = await consoleService({ ownMedia: true, env: { MEDIA_WORKER: '0' } });
+  try {
+    const operator = await pageOn(browser, idle.origin);
+    await signInToConsole(operator, 'writer');
+    await operator.goto('/console/#/titles/1');
+    await uploadsTab(operator);
+    await pick(operator, 'ویدیو', clip);
+    const done = slot(operator, 'ویدیو').getByRole('status');
+    await expect(done).toContainText('ویدیو رسید؛ کار رسانه‌ای شمارهٔ', { timeout: 60_000 });
+    const jobId = Number(/شمارهٔ (\d+)/.exec((await done.textContent()) ?? '')?.[1]);
+    const row = operator.getByRole('row', { name: `کار ${jobId}` });
+    await expect(row).toContainText('در صف');
+
+    await operator.getByRole('menuitem', { name: 'داشبورد' }).click();
+    await expect(row).toContainText('در انتظار یک کارگر آزاد');
+    await screenshot(operator, 'console-dashboard-jobs');
+
+    await operator.getByRole('menuitem', { name: 'کارهای رسانه‌ای' }).click();
+    await expect(operator.getByText('پیشرفت کارها زنده نشان داده می‌شود')).toBeVisible();
+    await row.getByRole('button', { name: `لغو کار ${jobId}` }).click();
+    await expect(row).toContainText('لغو شد');
+    await row.getByRole('button', { name: `تلاش دوباره برای کار ${jobId}` }).click();
+    await expect(row).toContainText('در صف');
+    await expect(row.getByRole('button', { name: `لغو کار ${jobId}` })).toBeVisible();
+  } finally {
+    await idle.stop();
+  }
+});

@@ -20,15 +20,16 @@ function addOperator(dataDir: string, username: string, role: 'admin' | 'editor'
 
 /**
  * A service with an admin and an editor; stop() ends it and removes its data. With ownMedia, it serves a
- * copy of the demo's media folder, so that what its media pipeline writes stays out of the repository.
+ * copy of the demo's media folder, so that what its media pipeline writes stays out of the repository;
+ * env adds settings.
  */
-export async function consoleService({ ownMedia = false } = {}) {
+export async function consoleService({ ownMedia = false, env = {} as Record<string, string> } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-console-e2e-'));
   addOperator(dataDir, 'chief', 'admin');
   addOperator(dataDir, 'writer', 'editor');
   const mediaDir = join(dataDir, 'media');
   if (ownMedia) cpSync(join(process.cwd(), 'server/seed/media'), mediaDir, { recursive: true });
-  const service = await startWebAppService(dataDir, { SMS_DEV_INBOX: '1', ...(ownMedia && { MEDIA_DIR: mediaDir }) });
+  const service = await startWebAppService(dataDir, { SMS_DEV_INBOX: '1', ...(ownMedia && { MEDIA_DIR: mediaDir }), ...env });
   return {
     origin: service.origin,
     dataDir,
