@@ -173,7 +173,9 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
   await screenshot(viewer, 'uploaded-title-playing');
 });
 
-test('with no worker to take it, a job waits on the dashboard, and the job list cancels it and queues it again', async ({ browser }) => {
+test('with no worker to take it, a job waits on the dashboard and the job list cancels and requeues it; an episode takes its own poster', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const idle = await consoleService({ ownMedia: true, env: { MEDIA_WORKER: '0' } });
   try {
@@ -199,6 +201,20 @@ test('with no worker to take it, a job waits on the dashboard, and the job list 
     await row.getByRole('button', { name: `تلاش دوباره برای کار ${jobId}` }).click();
     await expect(row).toContainText('در صف');
     await expect(row.getByRole('button', { name: `لغو کار ${jobId}` })).toBeVisible();
+
+    // an episode's picture goes on the episode, and the series' form shows it
+    const [series] = (await (await operator.request.get('/admin/api/titles?filter={"type_id":2}&range=[0,0]')).json()) as { id: number }[];
+    await operator.goto(`/console/#/titles/${series.id}`);
+    await uploadsTab(operator);
+    await expect(operator.getByRole('combobox', { name: 'قسمت' })).toBeVisible();
+    const chooser = operator.waitForEvent('filechooser');
+    await operator.getByRole('button', { name: /^برگزیدن پروندهٔ پوستر قسمت «/ }).click();
+    await (await chooser).setFiles(poster);
+    await expect(operator.getByRole('group', { name: /^بارگذاری پوستر قسمت «/ }).getByRole('status')).toHaveText(
+      'تصویر رسید و جایگزین تصویر پیشین شد.',
+    );
+    await operator.getByRole('tab', { name: 'فصل‌ها و قسمت‌ها' }).click();
+    await expect(field(operator, 'پوستر قسمت').first()).toHaveValue(/^library\/episode-\d+\/.+\/pack\.jpg$/);
   } finally {
     await idle.stop();
   }
