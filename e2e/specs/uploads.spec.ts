@@ -173,7 +173,7 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
   await screenshot(viewer, 'uploaded-title-playing');
 });
 
-test('with no worker to take it, a job waits on the dashboard and the job list cancels and requeues it; an episode takes its own poster', async ({
+test('with no worker to take it, a job waits on the dashboard, and the job list, read over a lost stream, cancels and requeues it; an episode takes its own poster', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -194,10 +194,14 @@ test('with no worker to take it, a job waits on the dashboard and the job list c
     await expect(row).toContainText('در انتظار یک کارگر آزاد');
     await screenshot(operator, 'console-dashboard-jobs');
 
+    // with the event stream out of reach, the list is read instead, and the stream comes back by itself
+    await operator.route('**/admin/api/jobs/events', (route) => route.abort('connectionrefused'));
     await operator.getByRole('menuitem', { name: 'کارهای رسانه‌ای' }).click();
-    await expect(operator.getByText('پیشرفت کارها زنده نشان داده می‌شود')).toBeVisible();
+    await expect(operator.getByText('اتصال زنده برقرار نیست؛ تا برقرار شود، فهرست هر چند ثانیه دوباره خوانده می‌شود.')).toBeVisible();
     await row.getByRole('button', { name: `لغو کار ${jobId}` }).click();
     await expect(row).toContainText('لغو شد');
+    await operator.unrouteAll();
+    await expect(operator.getByText('پیشرفت کارها زنده نشان داده می‌شود')).toBeVisible({ timeout: 30_000 });
     await row.getByRole('button', { name: `تلاش دوباره برای کار ${jobId}` }).click();
     await expect(row).toContainText('در صف');
     await expect(row.getByRole('button', { name: `لغو کار ${jobId}` })).toBeVisible();
