@@ -99,8 +99,9 @@ export default async function mediaAdmin(app: FastifyInstance) {
   app.addContentTypeParser('application/offset+octet-stream', (_req, _payload, done) => done(null));
   // tus answers on the raw response, past fastify's own request log: a line for every finished or refused upload
   const handOver = (req: FastifyRequest, reply: FastifyReply) => {
-    const id = (req.params as { id?: string }).id;
     reply.raw.once('close', () => {
+      // an upload created with its bytes in the same request is named by the answer's Location
+      const id = (req.params as { id?: string }).id ?? /[^/]+$/.exec(String(reply.raw.getHeader('location') ?? ''))?.[0];
       const status = reply.raw.statusCode;
       const outcome = id === undefined ? undefined : finished.get(id);
       if (id !== undefined) finished.delete(id);
