@@ -23,6 +23,8 @@ const firstChunkBytes = 2 * 1024 * 1024;
 const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-hide_banner', '-v', 'error', '-y', ...args]);
 
 test.beforeAll(async () => {
+  // making the files and starting a service with a copy of the demo's media take a while on a busy machine
+  test.setTimeout(180_000);
   // a 4 s clip recorded sideways, with sound; noisy, so that it spans a few chunks
   const flat = join(files, 'flat.mp4');
   ffmpeg(
@@ -91,10 +93,12 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
   const progress = operator.getByRole('progressbar', { name: 'پیشرفت بارگذاری ویدیو' });
   const held: Route[] = [];
   let patches = 0;
+  let holding = true;
   await operator.route(/\/admin\/api\/uploads\/[^/?]+$/, async (route) => {
     if (route.request().method() !== 'PATCH') return route.continue();
     patches += 1;
     if (patches === 1) return route.continue();
+    if (!holding) return route.abort('connectionreset');
     held.push(route);
   });
   await pick(operator, 'ویدیو', clip);
@@ -107,14 +111,24 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
   const stoppedAt = Number(await progress.getAttribute('aria-valuenow'));
   expect(stoppedAt).toBeGreaterThan(0);
 
-  await operator.unrouteAll({ behavior: 'ignoreErrors' });
+  // no chunk after the first reaches the service: the reload finds it with that chunk alone
+  holding = false;
+  for (const route of held) await route.abort('connectionreset').catch(() => undefined);
   await operator.reload();
+  await operator.unrouteAll({ behavior: 'ignoreErrors' });
   await uploadsTab(operator);
   await expect(slot(operator, 'ویدیو')).toContainText('بارگذاری «phone.mp4» ناتمام ماند');
   // after the reload the upload goes on at its address, and its first chunk there is cut off once
   const created: string[] = [];
   operator.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/admin/api/uploads')) created.push(request.url());
+  });
+  const answers: string[] = [];
+  operator.on('requestfinished', async (request) => {
+    if (request.url().includes('/admin/api/uploads')) answers.push(`${request.method()} ${(await request.response())?.status()}`);
+  });
+  operator.on('requestfailed', (request) => {
+    if (request.url().includes('/admin/api/uploads')) answers.push(`${request.method()} failed ${request.failure()?.errorText}`);
   });
   let cut = false;
   await operator.route(/\/admin\/api\/uploads\/[^/?]+$/, async (route) => {
@@ -128,7 +142,7 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
   const done = slot(operator, 'ویدیو').getByRole('status');
   await expect(done).toContainText('ویدیو رسید؛ کار رسانه‌ای شمارهٔ', { timeout: 120_000 });
   expect(cut).toBe(true);
-  expect(created).toEqual([]);
+  expect(created, answers.join('\n')).toEqual([]);
   await expect(progress).toHaveAttribute('aria-valuenow', '100');
   const jobId = Number(/شمارهٔ (\d+)/.exec((await done.textContent()) ?? '')?.[1]);
 
