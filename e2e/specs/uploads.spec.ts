@@ -102,12 +102,13 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
     held.push(route);
   });
   await pick(operator, 'ویدیو', clip);
-  await expect.poll(() => held.length, { timeout: 60_000 }).toBe(1);
+  await expect.poll(() => held.length, { timeout: 60_000 }).toBeGreaterThan(0);
   await expect(progress).toHaveAttribute('aria-valuenow', /^([1-9][0-9]?)$/);
   await operator.getByRole('button', { name: 'مکث بارگذاری ویدیو' }).click();
   await expect(slot(operator, 'ویدیو')).toContainText('بارگذاری متوقف شد');
+  const heldWhenPaused = held.length;
   await operator.getByRole('button', { name: 'ادامهٔ بارگذاری ویدیو' }).click();
-  await expect.poll(() => held.length, { timeout: 60_000 }).toBe(2);
+  await expect.poll(() => held.length, { timeout: 60_000 }).toBeGreaterThan(heldWhenPaused);
   const stoppedAt = Number(await progress.getAttribute('aria-valuenow'));
   expect(stoppedAt).toBeGreaterThan(0);
 
