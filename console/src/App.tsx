@@ -7,6 +7,7 @@ import MailIcon from '@mui/icons-material/Mail';
 import PeopleIcon from '@mui/icons-material/People';
 import AdminIcon from '@mui/icons-material/AdminPanelSettings';
 import HistoryIcon from '@mui/icons-material/History';
+import JobsIcon from '@mui/icons-material/Autorenew';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -32,6 +33,7 @@ const notifications = {
   create: lazy(() => import('./records/NotificationCreate')),
 };
 const viewers = { list: lazy(() => import('./records/ViewerList')) };
+const jobs = { list: lazy(() => import('./jobs/JobList')) };
 const operators = {
   list: lazy(() => import('./records/OperatorList')),
   edit: lazy(() => import('./records/OperatorEdit')),
@@ -60,6 +62,7 @@ export function App() {
         <Resource key="genres" name="genres" icon={CategoryIcon} recordRepresentation="persianName" {...genres} />,
         <Resource key="notifications" name="notifications" icon={MailIcon} recordRepresentation="title" {...notifications} />,
         <Resource key="viewers" name="viewers" icon={PeopleIcon} recordRepresentation="phone" {...viewers} />,
+        <Resource key="jobs" name="jobs" icon={JobsIcon} {...jobs} />,
         ...(role === 'admin'
           ? [
               <Resource key="operators" name="operators" icon={AdminIcon} recordRepresentation="username" {...operators} />,

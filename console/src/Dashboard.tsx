@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Card, CardContent, CardHeader, Grid, List, ListItem, ListItemText, Typography, Button } from '@mui/material';
 import { Title, Loading } from 'react-admin';
 import { request } from './http';
+import { UnfinishedJobs } from './jobs/UnfinishedJobs';
 
 interface Counts {
   titles: number;
@@ -53,6 +54,9 @@ export default function Dashboard() {
             </Card>
           </Grid>
         ))}
+        <Grid size={12}>
+          <UnfinishedJobs />
+        </Grid>
         <Grid size={12}>
           <Card>
             <CardHeader title="پربازدیدترین عنوان‌ها" />

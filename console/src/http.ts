@@ -12,6 +12,11 @@ export function rememberToken(token: string): void {
   csrfToken = token;
 }
 
+/** The token to send as `x-csrf-token` on a change made outside `request` (the uploads' own requests). */
+export function forgeryToken(): string {
+  return csrfToken;
+}
+
 /** A fresh forgery token for this browser's session (signing in makes a new session). */
 export async function fetchToken(): Promise<void> {
   const { json } = await request('/session/csrf');

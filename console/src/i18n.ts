@@ -32,6 +32,7 @@ const messages = {
       name: 'پیام |||| پیام‌ها',
       fields: { title: 'عنوان', message: 'متن', date: 'تاریخ', item: 'تصویر', detail: 'پیوست (تصویر یا ویدیو)' },
     },
+    jobs: { name: 'کار رسانه‌ای |||| کارهای رسانه‌ای' },
     viewers: {
       name: 'بیننده |||| بیننده‌ها',
       fields: { phone: 'شمارهٔ تلفن', fullname: 'نام', createdAt: 'تاریخ نام‌نویسی', lastActivity: 'آخرین فعالیت' },

@@ -1,7 +1,7 @@
 // The operator console on a service of its own (its own data folder), so that what a spec publishes
 // never shows in the rows and lists other specs read from the shared service.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Browser, type Page } from '@playwright/test';
@@ -18,14 +18,21 @@ function addOperator(dataDir: string, username: string, role: 'admin' | 'editor'
   expect(result.status, result.stderr).toBe(0);
 }
 
-/** A service with an admin and an editor; stop() ends it and removes its data. */
-export async function consoleService() {
+/**
+ * A service with an admin and an editor; stop() ends it and removes its data. With ownMedia, it serves a
+ * copy of the demo's media folder, so that what its media pipeline writes stays out of the repository;
+ * env adds settings.
+ */
+export async function consoleService({ ownMedia = false, env = {} as Record<string, string> } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-console-e2e-'));
   addOperator(dataDir, 'chief', 'admin');
   addOperator(dataDir, 'writer', 'editor');
-  const service = await startWebAppService(dataDir, { SMS_DEV_INBOX: '1' });
+  const mediaDir = join(dataDir, 'media');
+  if (ownMedia) cpSync(join(process.cwd(), 'server/seed/media'), mediaDir, { recursive: true });
+  const service = await startWebAppService(dataDir, { SMS_DEV_INBOX: '1', ...(ownMedia && { MEDIA_DIR: mediaDir }), ...env });
   return {
     origin: service.origin,
+    dataDir,
     async stop() {
       await service.stop();
       rmSync(dataDir, { recursive: true, force: true });

@@ -5,7 +5,9 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { Writable } from 'node:stream';
 import { startService, type Service } from './helpers.ts';
+import { loggerOptions } from '../src/logging.ts';
 import { eventually } from './eventually.ts';
 import { addTestOperator, operatorHeaders } from './operators.ts';
 import { clipsDir, h264, makeClip, probe, testPicture, tone, tusClient } from './media-kit.ts';
@@ -17,6 +19,13 @@ describe('uploads and the pipeline behind them', () => {
   let operator: Record<string, string> = {};
   let mediaDir: string;
   let uploadDir: string;
+  let logText = '';
+  const log = new Writable({
+    write(chunk, _encoding, done) {
+      logText += chunk;
+      done();
+    },
+  });
   const clips = clipsDir();
   const video = makeClip(join(clips, 'phone.mp4'), [...testPicture(3, '480x270'), ...tone(3)], [...h264, '-c:a', 'aac', '-shortest']);
   const tus = () => tusClient(base, operator);
@@ -67,7 +76,10 @@ describe('uploads and the pipeline behind them', () => {
   before(async () => {
     mediaDir = mkdtempSync(join(tmpdir(), 'media-'));
     uploadDir = mkdtempSync(join(tmpdir(), 'uploads-'));
-    s = await startService({ MEDIA_DIR: mediaDir, UPLOAD_DIR: uploadDir, JOB_LEASE_SECONDS: '5' }, { logger: false });
+    s = await startService(
+      { MEDIA_DIR: mediaDir, UPLOAD_DIR: uploadDir, JOB_LEASE_SECONDS: '5', ACCESS_LOG_SAMPLE: '0' },
+      { logger: loggerOptions('info', log) },
+    );
     await s.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = s.app.server.address() as { port: number };
     base = `http://127.0.0.1:${port}`;
@@ -77,6 +89,18 @@ describe('uploads and the pipeline behind them', () => {
   after(async () => {
     await s.stop();
     for (const dir of [mediaDir, uploadDir, clips]) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('opens the job event stream at once, before there is any job to send', async () => {
+    const stream = new AbortController();
+    const res = await fetch(`${base}/admin/api/jobs/events`, {
+      headers: operator,
+      signal: AbortSignal.any([stream.signal, AbortSignal.timeout(5000)]),
+    });
+    assert.equal(res.status, 200);
+    const first = await res.body!.getReader().read();
+    assert.equal(new TextDecoder().decode(first.value), 'retry: 2000\n\n');
+    stream.abort();
   });
 
   it('refuses every admin route without the guard’s consent, uploads included', async () => {
@@ -140,9 +164,21 @@ describe('uploads and the pipeline behind them', () => {
   it('publishes an episode’s video on the episode’s record, and serves its segments across origins', async () => {
     const episodes = async () => (await (await fetch(`${base}/QAVO/series/getEpisodes/1`)).json()) as Record<string, unknown>[];
     const [first, ...others] = await episodes();
+    const revisionOfSeries = async () => {
+      const series = await (await fetch(`${base}/admin/api/titles?filter={"type_id":2}&range=[0,99]`, { headers: operator })).json();
+      for (const { id } of series as { id: number }[]) {
+        const title = await (await fetch(`${base}/admin/api/titles/${id}`, { headers: operator })).json();
+        if (title.seasons.some((season: { episodes: { id: unknown }[] }) => season.episodes.some((e) => e.id === first.id)))
+          return title.revision;
+      }
+      throw new Error(`no series holds episode ${first.id}`);
+    };
+    const revision = await revisionOfSeries();
     const res = await tus().upload(readFileSync(video), { target: `episode:${first.id}` });
     const { job } = await res.json();
     await jobDone(job.id);
+    // the series' edit form opened before is refused, as for a title's own video
+    assert.equal(await revisionOfSeries(), revision + 1);
     const [after, ...othersAfter] = await episodes();
     assert.match(String(after.hls), new RegExp(`/media/library/episode-${first.id}/.+/master\\.m3u8$`));
     assert.match(String(after.link_720), /video\.mp4$/);
@@ -151,11 +187,42 @@ describe('uploads and the pipeline behind them', () => {
     assert.equal(segment.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
   });
 
-  it('refuses a file that is no media, whatever its name says, and keeps nothing of it', async () => {
-    const res = await tus().upload(Buffer.from('MZ\x90\x00 not a video at all '.repeat(50)), { target: 'movie:1', filename: 'film.mp4' });
-    assert.equal(res.status, 415);
-    assert.match((await res.json()).error, /not a video, a picture or a subtitle/);
-    assert.deepEqual(readdirSync(uploadDir), []);
+  it('refuses a file that is no media, or not the kind the operator meant, whatever its name says, and keeps nothing of it', async () => {
+    const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#aa3366' } })
+      .png()
+      .toBuffer();
+    const before = await movie(3);
+    const refusals: [string, Buffer, Record<string, string>, string][] = [
+      [
+        'no media',
+        Buffer.from('MZ\x90\x00 not a video at all '.repeat(50)),
+        { target: 'movie:3', filename: 'film.mp4' },
+        'این پرونده ویدیو، تصویر یا زیرنویس (SRT یا WebVTT) نیست؛ چیزی از آن نگه داشته نشد',
+      ],
+      [
+        'a picture sent as a video',
+        png,
+        { target: 'movie:3', kind: 'video', filename: 'film.mp4' },
+        'این پرونده تصویر است، نه ویدیو؛ چیزی از آن نگه داشته نشد',
+      ],
+      [
+        'a video sent as subtitles',
+        readFileSync(video),
+        { target: 'movie:3', kind: 'subtitle', filename: 'fa.srt' },
+        'این پرونده ویدیو است، نه زیرنویس؛ چیزی از آن نگه داشته نشد',
+      ],
+    ];
+    for (const [name, bytes, meta, error] of refusals) {
+      const res = await tus().upload(bytes, meta);
+      assert.equal(res.status, 415, name);
+      assert.deepEqual(await res.json(), { error }, name);
+      assert.deepEqual(readdirSync(uploadDir), [], name);
+    }
+    assert.deepEqual(await movie(3), before);
+    const jobs = (await (await fetch(`${base}/admin/api/jobs`, { headers: operator })).json()) as { target: { id: number } }[];
+    assert.equal(jobs.filter((job) => job.target.id === 3).length, 0);
+    const unknownKind = await tus().create(100, { target: 'movie:3', kind: 'archive' });
+    assert.equal(unknownKind.status, 400);
   });
 
   it('refuses an upload larger than the size limit before any byte is sent', async () => {
@@ -171,15 +238,23 @@ describe('uploads and the pipeline behind them', () => {
     assert.equal(bad.status, 400);
     const noSuchPicture = await tus().create(100, { target: 'episode:1', field: 'homeItem' });
     assert.equal(noSuchPicture.status, 400);
-    assert.match((await noSuchPicture.json()).error, /no "homeItem" picture/);
+    assert.match((await noSuchPicture.json()).error, /قسمت تصویر صفحهٔ اصلی \(homeItem\) ندارد/);
   });
 
-  it('resizes a picture into WebP and JPEG and sets it as the poster', async () => {
+  it('resizes a picture into WebP and JPEG and sets it as the poster, so an edit begun before it is refused', async () => {
     const png = await sharp({ create: { width: 1000, height: 800, channels: 3, background: '#3366aa' } })
       .png()
       .toBuffer();
-    const res = await tus().upload(png, { target: 'movie:2', field: 'pack', filename: 'poster.txt' });
+    const opened = await (await fetch(`${base}/admin/api/titles/2`, { headers: operator })).json();
+    const res = await tus().upload(png, { target: 'movie:2', field: 'pack', kind: 'picture', filename: 'poster.txt' });
     assert.equal(res.status, 200);
+    // the form opened before would write the older poster back
+    const stale = await fetch(`${base}/admin/api/titles/2`, {
+      method: 'PUT',
+      headers: { ...operator, 'content-type': 'application/json' },
+      body: JSON.stringify({ ...opened, published: !opened.published }),
+    });
+    assert.equal(stale.status, 409);
     const after = await movie(2);
     assert.match(after.pack, /\/media\/library\/movie-2\/.+\/pack\.jpg$/);
     const jpeg = await sharp(Buffer.from(await (await fetch(local(after.pack))).arrayBuffer())).metadata();
@@ -223,6 +298,37 @@ describe('uploads and the pipeline behind them', () => {
     assert.match(master, /SUBTITLES="subs"/);
     assert.ok(existsSync(join(mediaDir, new URL(after.hls).pathname.replace(/^\/media\//, '').replace('master.m3u8', 'subs/fa.m3u8'))));
     assert.equal(probe(video).streams.length, 2);
+  });
+
+  it('leaves a request line for every finished or refused upload and for each job event stream', async () => {
+    const srt = Buffer.from('1\n00:00:00,500 --> 00:00:01,000\nسلام\n');
+    const kept = await tus().upload(srt, { target: 'movie:4', language: 'en' });
+    assert.equal(kept.status, 200);
+    const refused = await tus().upload(Buffer.from('no media here '.repeat(10)), { target: 'movie:4' });
+    assert.equal(refused.status, 415);
+    const missing = await tus().create(10, { target: 'movie:999999' });
+    assert.equal(missing.status, 404);
+    const stream = new AbortController();
+    const events = await fetch(`${base}/admin/api/jobs/events`, { headers: operator, signal: stream.signal });
+    await events.body!.getReader().read();
+    stream.abort();
+    const lines = () =>
+      logText
+        .split('\n')
+        .filter((line) => line.includes('"msg":"request"'))
+        .map((line) => JSON.parse(line))
+        .filter(({ req }) => req.url.startsWith('/admin/api/uploads') || req.url === '/admin/api/jobs/events')
+        .map(
+          ({ req, status, outcome, events }) =>
+            `${req.method} ${req.url.replace(/uploads\/\w+$/, 'uploads/…')} ${status} ${outcome ?? ''}${events === undefined ? '' : 'events'}`,
+        );
+    await eventually(async () => assert.ok(lines().includes('GET /admin/api/jobs/events 200 events'), lines().join('\n')), 50, 100);
+    const since = lines();
+    assert.ok(since.includes('PATCH /admin/api/uploads/… 200 subtitle'), since.join('\n'));
+    assert.ok(since.includes('PATCH /admin/api/uploads/… 415 refused'), since.join('\n'));
+    assert.ok(since.includes('POST /admin/api/uploads 404 '), since.join('\n'));
+    // the bytes on their way are no log line each
+    assert.ok(!since.some((line) => / 20[14] $/.test(line)), since.join('\n'));
   });
 });
 

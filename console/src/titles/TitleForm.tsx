@@ -12,6 +12,7 @@ import {
   type TabbedFormProps,
 } from 'react-admin';
 import { nationalityChoices, typeChoices } from './choices';
+import { TitleMedia } from './TitleMedia';
 
 const must = required('این فیلد لازم است');
 
@@ -58,6 +59,9 @@ export function TitleForm(props: Omit<TabbedFormProps, 'children'>) {
             </ArrayInput>
           </SimpleFormIterator>
         </ArrayInput>
+      </TabbedForm.Tab>
+      <TabbedForm.Tab label="بارگذاری و کارها">
+        <TitleMedia />
       </TabbedForm.Tab>
     </TabbedForm>
   );

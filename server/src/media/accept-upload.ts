@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { MediaStore, PictureField, Target, Job } from './store/types.ts';
 import type { MediaTools } from './tools.ts';
 import type { PipelineSettings } from './settings.ts';
-import { classifyUpload } from './classify.ts';
+import { classifyUpload, type UploadKind } from './classify.ts';
 import { Refused } from './probe.ts';
 import { writePicture } from './pictures.ts';
 import { toWebVtt } from './subtitles.ts';
@@ -28,6 +28,8 @@ export interface UploadPurpose {
   field: PictureField;
   /** The language of a subtitle file (Persian unless said). */
   language: string;
+  /** What the operator means to send, when said: a file of another kind is refused rather than taken as that kind. */
+  kind?: UploadKind;
 }
 
 export type UploadOutcome =
@@ -35,7 +37,11 @@ export type UploadOutcome =
   | { kind: 'picture'; field: PictureField; ref: string }
   | { kind: 'subtitle'; language: string; job: Job | null };
 
-export const refusedKind = 'the file is not a video, a picture or a subtitle file (SRT or WebVTT)';
+// the console shows these to its operators as they are
+export const refusedKind = 'این پرونده ویدیو، تصویر یا زیرنویس (SRT یا WebVTT) نیست؛ چیزی از آن نگه داشته نشد';
+const kindNames: Record<UploadKind, string> = { video: 'ویدیو', picture: 'تصویر', subtitle: 'زیرنویس' };
+const otherKind = (is: UploadKind, meant: UploadKind) =>
+  `این پرونده ${kindNames[is]} است، نه ${kindNames[meant]}؛ چیزی از آن نگه داشته نشد`;
 
 /** Moves a file, copying when the uploads and the media live on different file systems. */
 async function move(from: string, to: string): Promise<void> {
@@ -68,6 +74,7 @@ export async function acceptUpload(ctx: UploadContext, file: string, purpose: Up
   const { store, mediaDir, settings, target } = { ...ctx, target: purpose.target };
   try {
     const kind = await classifyUpload(ctx.tools.ffprobe, file);
+    if (kind && purpose.kind && kind !== purpose.kind) throw new Refused(otherKind(kind, purpose.kind));
     if (kind === 'video') {
       const source = join(sourcesDir(mediaDir, target), `video-${randomUUID()}`);
       await move(file, source);
@@ -81,7 +88,7 @@ export async function acceptUpload(ctx: UploadContext, file: string, purpose: Up
       try {
         const name = await writePicture(file, purpose.field, staged);
         const ref = `${await ctx.storage.publish(staged, publishedRef(target))}/${name}`;
-        if (!(await store.setPicture(target, purpose.field, ref))) throw new Refused('the title or episode no longer exists');
+        if (!(await store.setPicture(target, purpose.field, ref))) throw new Refused('این عنوان یا قسمت دیگر وجود ندارد');
         return { kind, field: purpose.field, ref };
       } finally {
         await rm(staged, { recursive: true, force: true });

@@ -7,27 +7,31 @@ import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { IdParams } from '../schemas/common.ts';
 import type { PictureField, TargetKind } from './store/types.ts';
-import { acceptUpload, type UploadPurpose } from './accept-upload.ts';
+import { acceptUpload, type UploadOutcome, type UploadPurpose } from './accept-upload.ts';
+import type { UploadKind } from './classify.ts';
 import { Refused } from './probe.ts';
 import { NotSubtitles } from './subtitles.ts';
 import { streamJobEvents } from './job-events.ts';
 
 const pictureFields: PictureField[] = ['homeItem', 'pack', 'cover'];
+const uploadKinds: UploadKind[] = ['video', 'picture', 'subtitle'];
 const languageTag = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 
 /** A tus refusal: the status and a JSON body as every other refusal of the service. */
 const refusal = (status: number, error: string) => ({ status_code: status, body: JSON.stringify({ error }) });
 
-/** The upload's purpose from its tus metadata: target "movie:12" or "episode:7", picture field, language. */
+/** The upload's purpose from its tus metadata: target "movie:12" or "episode:7", picture field, language, kind meant. */
 function purposeOf(metadata: Upload['metadata']): UploadPurpose {
   const m = /^(movie|episode):([1-9][0-9]{0,8})$/.exec(metadata?.target ?? '');
-  if (!m) throw refusal(400, 'metadata "target" must be movie:<id> or episode:<id>');
+  if (!m) throw refusal(400, 'metadata «target» باید movie:<id> یا episode:<id> باشد');
   const field = (metadata?.field ?? 'pack') as PictureField;
-  if (!pictureFields.includes(field)) throw refusal(400, `metadata "field" must be one of ${pictureFields.join(', ')}`);
-  if (m[1] === 'episode' && field === 'homeItem') throw refusal(400, 'an episode has no "homeItem" picture: use pack or cover');
+  if (!pictureFields.includes(field)) throw refusal(400, `metadata «field» باید یکی از ${pictureFields.join('، ')} باشد`);
+  if (m[1] === 'episode' && field === 'homeItem') throw refusal(400, 'قسمت تصویر صفحهٔ اصلی (homeItem) ندارد: pack یا cover');
   const language = metadata?.language ?? 'fa';
-  if (!languageTag.test(language)) throw refusal(400, 'metadata "language" must be a language tag such as fa or en');
-  return { target: { kind: m[1] as TargetKind, id: Number(m[2]) }, field, language };
+  if (!languageTag.test(language)) throw refusal(400, 'metadata «language» باید نشان یک زبان باشد، مانند fa یا en');
+  const kind = metadata?.kind as UploadKind | undefined;
+  if (kind !== undefined && !uploadKinds.includes(kind)) throw refusal(400, `metadata «kind» باید یکی از ${uploadKinds.join('، ')} باشد`);
+  return { target: { kind: m[1] as TargetKind, id: Number(m[2]) }, field, language, kind };
 }
 
 /**
@@ -44,6 +48,9 @@ export default async function mediaAdmin(app: FastifyInstance) {
   const forget = (id: string) =>
     Promise.all([rm(join(uploadDir, id), { force: true }), rm(join(uploadDir, `${id}.json`), { force: true })]);
 
+  /** What became of each upload whose last bytes came, until its answer is logged. */
+  const finished = new Map<string, UploadOutcome['kind'] | 'refused'>();
+
   const tus = new TusServer({
     path: `${app.prefix}/uploads`,
     datastore: new FileStore({ directory: uploadDir }),
@@ -53,13 +60,14 @@ export default async function mediaAdmin(app: FastifyInstance) {
     async onUploadCreate(_req, upload) {
       const purpose = purposeOf(upload.metadata);
       if (!(await media.store.targetExists(purpose.target)))
-        throw refusal(404, `${purpose.target.kind} ${purpose.target.id} does not exist`);
+        throw refusal(404, `${purpose.target.kind === 'movie' ? 'عنوان' : 'قسمت'} ${purpose.target.id} پیدا نشد`);
       return {};
     },
     async onUploadFinish(_req, upload) {
       if (!media.tools) {
         await forget(upload.id);
-        throw refusal(503, 'ffmpeg is not available on this service; the upload was not kept');
+        finished.set(upload.id, 'refused');
+        throw refusal(503, 'ffmpeg روی این سرویس در دسترس نیست؛ پرونده نگه داشته نشد');
       }
       try {
         const outcome = await acceptUpload(
@@ -74,11 +82,13 @@ export default async function mediaAdmin(app: FastifyInstance) {
           join(uploadDir, upload.id),
           purposeOf(upload.metadata),
         );
+        finished.set(upload.id, outcome.kind);
         return { status_code: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(outcome) };
       } catch (err) {
+        finished.set(upload.id, 'refused');
         if (err instanceof Refused || err instanceof NotSubtitles) throw refusal(415, err.message);
         app.log.error({ err, upload: upload.id }, 'upload not accepted');
-        throw refusal(500, 'the upload could not be processed; try again');
+        throw refusal(500, 'پرونده پردازش نشد؛ دوباره بکوشید');
       } finally {
         await forget(upload.id);
       }
@@ -87,7 +97,17 @@ export default async function mediaAdmin(app: FastifyInstance) {
 
   // tus reads the body itself, as a stream
   app.addContentTypeParser('application/offset+octet-stream', (_req, _payload, done) => done(null));
+  // tus answers on the raw response, past fastify's own request log: a line for every finished or refused upload
   const handOver = (req: FastifyRequest, reply: FastifyReply) => {
+    reply.raw.once('close', () => {
+      // an upload created with its bytes in the same request is named by the answer's Location
+      const id = (req.params as { id?: string }).id ?? /[^/]+$/.exec(String(reply.raw.getHeader('location') ?? ''))?.[0];
+      const status = reply.raw.statusCode;
+      const outcome = id === undefined ? undefined : finished.get(id);
+      if (id !== undefined) finished.delete(id);
+      if (status < 400 && outcome === undefined) return;
+      req.log.info({ req, status, ms: Math.round(reply.elapsedTime), upload: id, outcome }, 'request');
+    });
     reply.hijack();
     void tus.handle(req.raw, reply.raw);
   };
@@ -95,7 +115,8 @@ export default async function mediaAdmin(app: FastifyInstance) {
   // one route per method, so that each has its own access rule
   for (const method of tusMethods) for (const url of ['/uploads', '/uploads/:id']) app.route({ method, url, handler: handOver });
 
-  const notFound = (reply: FastifyReply, id: number) => reply.code(404).send({ error: `job ${id} does not exist or cannot do that now` });
+  const notFound = (reply: FastifyReply, id: number) =>
+    reply.code(404).send({ error: `کار ${id} پیدا نشد یا اکنون این فرمان را نمی‌پذیرد` });
   api.get(
     '/jobs',
     { schema: { querystring: Type.Object({ limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })) }) } },

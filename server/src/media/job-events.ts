@@ -18,7 +18,11 @@ export function streamJobEvents(store: MediaStore, req: FastifyRequest, reply: F
     connection: 'keep-alive',
     'x-accel-buffering': 'no',
   });
+  // the head goes out at once, so the browser's EventSource opens even while there is no job to send;
+  // after a lost connection it asks again within two seconds
+  res.write('retry: 2000\n\n');
   const seen = new Map<number, string>();
+  let sent = 0;
   let stopped = false;
   let lastWrite = Date.now();
   const send = (chunk: string) => {
@@ -32,6 +36,7 @@ export function streamJobEvents(store: MediaStore, req: FastifyRequest, reply: F
         const shown = JSON.stringify(job);
         if (seen.get(job.id) === shown) continue;
         seen.set(job.id, shown);
+        sent += 1;
         send(`event: job\nid: ${job.id}-${job.updatedAt}\ndata: ${shown}\n\n`);
       }
       if (Date.now() - lastWrite >= heartbeatMs) send(': still here\n\n');
@@ -41,10 +46,13 @@ export function streamJobEvents(store: MediaStore, req: FastifyRequest, reply: F
     if (!stopped) timer = setTimeout(look, pollMs);
   }
   let timer = setTimeout(look, 0);
+  // the answer is hijacked, past fastify's request log: its line is written when the stream ends
   const stop = () => {
+    if (stopped) return;
     stopped = true;
     clearTimeout(timer);
     res.end();
+    req.log.info({ req, status: res.statusCode, ms: Math.round(reply.elapsedTime), events: sent }, 'request');
   };
   req.raw.on('close', stop);
   closing.addEventListener('abort', stop, { once: true });

@@ -8,6 +8,13 @@ import { jobColumns, lostWorkerError, pictureColumn, retryDelay, targetTable, to
 
 type DatabaseSettings = Parameters<typeof openPostgres>[0];
 
+// a console form opened before the media changed is refused (409) rather than writing the older references back
+const titleRevisionMoved = {
+  movie: 'UPDATE titles SET revision = revision + 1 WHERE id = $1',
+  episode: `UPDATE titles SET revision = revision + 1
+    WHERE id = (SELECT s.title_id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE e.id = $1)`,
+};
+
 /**
  * The pipeline's storage on a small pool of its own (migrated when it opens). Workers on many machines
  * claim with FOR UPDATE SKIP LOCKED: each takes a different ready row without waiting for the others.
@@ -75,6 +82,7 @@ export async function postgresMediaStore(
              video_seconds = $7 WHERE id = $1`,
           [job.target.id, media.link720, media.hls, media.storyboard, media.poster, JSON.stringify(media.subtitles), media.seconds],
         );
+        await client.query(titleRevisionMoved[job.target.kind], [job.target.id]);
         await notifyChange(client, 'catalogue');
         return true;
       });
@@ -134,7 +142,10 @@ export async function postgresMediaStore(
           ref,
           target.id,
         ]);
-        if (rowCount === 1) await notifyChange(client, 'catalogue');
+        if (rowCount === 1) {
+          await client.query(titleRevisionMoved[target.kind], [target.id]);
+          await notifyChange(client, 'catalogue');
+        }
         return rowCount === 1;
       });
     },

@@ -47,6 +47,12 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
     episode: db.prepare(`UPDATE episodes SET link_720 = @link720, hls = @hls, storyboard = @storyboard, poster = @poster,
       subtitles = @subtitles, video_seconds = @seconds WHERE id = @id`),
   };
+  // a console form opened before the media changed is refused (409) rather than writing the older references back
+  const titleRevisionMoved = {
+    movie: db.prepare('UPDATE titles SET revision = revision + 1 WHERE id = ?'),
+    episode: db.prepare(`UPDATE titles SET revision = revision + 1
+      WHERE id = (SELECT s.title_id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE e.id = ?)`),
+  };
   // cached answers of every process on this file drop at once, as after a catalogue load
   const catalogueMoved = db.prepare("UPDATE change_versions SET version = version + 1 WHERE kind = 'catalogue'");
   const owned = db.prepare(`SELECT ${jobColumns} FROM media_jobs WHERE id = ? AND lease_owner = ? AND state = 'running'`);
@@ -86,6 +92,7 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
         if (!job) return false;
         finish.run(now, id, worker);
         publish[job.target.kind].run({ ...media, subtitles: JSON.stringify(media.subtitles), id: job.target.id });
+        titleRevisionMoved[job.target.kind].run(job.target.id);
         catalogueMoved.run();
         return true;
       });
@@ -117,7 +124,10 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
       const sql = `UPDATE ${targetTable[target.kind]} SET ${pictureColumn[field]} = ? WHERE id = ?`;
       return write(() => {
         const changed = db.prepare(sql).run(ref, target.id).changes === 1;
-        if (changed) catalogueMoved.run();
+        if (changed) {
+          titleRevisionMoved[target.kind].run(target.id);
+          catalogueMoved.run();
+        }
         return changed;
       });
     },
