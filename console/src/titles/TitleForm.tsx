@@ -12,6 +12,7 @@ import {
   type TabbedFormProps,
 } from 'react-admin';
 import { nationalityChoices, typeChoices } from './choices';
+import { IntroInputs } from './IntroInputs';
 
 const must = required('این فیلد لازم است');
 
@@ -39,6 +40,7 @@ export function TitleForm(props: Omit<TabbedFormProps, 'children'>) {
         <TextInput source="pack" validate={must} fullWidth />
         <TextInput source="cover" validate={must} fullWidth />
         <TextInput source="link_720" validate={must} fullWidth />
+        <IntroInputs />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="فصل‌ها و قسمت‌ها">
         <ArrayInput source="seasons" label="فصل‌ها">
@@ -53,6 +55,7 @@ export function TitleForm(props: Omit<TabbedFormProps, 'children'>) {
                 <TextInput source="pack" label="پوستر قسمت" validate={must} fullWidth />
                 <TextInput source="cover" label="تصویر قسمت" validate={must} fullWidth />
                 <TextInput source="link_720" label="ویدیوی قسمت" validate={must} fullWidth />
+                <IntroInputs />
                 <TextInput source="info" label="دربارهٔ قسمت" multiline />
               </SimpleFormIterator>
             </ArrayInput>
