@@ -17,7 +17,7 @@ const film = demo.titles.find((t: { type_id: number }) => t.type_id === 1);
 const series = demo.titles.find((t: { seasons?: unknown[] }) => t.seasons?.length);
 const genre = demo.genres.find((g: { key: string }) => g.key === film.genres[0]);
 
-type Part = { introStart?: number; introEnd?: number };
+type Part = { introStart?: number | null; introEnd?: number | null };
 
 /** A film and a series, the film's intro and the series' first episode's given. */
 function catalogue(filmIntro: Part, episodeIntro: Part) {
