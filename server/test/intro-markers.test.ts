@@ -29,6 +29,13 @@ function catalogue(filmIntro: Part, episodeIntro: Part) {
     ],
     notifications: [],
   });
+  // the demo's episodes have intros of their own: these start unmarked
+  for (const season of c.titles[1].seasons) {
+    for (const e of season.episodes) {
+      delete e.introStart;
+      delete e.introEnd;
+    }
+  }
   Object.assign(c.titles[1].seasons[0].episodes[0], episodeIntro);
   return c;
 }

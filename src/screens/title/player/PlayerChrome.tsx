@@ -1,9 +1,11 @@
-// What the player draws over the video: subtitles, "رد کردن تیتراژ" during the intro, and the
-// control bar (play and pause, the seek bar with its thumbnails, the time, the quality and
-// subtitle menus and, on the web, full screen), with the keys of the web and the phone's landscape.
+// What the player draws over the video: its poster until the first frame, subtitles, "رد کردن
+// تیتراژ" during the intro, and the control bar (play and pause, the seek bar with its thumbnails,
+// the time, the quality and subtitle menus and, on the web, full screen), which fades while the
+// video plays untouched, with the keys of the web and the phone's landscape.
 import type { VideoPlayer } from 'expo-video';
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, fontSizes, iconButton, overlays, radii, spacing } from '../../../theme/theme';
 import { Ionicons } from '../../../theme/icons';
 import { Button } from '../../../components/Button';
@@ -20,6 +22,7 @@ import { parseStoryboard } from './storyboard';
 import { SubtitleOverlay } from './SubtitleOverlay';
 import { isRightToLeft, openingSubtitles, subtitleText } from './subtitles';
 import type { ChangePreference } from './usePlayerPreferences';
+import { useControlsShown } from './useControlsShown';
 import { useLandscape } from './useLandscape';
 import { usePlayerKeys } from './usePlayerKeys';
 import type { Stream } from './useStream';
@@ -50,11 +53,18 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
   const [position, setPosition] = useState(0);
   const [playing, setPlaying] = useState(player.playing);
   const [menu, setMenu] = useState<OpenMenu>(null);
+  // the poster covers the video until playback has moved
+  const [started, setStarted] = useState(false);
+  const [unreadTracks, setUnreadTracks] = useState<string[]>([]);
+  const { shown, wake } = useControlsShown(!playing || menu !== null);
   useLandscape();
 
   useEffect(() => {
     const subscriptions = [
-      player.addListener('timeUpdate', (event) => setPosition(event.currentTime)),
+      player.addListener('timeUpdate', (event) => {
+        setPosition(event.currentTime);
+        if (event.currentTime > 0) setStarted(true);
+      }),
       player.addListener('playingChange', (event) => setPlaying(event.isPlaying)),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
@@ -65,9 +75,11 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
   const togglePlay = useCallback(() => togglePlaying(player), [player]);
   usePlayerKeys({ togglePlay, seekBy: (seconds) => seekTo(player.currentTime + seconds), toggleFullScreen });
 
-  const tracks = media.subtitles ?? [];
+  // a track whose file could not be read leaves the menu, and the next choice opens instead
+  const tracks = (media.subtitles ?? []).filter((track) => !unreadTracks.includes(track.url));
   const subtitles: SubtitleTrack | null = preferences ? openingSubtitles(tracks, preferences.subtitles) : null;
-  const cues = useWebVtt(subtitles?.url, parseWebVtt);
+  const dropTrack = useCallback((url: string) => setUnreadTracks((unread) => [...unread, url]), []);
+  const cues = useWebVtt(subtitles?.url, parseWebVtt, dropTrack);
   const tiles = useWebVtt(media.storyboard ?? undefined, parseStoryboard);
   const intro = introWindow(media);
 
@@ -130,6 +142,25 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {media.poster && !started ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Image
+            source={{ uri: media.poster }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            accessibilityLabel=""
+            testID="player.poster"
+          />
+        </View>
+      ) : null}
+      {/* A tap anywhere on the picture brings the faded controls back. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={wake}
+        accessibilityRole="button"
+        accessibilityLabel={strings.showControls}
+        testID="player.surface"
+      />
       <SubtitleOverlay
         text={subtitles ? subtitleText(cues, position) : ''}
         size={preferences?.subtitleSize ?? 'medium'}
@@ -146,7 +177,7 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
       {menu === 'subtitles' ? (
         <PlayerMenu title={strings.subtitles} sections={subtitlesMenu} onClose={() => setMenu(null)} testID="player.subtitlesMenu" />
       ) : null}
-      <View style={styles.bar} testID="player.controls">
+      <View style={[styles.bar, !shown && styles.faded]} testID="player.controls">
         <Button label={playing ? strings.pause : strings.play} onPress={togglePlay} style={styles.icon} testID="player.playPause">
           {playing ? (
             <View style={styles.pause}>
@@ -203,6 +234,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[1],
     backgroundColor: overlays.control,
   },
+  faded: { opacity: 0 },
   icon: { ...iconButton },
   pause: { flexDirection: 'row', gap: spacing[1] },
   pauseBar: { width: 5, height: 18, backgroundColor: colors.text },
