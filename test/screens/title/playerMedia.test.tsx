@@ -251,6 +251,9 @@ describe('subtitles', () => {
     // nothing was chosen yet, so none is on rather than a language the viewer did not pick
     expect(subtitle()).toBeNull();
     await press(screen.getByRole('radio', { name: 'English' }));
+    // the open menu covers the line's place, so the line shows once it closes
+    expect(subtitle()).toBeNull();
+    await press(screen.getByRole('button', { name: 'بستن' }));
     await settleUntil(() => subtitle() === 'Hello');
     expect(subtitle()).toBe('Hello');
   });

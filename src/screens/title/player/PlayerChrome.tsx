@@ -5,7 +5,7 @@
 import type { VideoPlayer } from 'expo-video';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { colors, fonts, fontSizes, iconButton, overlays, radii, spacing } from '../../../theme/theme';
 import { Ionicons } from '../../../theme/icons';
 import { Button } from '../../../components/Button';
@@ -49,6 +49,9 @@ const sizeNames: [SubtitleSize, string][] = [
 
 const heightLabel = (height: number) => `${persianDigits(height)}p`;
 
+/** Below this width (a phone upright) the seek bar takes a row of its own, above the buttons. */
+const STACKED_BELOW = 600;
+
 export function PlayerChrome({ player, media, stream, preferences, onChange }: Props) {
   const [position, setPosition] = useState(0);
   const [playing, setPlaying] = useState(player.playing);
@@ -57,6 +60,10 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
   const [started, setStarted] = useState(false);
   const [unreadTracks, setUnreadTracks] = useState<string[]>([]);
   const { shown, wake } = useControlsShown(!playing || menu !== null);
+  const stacked = useWindowDimensions().width < STACKED_BELOW;
+  // the bar's and the subtitle line's heights place what stands above them
+  const [barHeight, setBarHeight] = useState<number>(spacing[18]);
+  const [subtitleHeight, setSubtitleHeight] = useState(0);
   useLandscape();
 
   useEffect(() => {
@@ -140,6 +147,10 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
     },
   ];
 
+  // an open menu covers the line's place: the line waits until it closes
+  const line = subtitles && menu === null ? subtitleText(cues, position) : '';
+  const seekBar = <SeekBar position={position} duration={duration} tiles={tiles} onSeek={seekTo} />;
+
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {media.poster && !started ? (
@@ -162,12 +173,19 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
         testID="player.surface"
       />
       <SubtitleOverlay
-        text={subtitles ? subtitleText(cues, position) : ''}
+        text={line}
         size={preferences?.subtitleSize ?? 'medium'}
         rightToLeft={subtitles ? isRightToLeft(subtitles.language) : true}
+        bottom={barHeight + spacing[1]}
+        onHeight={setSubtitleHeight}
       />
       {intro && inIntro(intro, position) ? (
-        <Button label={strings.skipIntro} onPress={() => seekTo(intro.end)} style={styles.skip} testID="player.skipIntro">
+        <Button
+          label={strings.skipIntro}
+          onPress={() => seekTo(intro.end)}
+          style={[styles.skip, { bottom: barHeight + spacing[3] + (line ? subtitleHeight : 0) }]}
+          testID="player.skipIntro"
+        >
           <Text style={styles.skipText}>{strings.skipIntro}</Text>
         </Button>
       ) : null}
@@ -177,46 +195,53 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
       {menu === 'subtitles' ? (
         <PlayerMenu title={strings.subtitles} sections={subtitlesMenu} onClose={() => setMenu(null)} testID="player.subtitlesMenu" />
       ) : null}
-      <View style={[styles.bar, !shown && styles.faded]} testID="player.controls">
-        <Button label={playing ? strings.pause : strings.play} onPress={togglePlay} style={styles.icon} testID="player.playPause">
-          {playing ? (
-            <View style={styles.pause}>
-              <View style={styles.pauseBar} />
-              <View style={styles.pauseBar} />
-            </View>
-          ) : (
-            <Ionicons name="play" size={24} color={colors.text} />
-          )}
-        </Button>
-        <Text style={styles.time} testID="player.time">
-          {`${clock(position)} / ${clock(duration)}`}
-        </Text>
-        <SeekBar position={position} duration={duration} tiles={tiles} onSeek={seekTo} />
-        {stream.renditions.length > 0 ? (
-          <Button
-            label={strings.quality}
-            onPress={() => setMenu(menu === 'quality' ? null : 'quality')}
-            style={styles.textButton}
-            testID="player.quality"
-          >
-            <Text style={styles.buttonText}>{stream.height ? heightLabel(stream.height) : strings.quality}</Text>
+      <View
+        style={[styles.bar, !shown && styles.faded]}
+        onLayout={(event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height)}
+        testID="player.controls"
+      >
+        {stacked ? seekBar : null}
+        <View style={styles.row}>
+          <Button label={playing ? strings.pause : strings.play} onPress={togglePlay} style={styles.icon} testID="player.playPause">
+            {playing ? (
+              <View style={styles.pause}>
+                <View style={styles.pauseBar} />
+                <View style={styles.pauseBar} />
+              </View>
+            ) : (
+              <Ionicons name="play" size={24} color={colors.text} />
+            )}
           </Button>
-        ) : null}
-        {tracks.length > 0 ? (
-          <Button
-            label={strings.subtitles}
-            onPress={() => setMenu(menu === 'subtitles' ? null : 'subtitles')}
-            style={styles.textButton}
-            testID="player.subtitles"
-          >
-            <Text style={styles.buttonText}>{strings.subtitles}</Text>
-          </Button>
-        ) : null}
-        {canToggleFullScreen ? (
-          <Button label={strings.fullScreen} onPress={toggleFullScreen} style={styles.textButton} testID="player.fullScreen">
-            <Text style={styles.buttonText}>{strings.fullScreen}</Text>
-          </Button>
-        ) : null}
+          <Text style={styles.time} testID="player.time">
+            {`${clock(position)} / ${clock(duration)}`}
+          </Text>
+          {stacked ? <View style={styles.gap} /> : seekBar}
+          {stream.renditions.length > 0 ? (
+            <Button
+              label={strings.quality}
+              onPress={() => setMenu(menu === 'quality' ? null : 'quality')}
+              style={styles.textButton}
+              testID="player.quality"
+            >
+              <Text style={styles.buttonText}>{stream.height ? heightLabel(stream.height) : strings.quality}</Text>
+            </Button>
+          ) : null}
+          {tracks.length > 0 ? (
+            <Button
+              label={strings.subtitles}
+              onPress={() => setMenu(menu === 'subtitles' ? null : 'subtitles')}
+              style={styles.textButton}
+              testID="player.subtitles"
+            >
+              <Text style={styles.buttonText}>{strings.subtitles}</Text>
+            </Button>
+          ) : null}
+          {canToggleFullScreen ? (
+            <Button label={strings.fullScreen} onPress={toggleFullScreen} style={styles.textButton} testID="player.fullScreen">
+              <Text style={styles.buttonText}>{strings.fullScreen}</Text>
+            </Button>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -228,12 +253,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[1],
     backgroundColor: overlays.control,
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { flex: 1 },
   faded: { opacity: 0 },
   icon: { ...iconButton },
   pause: { flexDirection: 'row', gap: spacing[1] },
@@ -244,8 +269,6 @@ const styles = StyleSheet.create({
   skip: {
     position: 'absolute',
     right: spacing[4],
-    // Clear of the control bar and the seek thumbnails above it.
-    bottom: spacing[18] + spacing[12],
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[2],
     borderRadius: radii[2],

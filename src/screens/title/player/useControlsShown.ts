@@ -1,9 +1,9 @@
 // The control bar fades out after a few seconds of playing untouched and comes back with any tap,
-// pointer move or key. It stays while held (paused, a menu open) and always while a screen reader
-// runs, whose user must reach every control. Faded controls stay in place and keep their roles, so
+// pointer move, key or focus. It stays while held (paused, a menu open) and, on a phone, always
+// while a screen reader runs, whose user must reach every control. Faded controls stay in place and keep their roles, so
 // a pointer that reaches one has already brought them back.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { usePlayerActivity } from './usePlayerActivity';
 
 /** How long the controls stay after the last input while the video plays. */
@@ -15,6 +15,8 @@ export function useControlsShown(held: boolean): { shown: boolean; wake: () => v
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
+    // a browser cannot tell (react-native-web always answers yes): there, focus and keys wake the controls
+    if (Platform.OS === 'web') return;
     let mounted = true;
     void AccessibilityInfo.isScreenReaderEnabled()
       .then((on) => mounted && setScreenReader(on))
