@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import fp from 'fastify-plugin';
 import type { MediaStore } from './store/types.ts';
 import { openMediaStore } from './store/open.ts';
@@ -43,7 +44,9 @@ export default fp(
     // the demo's streams are made in the background once the service answers, within their time bound
     const demo = new AbortController();
     let demoRun: Promise<unknown> = Promise.resolve();
-    if (settings.pipeline.demoStreams && tools) {
+    // under WORKERS, the first service process alone makes them (the others would make the same files)
+    const firstProcess = !cluster.isWorker || cluster.worker?.id === 1;
+    if (settings.pipeline.demoStreams && tools && firstProcess) {
       const demoTools = tools;
       app.addHook('onReady', async () => {
         const file = readCatalogueFile(demoCatalogueFile);

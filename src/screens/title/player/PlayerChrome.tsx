@@ -5,7 +5,7 @@
 import type { VideoPlayer } from 'expo-video';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { colors, fonts, fontSizes, iconButton, overlays, radii, spacing } from '../../../theme/theme';
 import { Ionicons } from '../../../theme/icons';
 import { Button } from '../../../components/Button';
@@ -164,14 +164,17 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
           />
         </View>
       ) : null}
-      {/* A tap anywhere on the picture brings the faded controls back. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={wake}
-        accessibilityRole="button"
-        accessibilityLabel={strings.showControls}
-        testID="player.surface"
-      />
+      {/* On a phone a tap anywhere on the picture brings the faded controls back; on the web any
+          press or pointer move does (usePlayerActivity), and a focusable layer would take Space. */}
+      {Platform.OS === 'web' ? null : (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={wake}
+          accessibilityRole="button"
+          accessibilityLabel={strings.showControls}
+          testID="player.surface"
+        />
+      )}
       <SubtitleOverlay
         text={line}
         size={preferences?.subtitleSize ?? 'medium'}
