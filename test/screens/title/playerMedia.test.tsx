@@ -165,6 +165,16 @@ describe('skip intro', () => {
     await reach(10);
     expect(screen.queryByRole('button', { name: 'رد کردن تیتراژ' })).toBeNull();
   });
+
+  it('steps aside while a menu covers its place', async () => {
+    serveStream();
+    await openPlayer({ movie: streamTitle({ introStart: 5, introEnd: 30 }) });
+    await reach(10);
+    await press(screen.getByRole('button', { name: 'کیفیت' }));
+    expect(screen.queryByRole('button', { name: 'رد کردن تیتراژ' })).toBeNull();
+    await press(screen.getByRole('button', { name: 'بستن' }));
+    expect(screen.getByRole('button', { name: 'رد کردن تیتراژ' })).toBeTruthy();
+  });
 });
 
 describe('subtitles', () => {

@@ -147,7 +147,7 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
     },
   ];
 
-  // an open menu covers the line's place: the line waits until it closes
+  // an open menu covers the line's and skip intro's places: they wait until it closes
   const line = subtitles && menu === null ? subtitleText(cues, position) : '';
   const seekBar = <SeekBar position={position} duration={duration} tiles={tiles} onSeek={seekTo} />;
 
@@ -182,7 +182,7 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
         bottom={barHeight + spacing[1]}
         onHeight={setSubtitleHeight}
       />
-      {intro && inIntro(intro, position) ? (
+      {intro && inIntro(intro, position) && menu === null ? (
         <Button
           label={strings.skipIntro}
           onPress={() => seekTo(intro.end)}
