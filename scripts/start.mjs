@@ -23,6 +23,8 @@ const service = startCatalogueService(
     CONSOLE_DIR: resolve(consoleDir),
     // the demo reads its one-time codes from the development inbox; the service alone keeps it off
     SMS_DEV_INBOX: process.env.SMS_DEV_INBOX ?? '1',
+    // the demo's films become adaptive streams in the background at the first start (kept in the data folder)
+    DEMO_STREAMS: process.env.DEMO_STREAMS ?? '1',
   },
   { echo: true },
 );

@@ -120,6 +120,32 @@ test('an operator publishes a series with a season and two episodes, renames it,
   await expect(app.getByTestId('notificationItem').filter({ hasText: '1403/09/09' })).toBeVisible();
 });
 
+test("an operator marks a film's intro: an end before its start is refused beside the field, a sound one reaches the app", async ({
+  browser,
+}) => {
+  const operator = await pageOn(browser, service.origin);
+  await signInToConsole(operator, 'chief');
+  const films = (await (await operator.request.get('/QAVO/movies/findByTID/1')).json()) as { id: number; persianName: string }[];
+  const film = films.find((f) => f.persianName === 'جاده نمک')!;
+  await operator.goto(`/console/#/titles/${film.id}`);
+  await expect(field(operator, 'نام فارسی')).toHaveValue('جاده نمک');
+  await operator.getByRole('tab', { name: 'تصویر و ویدیو' }).click();
+  const start = operator.getByRole('spinbutton', { name: 'آغاز تیتراژ (ثانیه)' });
+  const end = operator.getByRole('spinbutton', { name: 'پایان تیتراژ (ثانیه)' });
+  await start.fill('20');
+  await end.fill('10');
+  await operator.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(operator.getByText('پایان تیتراژ باید پس از آغاز آن باشد')).toBeVisible();
+  await screenshot(operator, 'console-intro-refused');
+  await end.fill('45');
+  await save(operator);
+  const [answer] = (await (await operator.request.get(`/QAVO/movies/findByID/${film.id}`)).json()) as {
+    introStart: number;
+    introEnd: number;
+  }[];
+  expect([answer.introStart, answer.introEnd]).toEqual([20, 45]);
+});
+
 test('an editor is refused the operator pages', async ({ browser }) => {
   const editor = await pageOn(browser, service.origin);
   await signInToConsole(editor, 'writer');

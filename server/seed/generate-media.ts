@@ -2,9 +2,8 @@
 // posters, backdrops and row pictures as film art from procedural scenes with the Persian titles
 // in Vazirmatn (seed/art/artwork.ts), and films from the same scenes with a generated soundtrack
 // (seed/art/film.ts). The same catalogue always gives the same files.
-// Run: npm run media -w server (`-- --pictures` skips the films).
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+// Run: npm run media -w server (`-- --pictures` skips the films, `-- --film=videos/x.mp4` makes that film alone).
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { drawArtwork, type Artwork } from './art/artwork.ts';
@@ -132,7 +131,7 @@ const music = (
   noise: Music['noise'],
 ): Music => ({ chords, keyHz, chordSeconds, noteSeconds, beatSeconds, noise });
 
-/** The films, some over two minutes so that progress and resuming mean something. */
+/** The films, some over two minutes so that progress and resuming mean something, some at 480p so that their streams have three renditions. */
 const films: Film[] = [
   {
     path: 'videos/clip-short.mp4',
@@ -162,6 +161,7 @@ const films: Film[] = [
   {
     path: 'videos/caravan.mp4',
     seconds: 200,
+    frame: { width: 854, height: 480 },
     shots: ['desert', 'desert', 'mountains', 'space', 'desert'].map((scene, i) => ({ scene: scene as SceneKind, key: `caravan-${i}` })),
     music: music(minor, 164.81, 8, 0.6, 0, 'wind'),
   },
@@ -180,6 +180,7 @@ const films: Film[] = [
   {
     path: 'videos/kids-meadow.mp4',
     seconds: 60,
+    frame: { width: 854, height: 480 },
     shots: ['meadow', 'garden', 'meadow'].map((scene, i) => ({ scene: scene as SceneKind, key: `kids-${i}` })),
     music: music(major, 293.66, 4, 0.2, 0.6, 'wind'),
   },
@@ -226,23 +227,9 @@ function artworks(): (Artwork & { path: string })[] {
   return [...new Map(out.map((art) => [art.path, art])).values()];
 }
 
-/** The header logo, drawn only when missing. */
+/** The header logo: the app's own logotype, so that the service's picture and the built-in one agree. */
 function logo(): void {
-  const out = join(mediaDir, 'logo.png');
-  if (existsSync(out)) return;
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'color=c=0x1a1a2e:s=200x80:d=1',
-    '-vf',
-    "drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf:text='QAVO':fontcolor=white:fontsize=36:x=(w-text_w)/2:y=(h-text_h)/2",
-    '-frames:v',
-    '1',
-    out,
-  ]);
+  copyFileSync(join(seedDir, '../../src/assets/public/logotype.png'), join(mediaDir, 'logo.png'));
 }
 
 async function inTurns<T>(items: T[], lanes: number, work: (item: T) => Promise<void>): Promise<void> {
@@ -261,16 +248,20 @@ const linked = [
 ];
 for (const path of linked) if (path && !filmPaths.has(path)) throw new Error(`the catalogue links ${path}, which no film here makes`);
 
-logo();
-const pictures = artworks();
-await inTurns(pictures, 4, async (art) => {
-  const out = join(mediaDir, art.path);
-  mkdirSync(dirname(out), { recursive: true });
-  await drawArtwork(art, out);
-});
-console.log(`${pictures.length} pictures drawn`);
+// `--film=videos/x.mp4` (repeatable) makes only the films named, and no pictures
+const chosenFilms = process.argv.filter((a) => a.startsWith('--film=')).map((a) => a.slice('--film='.length));
+if (!chosenFilms.length) {
+  logo();
+  const pictures = artworks();
+  await inTurns(pictures, 4, async (art) => {
+    const out = join(mediaDir, art.path);
+    mkdirSync(dirname(out), { recursive: true });
+    await drawArtwork(art, out);
+  });
+  console.log(`${pictures.length} pictures drawn`);
+}
 if (!process.argv.includes('--pictures')) {
-  for (const film of films) {
+  for (const film of films.filter((f) => !chosenFilms.length || chosenFilms.includes(f.path))) {
     const out = join(mediaDir, film.path);
     mkdirSync(dirname(out), { recursive: true });
     await makeFilm(film, out);

@@ -13,6 +13,7 @@ import {
 } from 'react-admin';
 import { nationalityChoices, typeChoices } from './choices';
 import { TitleMedia } from './TitleMedia';
+import { IntroInputs } from './IntroInputs';
 
 const must = required('این فیلد لازم است');
 
@@ -40,6 +41,7 @@ export function TitleForm(props: Omit<TabbedFormProps, 'children'>) {
         <TextInput source="pack" validate={must} fullWidth />
         <TextInput source="cover" validate={must} fullWidth />
         <TextInput source="link_720" validate={must} fullWidth />
+        <IntroInputs />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="فصل‌ها و قسمت‌ها">
         <ArrayInput source="seasons" label="فصل‌ها">
@@ -54,6 +56,7 @@ export function TitleForm(props: Omit<TabbedFormProps, 'children'>) {
                 <TextInput source="pack" label="پوستر قسمت" validate={must} fullWidth />
                 <TextInput source="cover" label="تصویر قسمت" validate={must} fullWidth />
                 <TextInput source="link_720" label="ویدیوی قسمت" validate={must} fullWidth />
+                <IntroInputs />
                 <TextInput source="info" label="دربارهٔ قسمت" multiline />
               </SimpleFormIterator>
             </ArrayInput>

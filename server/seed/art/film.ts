@@ -10,10 +10,8 @@ import { randomFor } from './random.ts';
 import { drawScene, type SceneKind } from './scenes.ts';
 import { svgToPng } from './render.ts';
 
-const W = 640;
-const H = 360;
-/** Layers are wider than the frame by this much, the room the near layer pans through. */
-const PAN = 320;
+/** The frame of a film unless it names its own. */
+const standardFrame = { width: 640, height: 360 };
 const FPS = 25;
 const CROSSFADE = 1.5;
 
@@ -38,6 +36,8 @@ export interface Music {
 export interface Film {
   path: string;
   seconds: number;
+  /** Its picture size, 640 × 360 unless given (a larger one gives the stream more renditions). */
+  frame?: { width: number; height: number };
   shots: readonly Shot[];
   music: Music;
 }
@@ -91,7 +91,12 @@ function noise(music: Music, seconds: number, seed: number): string {
 }
 
 /** The layers of one shot as PNG files: sky, far, near (W + PAN wide) and one tile of particles. */
-async function drawShot(shot: Shot, dir: string, index: number): Promise<{ layers: string[]; motion: string; speed: number }> {
+async function drawShot(
+  shot: Shot,
+  dir: string,
+  index: number,
+  { W, H, PAN }: Frame,
+): Promise<{ layers: string[]; motion: string; speed: number }> {
   const w = W + PAN;
   const scene = drawScene(shot.scene, w, H, randomFor(shot.key), 's');
   const svg = (body: string, width = w, height = H) =>
@@ -110,7 +115,17 @@ async function drawShot(shot: Shot, dir: string, index: number): Promise<{ layer
   return { layers: files, motion, speed };
 }
 
+interface Frame {
+  W: number;
+  H: number;
+  /** Layers are wider than the frame by this much, the room the near layer pans through (half the width). */
+  PAN: number;
+}
+
 export async function makeFilm(film: Film, out: string): Promise<void> {
+  const { width: W, height: H } = film.frame ?? standardFrame;
+  const frame: Frame = { W, H, PAN: Math.round(W / 4) * 2 };
+  const { PAN } = frame;
   const dir = mkdtempSync(join(tmpdir(), 'seed-film-'));
   try {
     const n = film.shots.length;
@@ -118,7 +133,7 @@ export async function makeFilm(film: Film, out: string): Promise<void> {
     const inputs: string[] = [];
     const chains: string[] = [];
     for (const [i, shot] of film.shots.entries()) {
-      const { layers, motion, speed } = await drawShot(shot, dir, i);
+      const { layers, motion, speed } = await drawShot(shot, dir, i, frame);
       for (const layer of layers) inputs.push('-loop', '1', '-framerate', String(FPS), '-t', fixed(shotSeconds), '-i', layer);
       const [sky, far, near, particles] = [0, 1, 2, 3].map((l) => `[${i * 4 + l}:v]`);
       // The near layer pans across PAN pixels over the shot, the far one at 45 %, the sky at 15 %; shots alternate direction.
@@ -157,7 +172,7 @@ export async function makeFilm(film: Film, out: string): Promise<void> {
       [
         ...['-v', 'error', '-y', ...inputs, '-filter_complex', chains.join(';'), '-map', '[video]', '-map', '[audio]'],
         ...['-t', String(film.seconds), '-r', String(FPS)],
-        ...['-c:v', 'libx264', '-preset', 'slow', '-crf', '24', '-maxrate', '500k', '-bufsize', '1000k', '-profile:v', 'main'],
+        ...['-c:v', 'libx264', '-preset', 'slow', '-crf', '24', '-maxrate', `${Math.round((500 * H) / 360)}k`, '-bufsize', `${Math.round((1000 * H) / 360)}k`, '-profile:v', 'main'],
         ...['-g', String(2 * FPS), '-keyint_min', String(2 * FPS), '-sc_threshold', '0', '-pix_fmt', 'yuv420p'],
         ...['-c:a', 'aac', '-b:a', '64k', '-ac', '2', '-ar', '44100'],
         ...[

@@ -8,8 +8,22 @@ import { InvalidFields, type FieldErrors } from './validation.ts';
 const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 const Info = Type.String({ maxLength: 5000 });
 const RowId = Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()]));
+/**
+ * Seconds into the video; null (or left out) when no intro is marked. Its range is checked with the intro's
+ * other end. One type list rather than a union: coercion would turn a null into 0 in a union's number branch.
+ */
+const IntroMark = Type.Optional(Type.Unsafe<number | null>({ type: ['number', 'null'] }));
 
-const EpisodeInput = Type.Object({ id: RowId, title: Text(200), pack: MediaRef, cover: MediaRef, info: Info, link_720: MediaRef });
+const EpisodeInput = Type.Object({
+  id: RowId,
+  title: Text(200),
+  pack: MediaRef,
+  cover: MediaRef,
+  info: Info,
+  link_720: MediaRef,
+  introStart: IntroMark,
+  introEnd: IntroMark,
+});
 const SeasonInput = Type.Object({
   id: RowId,
   title: Text(200),
@@ -36,21 +50,31 @@ export const TitleInput = Type.Object({
   pack: MediaRef,
   cover: MediaRef,
   link_720: MediaRef,
+  introStart: IntroMark,
+  introEnd: IntroMark,
   genres: Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 50 }),
   seasons: Type.Array(SeasonInput, { maxItems: 100 }),
 });
 export type TitleInput = Static<typeof TitleInput>;
 
-export interface TitleRecord extends Omit<TitleInput, 'age' | 'revision'> {
+/** The video's length, once a transcode measured it: the console checks the intro against it. */
+interface Measured {
+  videoSeconds: number | null;
+}
+
+export interface TitleRecord extends Omit<TitleInput, 'age' | 'revision'>, Measured {
   id: number;
   revision: number;
   age: number;
-  seasons: (Static<typeof SeasonInput> & { id: number; episodes: (Static<typeof EpisodeInput> & { id: number })[] })[];
+  seasons: (Static<typeof SeasonInput> & { id: number; episodes: (Static<typeof EpisodeInput> & Measured & { id: number })[] })[];
 }
+
+const introColumns = (alias: string) =>
+  `${alias}.intro_start AS "introStart", ${alias}.intro_end AS "introEnd", ${alias}.video_seconds AS "videoSeconds"`;
 
 const titleColumns = `t.id, t.revision, t.published, t.persian_name AS "persianName", t.english_name AS "englishName",
   t.type_id, t.nationality_id, t.country AS "Nationality", t.year, t.imdb_rate AS "imdbRate", t.info, t.age,
-  t.home_item AS "homeItem", t.pack, t.cover, t.link_720`;
+  t.home_item AS "homeItem", t.pack, t.cover, t.link_720, ${introColumns('t')}`;
 
 /** The light columns of the list; views counted with drafts too (title_counts shows only published ones). */
 export const titleListColumns = `t.id, t.revision, t.published, t.persian_name AS "persianName", t.english_name AS "englishName",
@@ -68,7 +92,8 @@ export async function readTitle(sql: Sql, id: number): Promise<TitleRecord | nul
     [id],
   );
   const episodes = await sql.all<TitleRecord['seasons'][number]['episodes'][number] & { season_id: number }>(
-    `SELECT e.id, e.season_id, e.title, e.pack, e.cover, e.info, e.link_720 FROM episodes e JOIN seasons s ON s.id = e.season_id
+    `SELECT e.id, e.season_id, e.title, e.pack, e.cover, e.info, e.link_720, ${introColumns('e')}
+     FROM episodes e JOIN seasons s ON s.id = e.season_id
      WHERE s.title_id = ? ORDER BY e.number`,
     [id],
   );
@@ -96,8 +121,38 @@ export async function titleDependants(sql: Sql, id: number) {
   };
 }
 
-async function checkReferences(tx: Sql, input: TitleInput, id: number | null): Promise<void> {
+type IntroInput = { introStart?: number | null; introEnd?: number | null };
+
+/**
+ * An intro has both ends or neither, its start before its end, and ends within the video when its length
+ * is known (a transcode measured it). Messages go beside the field at fault, under prefix.
+ */
+function checkIntro(part: IntroInput, videoSeconds: number | null | undefined, prefix: string, errors: FieldErrors): void {
+  const start = part.introStart ?? null;
+  const end = part.introEnd ?? null;
+  if (start === null && end === null) return;
+  if (start !== null && start < 0) errors[`${prefix}introStart`] = 'آغاز تیتراژ نمی‌تواند پیش از صفر باشد';
+  else if (start === null) errors[`${prefix}introStart`] = 'آغاز تیتراژ را هم بنویسید، یا پایان آن را پاک کنید';
+  else if (end === null) errors[`${prefix}introEnd`] = 'پایان تیتراژ را هم بنویسید، یا آغاز آن را پاک کنید';
+  else if (end <= start) errors[`${prefix}introEnd`] = 'پایان تیتراژ باید پس از آغاز آن باشد';
+  else if (videoSeconds != null && end > videoSeconds) {
+    errors[`${prefix}introEnd`] = `پایان تیتراژ نباید از طول ویدیو (${Math.floor(videoSeconds)} ثانیه) بیشتر باشد`;
+  }
+}
+
+/** The intros of the title and of each of its episodes; lengths come from the stored rows (new ones have none). */
+function checkIntros(input: TitleInput, current: TitleRecord | null, errors: FieldErrors): void {
+  checkIntro(input, current?.videoSeconds, '', errors);
+  const stored = new Map((current?.seasons ?? []).flatMap((s) => s.episodes).map((e) => [e.id, e.videoSeconds]));
+  input.seasons.forEach((s, i) =>
+    s.episodes.forEach((e, j) => checkIntro(e, e.id == null ? null : stored.get(e.id), `seasons.${i}.episodes.${j}.`, errors)),
+  );
+}
+
+async function checkReferences(tx: Sql, input: TitleInput, current: TitleRecord | null): Promise<void> {
+  const id = current?.id ?? null;
   const errors: FieldErrors = {};
+  checkIntros(input, current, errors);
   if (input.genres.length) {
     const known = await tx.all<{ id: number }>(
       `SELECT id FROM genres WHERE id IN (${input.genres.map(() => '?').join(', ')})`,
@@ -161,26 +216,16 @@ async function writeSeasons(tx: Sql, titleId: number, seasons: TitleInput['seaso
     }
     for (const [j, e] of s.episodes.entries()) {
       if (e.id == null) {
-        await tx.run('INSERT INTO episodes (season_id, number, title, pack, cover, info, link_720) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-          seasonId,
-          j + 1,
-          e.title,
-          e.pack,
-          e.cover,
-          e.info,
-          e.link_720,
-        ]);
+        await tx.run(
+          'INSERT INTO episodes (season_id, number, title, pack, cover, info, link_720, intro_start, intro_end) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          [seasonId, j + 1, e.title, e.pack, e.cover, e.info, e.link_720, e.introStart ?? null, e.introEnd ?? null],
+        );
       } else {
-        await tx.run('UPDATE episodes SET season_id = ?, number = ?, title = ?, pack = ?, cover = ?, info = ?, link_720 = ? WHERE id = ?', [
-          seasonId,
-          j + 1,
-          e.title,
-          e.pack,
-          e.cover,
-          e.info,
-          e.link_720,
-          e.id,
-        ]);
+        await tx.run(
+          `UPDATE episodes SET season_id = ?, number = ?, title = ?, pack = ?, cover = ?, info = ?, link_720 = ?, intro_start = ?,
+             intro_end = ? WHERE id = ?`,
+          [seasonId, j + 1, e.title, e.pack, e.cover, e.info, e.link_720, e.introStart ?? null, e.introEnd ?? null, e.id],
+        );
       }
     }
   }
@@ -202,6 +247,8 @@ function titleValues(input: TitleInput, age: number) {
     input.pack,
     input.cover,
     input.link_720,
+    input.introStart ?? null,
+    input.introEnd ?? null,
   ];
 }
 
@@ -216,8 +263,8 @@ export async function createTitle(tx: Transaction, input: TitleInput): Promise<n
   const age = input.age ?? (await tx.one<{ n: number }>('SELECT CAST(coalesce(max(age), 0) + 1 AS INTEGER) AS n FROM titles'))!.n;
   const { id } = (await tx.one<{ id: number }>(
     `INSERT INTO titles (key, published, persian_name, english_name, type_id, nationality_id, country, year, imdb_rate, info, age,
-       home_item, pack, cover, link_720)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+       home_item, pack, cover, link_720, intro_start, intro_end)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     [`console-${randomUUID()}`, ...titleValues(input, age)],
   ))!;
   await writeGenres(tx, id, input.genres);
@@ -230,10 +277,11 @@ export async function createTitle(tx: Transaction, input: TitleInput): Promise<n
 export async function updateTitle(tx: Transaction, id: number, input: TitleInput, current: TitleRecord): Promise<void> {
   if (input.revision === undefined) throw new InvalidFields({ revision: 'نسخه‌ای که ویرایش از آن آغاز شد لازم است' });
   if (input.revision !== current.revision) throw staleEdit();
-  await checkReferences(tx, input, id);
+  await checkReferences(tx, input, current);
   const changed = await tx.run(
     `UPDATE titles SET published = ?, persian_name = ?, english_name = ?, type_id = ?, nationality_id = ?, country = ?, year = ?,
-       imdb_rate = ?, info = ?, age = ?, home_item = ?, pack = ?, cover = ?, link_720 = ?, revision = revision + 1
+       imdb_rate = ?, info = ?, age = ?, home_item = ?, pack = ?, cover = ?, link_720 = ?, intro_start = ?, intro_end = ?,
+       revision = revision + 1
      WHERE id = ? AND revision = ?`,
     [...titleValues(input, input.age ?? current.age), id, input.revision],
   );

@@ -9,6 +9,9 @@ export const MediaRef = Type.String({
   pattern: '^(https?://[^\\s]+|(?!/)(?!.*(^|/)\\.\\.(/|$))[A-Za-z0-9._/-]+)$',
 });
 
+/** Seconds into the video; a title or an episode marks its intro with both or neither. */
+const IntroMark = Type.Optional(Type.Number({ minimum: 0, maximum: 86_400 }));
+
 const Episode = Type.Object(
   {
     title: Text(200),
@@ -16,6 +19,8 @@ const Episode = Type.Object(
     cover: MediaRef,
     info: Type.String({ maxLength: 5000 }),
     link_720: MediaRef,
+    introStart: IntroMark,
+    introEnd: IntroMark,
   },
   { additionalProperties: false },
 );
@@ -50,6 +55,8 @@ export const CatalogueTitle = Type.Object(
     pack: MediaRef,
     cover: MediaRef,
     link_720: MediaRef,
+    introStart: IntroMark,
+    introEnd: IntroMark,
     genres: Type.Array(Key, { maxItems: 50 }),
     seasons: Type.Optional(Type.Array(Season, { maxItems: 100 })),
   },

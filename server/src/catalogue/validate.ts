@@ -24,6 +24,14 @@ function duplicates(items: { key: string }[], list: string): string[] {
   return problems;
 }
 
+/** An intro is marked with both ends, its start before its end. */
+function introProblems(part: { introStart?: number; introEnd?: number }, at: string): string[] {
+  const { introStart, introEnd } = part;
+  if (introStart === undefined && introEnd === undefined) return [];
+  if (introStart === undefined || introEnd === undefined) return [`${at}: introStart and introEnd come together`];
+  return introStart < introEnd ? [] : [`${at}.introEnd: must be after introStart`];
+}
+
 /** Checks the shape of a catalogue document and that its cross references resolve. */
 export function validateCatalogue(document: unknown): Validation {
   if (!Value.Check(Catalogue, document)) {
@@ -43,6 +51,10 @@ export function validateCatalogue(document: unknown): Validation {
       if (!genreKeys.has(g)) problems.push(`titles[${i}].genres[${j}]: unknown genre "${g}"`);
     });
     if (t.seasons && t.type_id !== 2) problems.push(`titles[${i}].seasons: only series (type_id 2) have seasons`);
+    problems.push(...introProblems(t, `titles[${i}]`));
+    t.seasons?.forEach((s, j) =>
+      s.episodes.forEach((e, k) => problems.push(...introProblems(e, `titles[${i}].seasons[${j}].episodes[${k}]`))),
+    );
   });
   const phones = new Map<string, number>();
   (catalogue.users ?? []).forEach((u, i) => {

@@ -23,16 +23,16 @@ export function publishedCacheControl(name: string): string {
 }
 
 /**
- * Headers of the files under the media folder. Published pipeline folders are never written again (a new
+ * Headers of the files under the media folders (the media folder, and the demo's streams). Published pipeline folders are never written again (a new
  * transcode gets a new folder), so their segments, pictures and other files may be kept for a year; their
  * playlists are checked again after a few seconds all the same. HLS files get the types players expect.
  */
-export function mediaCacheHeaders(mediaDir: string) {
-  const library = join(mediaDir, 'library') + sep;
+export function mediaCacheHeaders(roots: string[]) {
+  const libraries = roots.map((root) => join(root, 'library') + sep);
   return (reply: FastifyReply, path: string) => {
     const type = contentTypes[extensionOf(path)];
     // only the pipeline's types: others keep what the static files plugin gives them
     if (type && ['m3u8', 'ts', 'vtt'].includes(extensionOf(path))) reply.header('content-type', type);
-    if (path.startsWith(library)) reply.header('cache-control', publishedCacheControl(path));
+    if (libraries.some((library) => path.startsWith(library))) reply.header('cache-control', publishedCacheControl(path));
   };
 }

@@ -1,9 +1,13 @@
+import cluster from 'node:cluster';
 import fp from 'fastify-plugin';
 import type { MediaStore } from './store/types.ts';
 import { openMediaStore } from './store/open.ts';
 import { findMediaTools, type MediaTools } from './tools.ts';
 import { startWorker, type Worker } from './worker.ts';
 import { openStorage, type MediaStorage } from './storage.ts';
+import { publishDemoStreams } from './demo-streams.ts';
+import { demoCatalogueFile } from '../catalogue/demo.ts';
+import { readCatalogueFile } from '../catalogue/read.ts';
 
 export interface MediaPipeline {
   store: MediaStore;
@@ -37,7 +41,35 @@ export default fp(
         ? startWorker({ store, tools, mediaDir: settings.mediaDir, storage, settings: settings.pipeline, log: app.log })
         : null;
     app.decorate('media', { store, storage, tools, worker });
+    // the demo's streams are made in the background once the service answers, within their time bound
+    const demo = new AbortController();
+    let demoRun: Promise<unknown> = Promise.resolve();
+    // under WORKERS, the first service process alone makes them (the others would make the same files)
+    const firstProcess = !cluster.isWorker || cluster.worker?.id === 1;
+    if (settings.pipeline.demoStreams && tools && firstProcess) {
+      const demoTools = tools;
+      app.addHook('onReady', async () => {
+        const file = readCatalogueFile(demoCatalogueFile);
+        if (!file.ok) return;
+        const bound = setTimeout(() => demo.abort(), settings.pipeline.demoStreamsMs);
+        demoRun = publishDemoStreams({
+          tools: demoTools,
+          store,
+          mediaDir: settings.mediaDir,
+          outDir: settings.pipeline.demoStreamsDir,
+          catalogue: file.catalogue,
+          signal: demo.signal,
+          log: app.log,
+        })
+          .catch((err: Error) => {
+            if (!demo.signal.aborted) app.log.warn({ reason: err.message }, 'demo streams not made');
+          })
+          .finally(() => clearTimeout(bound));
+      });
+    }
     app.addHook('onClose', async () => {
+      demo.abort();
+      await demoRun;
       await worker?.stop();
       await store.close();
     });

@@ -20,6 +20,12 @@ export interface PipelineSettings {
   jobRetryMs: number;
   /** An S3-compatible bucket that published media go to instead of the media folder; null keeps them local. */
   s3: S3Settings | null;
+  /** Whether the service makes the demo catalogue's films into streams at start (npm start turns it on). */
+  demoStreams: boolean;
+  /** Where the demo's streams are kept between starts, served under /media/library/demo/. */
+  demoStreamsDir: string;
+  /** How long making the demo's streams may take at one start; the films left wait for the next. */
+  demoStreamsMs: number;
 }
 
 export interface S3Settings {
@@ -77,5 +83,8 @@ export function loadPipelineSettings(get: Get, folder: (value: string) => string
     jobMaxAttempts: count(get('JOB_MAX_ATTEMPTS', '3'), 'JOB_MAX_ATTEMPTS'),
     jobRetryMs: count(get('JOB_RETRY_SECONDS', '30'), 'JOB_RETRY_SECONDS') * 1000,
     s3: s3Settings(get),
+    demoStreams: ['1', 'true', 'yes', 'on'].includes(get('DEMO_STREAMS', '0').toLowerCase()),
+    demoStreamsDir: folder(get('DEMO_STREAMS_DIR', join(dataDir, 'demo-streams'))),
+    demoStreamsMs: count(get('DEMO_STREAMS_SECONDS', '900'), 'DEMO_STREAMS_SECONDS') * 1000,
   };
 }

@@ -4,6 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { SceneParams } from '../../../src/navigation/scenes';
 import type { PlaybackMedia } from '../../../src/service/media';
+import { CONTROLS_HIDE_MS } from '../../../src/screens/title/player/useControlsShown';
 import { fakeVideo } from '../../fakeExpoVideo';
 import { aMovie } from '../../fixtures';
 import { openScene, settle, settleUntil, withTestCatalogue } from '../../testKit';
@@ -49,6 +50,12 @@ async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<vo
   await act(async () => fireEvent.press(element));
   await settle();
 }
+
+const menuLanguages = () =>
+  screen
+    .queryAllByRole('radio')
+    .map((option) => option.props.accessibilityLabel as string)
+    .filter((label) => !['کوچک', 'متوسط', 'بزرگ'].includes(label));
 
 const stored = (key: string) =>
   (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__[key] ?? null;
@@ -158,6 +165,16 @@ describe('skip intro', () => {
     await reach(10);
     expect(screen.queryByRole('button', { name: 'رد کردن تیتراژ' })).toBeNull();
   });
+
+  it('steps aside while a menu covers its place', async () => {
+    serveStream();
+    await openPlayer({ movie: streamTitle({ introStart: 5, introEnd: 30 }) });
+    await reach(10);
+    await press(screen.getByRole('button', { name: 'کیفیت' }));
+    expect(screen.queryByRole('button', { name: 'رد کردن تیتراژ' })).toBeNull();
+    await press(screen.getByRole('button', { name: 'بستن' }));
+    expect(screen.getByRole('button', { name: 'رد کردن تیتراژ' })).toBeTruthy();
+  });
 });
 
 describe('subtitles', () => {
@@ -224,6 +241,72 @@ describe('subtitles', () => {
     await settle(50);
     expect(subtitle()).toBeNull();
     expect(screen.getByTestId('player.controls')).toBeTruthy();
+  });
+
+  it('drop a track whose file cannot be read from the menu, leaving the others', async () => {
+    await openPlayer({
+      movie: aMovie({
+        id: 7,
+        link_720: 'http://media.test/title.mp4',
+        subtitles: [
+          { language: 'fa', name: 'فارسی', url: media('missing.vtt') },
+          { language: 'en', name: 'English', url: media('en.vtt') },
+        ],
+      } as Parameters<typeof aMovie>[0]),
+    });
+    await reach(2);
+    await settle(50);
+    await press(screen.getByRole('button', { name: 'زیرنویس' }));
+    expect(menuLanguages()).toEqual(['English', 'خاموش']);
+    // nothing was chosen yet, so none is on rather than a language the viewer did not pick
+    expect(subtitle()).toBeNull();
+    await press(screen.getByRole('radio', { name: 'English' }));
+    // the open menu covers the line's place, so the line shows once it closes
+    expect(subtitle()).toBeNull();
+    await press(screen.getByRole('button', { name: 'بستن' }));
+    await settleUntil(() => subtitle() === 'Hello');
+    expect(subtitle()).toBe('Hello');
+  });
+});
+
+describe('around the controls', () => {
+  const opacity = () => StyleSheet.flatten(screen.getByTestId('player.controls').props.style).opacity ?? 1;
+  const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it('shows the poster while loading, until playback moves', async () => {
+    await openPlayer({
+      movie: aMovie({ id: 7, link_720: 'http://media.test/title.mp4', poster: media('poster.jpg') } as Parameters<typeof aMovie>[0]),
+    });
+    expect(screen.getByTestId('player.poster').props.source).toEqual([{ uri: media('poster.jpg') }]);
+    await reach(0.5);
+    expect(screen.queryByTestId('player.poster')).toBeNull();
+
+    await openPlayer({ movie: aMovie({ id: 8, link_720: 'http://media.test/plain.mp4' }) });
+    expect(screen.queryByTestId('player.poster')).toBeNull();
+  });
+
+  it('fade after a few seconds of playing untouched, come back with a tap, and stay while paused or a menu is open', async () => {
+    serveStream();
+    await openPlayer({ movie: streamTitle() });
+    expect(fakeVideo.last!.playing).toBe(true);
+    expect(opacity()).toBe(1);
+    await tick(CONTROLS_HIDE_MS - 100);
+    expect(opacity()).toBe(1);
+    await tick(200);
+    expect(opacity()).toBe(0);
+    // faded, they keep their place and names for a screen reader or a pointer
+    expect(screen.getByRole('button', { name: 'توقف' })).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'نمایش کنترل‌ها' }));
+    expect(opacity()).toBe(1);
+    await press(screen.getByRole('button', { name: 'کیفیت' }));
+    await tick(CONTROLS_HIDE_MS * 3);
+    expect(opacity()).toBe(1);
+    await press(screen.getByRole('button', { name: 'کیفیت' }));
+    await press(screen.getByRole('button', { name: 'توقف' }));
+    expect(fakeVideo.last!.playing).toBe(false);
+    await tick(CONTROLS_HIDE_MS * 3);
+    expect(opacity()).toBe(1);
   });
 });
 

@@ -136,6 +136,21 @@ export async function postgresMediaStore(
       const { rows } = await pool.query<JobRow>(`SELECT ${jobColumns} FROM media_jobs ORDER BY updated_at DESC, id DESC LIMIT $1`, [limit]);
       return rows.map(toJob);
     },
+    async publishShared(link, media, replacing) {
+      return inTransaction(pool, async (client) => {
+        let changed = 0;
+        for (const table of ['titles', 'episodes']) {
+          const { rowCount } = await client.query(
+            `UPDATE ${table} SET hls = $2, storyboard = $3, poster = $4, subtitles = $5, video_seconds = $6
+             WHERE link_720 = $1 AND (hls IS NULL OR left(hls, length($7) + 1) = $7 || '/')`,
+            [link, media.hls, media.storyboard, media.poster, JSON.stringify(media.subtitles), media.seconds, replacing],
+          );
+          changed += rowCount ?? 0;
+        }
+        if (changed) await notifyChange(client, 'catalogue');
+        return changed;
+      });
+    },
     async setPicture(target, field, ref) {
       return inTransaction(pool, async (client) => {
         const { rowCount } = await client.query(`UPDATE ${targetTable[target.kind]} SET ${pictureColumn[field]} = $1 WHERE id = $2`, [

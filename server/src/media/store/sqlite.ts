@@ -53,6 +53,10 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
     episode: db.prepare(`UPDATE titles SET revision = revision + 1
       WHERE id = (SELECT s.title_id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE e.id = ?)`),
   };
+  const shared = ['titles', 'episodes'].map((table) =>
+    db.prepare(`UPDATE ${table} SET hls = @hls, storyboard = @storyboard, poster = @poster, subtitles = @subtitles,
+      video_seconds = @seconds WHERE link_720 = @link AND (hls IS NULL OR substr(hls, 1, length(@replacing) + 1) = @replacing || '/')`),
+  );
   // cached answers of every process on this file drop at once, as after a catalogue load
   const catalogueMoved = db.prepare("UPDATE change_versions SET version = version + 1 WHERE kind = 'catalogue'");
   const owned = db.prepare(`SELECT ${jobColumns} FROM media_jobs WHERE id = ? AND lease_owner = ? AND state = 'running'`);
@@ -119,6 +123,14 @@ export function sqliteMediaStore(dataDir: string): MediaStore {
     },
     async list(limit) {
       return (list.all(limit) as JobRow[]).map(toJob);
+    },
+    async publishShared(link, media, replacing) {
+      return write(() => {
+        const values = { ...media, subtitles: JSON.stringify(media.subtitles), link, replacing };
+        const changed = shared.reduce((n, statement) => n + statement.run(values).changes, 0);
+        if (changed) catalogueMoved.run();
+        return changed;
+      });
     },
     async setPicture(target, field, ref) {
       const sql = `UPDATE ${targetTable[target.kind]} SET ${pictureColumn[field]} = ? WHERE id = ?`;

@@ -75,6 +75,12 @@ export interface MediaStore {
   get(jobId: number): Promise<Job | null>;
   /** The most recently changed jobs first. */
   list(limit: number): Promise<Job[]>;
+  /**
+   * Gives a stream to every title and episode that plays the MP4 link720 and has no stream, or one whose
+   * reference starts with replacing (an older version of the same shared stream); link_720 stays. Answers
+   * how many records changed. The demo's films are each played by many records.
+   */
+  publishShared(link720: string, media: PublishedMedia, replacing: string): Promise<number>;
   /** Sets one picture field of a title or episode (a season's fields are not handled here). */
   setPicture(target: Target, field: PictureField, ref: string): Promise<boolean>;
   close(): Promise<void>;

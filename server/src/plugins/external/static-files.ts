@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { mkdirSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import { mediaCacheHeaders } from '../../media/cache-headers.ts';
@@ -20,15 +21,18 @@ function webCacheControl(reply: FastifyReply, path: string) {
  */
 export default fp(
   async (app) => {
-    const { mediaDir, webDir } = app.settings;
+    const { mediaDir, webDir, pipeline } = app.settings;
+    // the demo's streams, made at start, are kept under the data folder and served beside the media
+    const roots = pipeline.demoStreams ? [mediaDir, pipeline.demoStreamsDir] : [mediaDir];
+    if (pipeline.demoStreams) mkdirSync(pipeline.demoStreamsDir, { recursive: true });
     await app.register(fastifyStatic, {
-      root: mediaDir,
+      root: roots.length === 1 ? mediaDir : roots,
       prefix: '/media/',
       index: false,
       list: false,
       maxAge: '1h',
       acceptRanges: true,
-      setHeaders: mediaCacheHeaders(mediaDir),
+      setHeaders: mediaCacheHeaders(roots),
       decorateReply: !webDir,
     });
     if (webDir) {

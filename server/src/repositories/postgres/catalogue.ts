@@ -26,6 +26,8 @@ const titleColumns: [string, string, (t: CatalogueTitle) => unknown][] = [
   ['pack', 'text', (t) => t.pack],
   ['cover', 'text', (t) => t.cover],
   ['link_720', 'text', (t) => t.link_720],
+  ['intro_start', 'float8', (t) => t.introStart ?? null],
+  ['intro_end', 'float8', (t) => t.introEnd ?? null],
 ];
 const upsertTitles = `INSERT INTO titles (${titleColumns.map(([c]) => c).join(', ')})
   SELECT * FROM unnest(${titleColumns.map(([, type], i) => `$${i + 1}::${type}[]`).join(', ')})
@@ -62,10 +64,11 @@ export function postgresCatalogue(pool: pg.Pool, onChange: () => void): Catalogu
         );
         for (const [m, e] of s.episodes.entries()) {
           await client.query(
-            `INSERT INTO episodes (season_id, number, title, pack, cover, info, link_720) VALUES ($1, $2, $3, $4, $5, $6, $7)
+            `INSERT INTO episodes (season_id, number, title, pack, cover, info, link_720, intro_start, intro_end)
+            VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)
             ON CONFLICT (season_id, number) DO UPDATE SET title = excluded.title, pack = excluded.pack, cover = excluded.cover,
-            info = excluded.info, link_720 = excluded.link_720`,
-            [season.id, m + 1, e.title, e.pack, e.cover, e.info, e.link_720],
+            info = excluded.info, link_720 = excluded.link_720, intro_start = excluded.intro_start, intro_end = excluded.intro_end`,
+            [season.id, m + 1, e.title, e.pack, e.cover, e.info, e.link_720, e.introStart ?? null, e.introEnd ?? null],
           );
         }
         await client.query('DELETE FROM episodes WHERE season_id = $1 AND number > $2', [season.id, s.episodes.length]);

@@ -16,14 +16,15 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
   const title = db
     .prepare(
       `INSERT INTO titles (key, persian_name, english_name, type_id, nationality_id, country, year, imdb_rate, info, age,
-      base_likes, base_dislikes, base_views, home_item, pack, cover, link_720)
+      base_likes, base_dislikes, base_views, home_item, pack, cover, link_720, intro_start, intro_end)
     VALUES (@key, @persianName, @englishName, @type_id, @nationality_id, @Nationality, @year, @imdbRate, @info, @age,
-      @numOfLike, @numDisLike, @numFilm, @homeItem, @pack, @cover, @link_720)
+      @numOfLike, @numDisLike, @numFilm, @homeItem, @pack, @cover, @link_720, @introStart, @introEnd)
     ON CONFLICT (key) DO UPDATE SET persian_name = excluded.persian_name, english_name = excluded.english_name,
       type_id = excluded.type_id, nationality_id = excluded.nationality_id, country = excluded.country, year = excluded.year,
       imdb_rate = excluded.imdb_rate, info = excluded.info, age = excluded.age, base_likes = excluded.base_likes,
       base_dislikes = excluded.base_dislikes, base_views = excluded.base_views, home_item = excluded.home_item,
-      pack = excluded.pack, cover = excluded.cover, link_720 = excluded.link_720, revision = titles.revision + 1
+      pack = excluded.pack, cover = excluded.cover, link_720 = excluded.link_720, intro_start = excluded.intro_start,
+      intro_end = excluded.intro_end, revision = titles.revision + 1
     RETURNING id`,
     )
     .pluck();
@@ -37,10 +38,10 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
     )
     .pluck();
   const extraSeasons = db.prepare('DELETE FROM seasons WHERE title_id = ? AND number > ?');
-  const episode = db.prepare(`INSERT INTO episodes (season_id, number, title, pack, cover, info, link_720)
-    VALUES (@seasonId, @number, @title, @pack, @cover, @info, @link_720)
+  const episode = db.prepare(`INSERT INTO episodes (season_id, number, title, pack, cover, info, link_720, intro_start, intro_end)
+    VALUES (@seasonId, @number, @title, @pack, @cover, @info, @link_720, @introStart, @introEnd)
     ON CONFLICT (season_id, number) DO UPDATE SET title = excluded.title, pack = excluded.pack, cover = excluded.cover,
-      info = excluded.info, link_720 = excluded.link_720`);
+      info = excluded.info, link_720 = excluded.link_720, intro_start = excluded.intro_start, intro_end = excluded.intro_end`);
   const extraEpisodes = db.prepare('DELETE FROM episodes WHERE season_id = ? AND number > ?');
   const notification =
     db.prepare(`INSERT INTO notifications (key, title, message, date, item, detail) VALUES (@key, @title, @message, @date, @item, @detail)
@@ -60,12 +61,12 @@ export function sqliteCatalogue(db: Database.Database, onChange: () => void, loc
     for (const g of catalogue.genres) genreIds.set(g.key, genre.get(g) as number);
     for (const t of catalogue.titles) {
       const { genres, seasons, ...row } = t;
-      const id = title.get(row) as number;
+      const id = title.get({ introStart: null, introEnd: null, ...row }) as number;
       clearGenres.run(id);
       for (const g of genres) link.run(id, genreIds.get(g));
       (seasons ?? []).forEach((s, i) => {
         const seasonId = season.get({ titleId: id, number: i + 1, title: s.title, pack: s.pack, cover: s.cover, info: s.info }) as number;
-        s.episodes.forEach((e, j) => episode.run({ seasonId, number: j + 1, ...e }));
+        s.episodes.forEach((e, j) => episode.run({ seasonId, number: j + 1, introStart: null, introEnd: null, ...e }));
         extraEpisodes.run(seasonId, s.episodes.length);
       });
       extraSeasons.run(id, seasons?.length ?? 0);

@@ -16,6 +16,7 @@ export const playerStrings = {
   pause: 'توقف',
   play: 'پخش',
   fullScreen: 'تمام‌صفحه',
+  showControls: 'نمایش کنترل‌ها',
   close: 'بستن',
   seekBar: 'نوار پیشرفت',
   /** The seek bar's spoken value, both times already as clocks. */
