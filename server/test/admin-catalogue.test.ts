@@ -86,6 +86,44 @@ describe('console edits of the catalogue', () => {
     assert.ok(unknownGenre.json().errors.genres);
   });
 
+  it('saves a draft whose pictures and video wait for their uploads, and publishes it only once each is set', async () => {
+    const emptyMedia = { pack: '', cover: '' };
+    const waiting = series('سریال در انتظار بارگذاری', {
+      homeItem: '',
+      ...emptyMedia,
+      link_720: '',
+      seasons: [
+        { ...series('x').seasons[0], ...emptyMedia, episodes: [{ ...series('x').seasons[0].episodes[0], ...emptyMedia, link_720: '' }] },
+      ],
+    });
+    const draft = await editor.call('POST', '/admin/api/titles', waiting);
+    assert.equal(draft.status, 201, draft.body);
+    const { id, revision } = draft.json();
+
+    const refused = await editor.call('PUT', `/admin/api/titles/${id}`, { ...draft.json(), published: true });
+    assert.equal(refused.status, 400);
+    assert.deepEqual(Object.keys(refused.json().errors).sort(), [
+      'cover',
+      'homeItem',
+      'link_720',
+      'pack',
+      'seasons.0.cover',
+      'seasons.0.episodes.0.cover',
+      'seasons.0.episodes.0.link_720',
+      'seasons.0.episodes.0.pack',
+      'seasons.0.pack',
+    ]);
+    assert.equal(refused.json().errors.link_720, 'برای انتشار این فیلد لازم است');
+    assert.equal((await editor.call('GET', `/admin/api/titles/${id}`)).json().revision, revision, 'a refused publish writes nothing');
+    assert.deepEqual(await qavo(s, `/QAVO/movies/findByID/${id}`), []);
+
+    const filled = series('سریال در انتظار بارگذاری', { published: true, revision });
+    Object.assign(filled.seasons[0], { id: draft.json().seasons[0].id });
+    const published = await editor.call('PUT', `/admin/api/titles/${id}`, filled);
+    assert.equal(published.status, 200, published.body);
+    assert.equal((await qavo(s, `/QAVO/movies/findByID/${id}`))[0]?.id, id);
+  });
+
   it('keeps a draft from every viewer path, shows it once published, renamed, and gone once deleted', async () => {
     const created = await editor.call('POST', '/admin/api/titles', series('سریال پیش‌نویس'));
     assert.equal(created.status, 201, created.body);

@@ -16,6 +16,11 @@ import { TitleMedia } from './TitleMedia';
 import { IntroInputs } from './IntroInputs';
 
 const must = required('این فیلد لازم است');
+// a draft may wait for its uploads; the service refuses to publish one with a picture or video missing
+const neededToPublish = (value: unknown, record: { published?: boolean }) =>
+  record.published && !value ? 'برای انتشار این فیلد لازم است' : undefined;
+const keepEmpty = (value: string | null) => value ?? '';
+const mediaField = { validate: neededToPublish, parse: keepEmpty, fullWidth: true } as const;
 
 /** Every field the app shows of a title, its seasons and episodes in order (a draft until published). */
 export function TitleForm(props: Omit<TabbedFormProps, 'children'>) {
@@ -37,25 +42,25 @@ export function TitleForm(props: Omit<TabbedFormProps, 'children'>) {
         <BooleanInput source="published" helperText="پیش‌نویس در برنامه دیده نمی‌شود" />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="تصویر و ویدیو">
-        <TextInput source="homeItem" validate={must} fullWidth />
-        <TextInput source="pack" validate={must} fullWidth />
-        <TextInput source="cover" validate={must} fullWidth />
-        <TextInput source="link_720" validate={must} fullWidth />
+        <TextInput source="homeItem" {...mediaField} />
+        <TextInput source="pack" {...mediaField} />
+        <TextInput source="cover" {...mediaField} />
+        <TextInput source="link_720" {...mediaField} />
         <IntroInputs />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="فصل‌ها و قسمت‌ها">
         <ArrayInput source="seasons" label="فصل‌ها">
           <SimpleFormIterator inline={false} getItemLabel={(i) => `فصل ${i + 1}`}>
             <TextInput source="title" label="نام فصل" validate={must} />
-            <TextInput source="pack" label="پوستر فصل" validate={must} fullWidth />
-            <TextInput source="cover" label="تصویر فصل" validate={must} fullWidth />
+            <TextInput source="pack" label="پوستر فصل" {...mediaField} />
+            <TextInput source="cover" label="تصویر فصل" {...mediaField} />
             <TextInput source="info" label="دربارهٔ فصل" multiline />
             <ArrayInput source="episodes" label="قسمت‌ها">
               <SimpleFormIterator inline={false} getItemLabel={(i) => `قسمت ${i + 1}`}>
                 <TextInput source="title" label="نام قسمت" validate={must} />
-                <TextInput source="pack" label="پوستر قسمت" validate={must} fullWidth />
-                <TextInput source="cover" label="تصویر قسمت" validate={must} fullWidth />
-                <TextInput source="link_720" label="ویدیوی قسمت" validate={must} fullWidth />
+                <TextInput source="pack" label="پوستر قسمت" {...mediaField} />
+                <TextInput source="cover" label="تصویر قسمت" {...mediaField} />
+                <TextInput source="link_720" label="ویدیوی قسمت" {...mediaField} />
                 <IntroInputs />
                 <TextInput source="info" label="دربارهٔ قسمت" multiline />
               </SimpleFormIterator>
@@ -78,6 +83,10 @@ export const newTitle = {
   year: new Date().getFullYear(),
   imdbRate: null,
   info: '',
+  homeItem: '',
+  pack: '',
+  cover: '',
+  link_720: '',
   genres: [],
   seasons: [],
 };

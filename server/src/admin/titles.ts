@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Type, type Static } from 'typebox';
-import { MediaRef } from '../catalogue/schema.ts';
+import { mediaRefPattern } from '../catalogue/schema.ts';
 import { ClientError } from '../errors.ts';
 import type { Sql, Transaction } from './database.ts';
 import { InvalidFields, type FieldErrors } from './validation.ts';
@@ -8,6 +8,8 @@ import { InvalidFields, type FieldErrors } from './validation.ts';
 const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 const Info = Type.String({ maxLength: 5000 });
 const RowId = Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()]));
+/** A draft may leave its pictures and video empty until they are uploaded; publishing needs every one. */
+const DraftMediaRef = Type.String({ maxLength: 1024, pattern: `^$|${mediaRefPattern}` });
 /**
  * Seconds into the video; null (or left out) when no intro is marked. Its range is checked with the intro's
  * other end. One type list rather than a union: coercion would turn a null into 0 in a union's number branch.
@@ -17,18 +19,18 @@ const IntroMark = Type.Optional(Type.Unsafe<number | null>({ type: ['number', 'n
 const EpisodeInput = Type.Object({
   id: RowId,
   title: Text(200),
-  pack: MediaRef,
-  cover: MediaRef,
+  pack: DraftMediaRef,
+  cover: DraftMediaRef,
   info: Info,
-  link_720: MediaRef,
+  link_720: DraftMediaRef,
   introStart: IntroMark,
   introEnd: IntroMark,
 });
 const SeasonInput = Type.Object({
   id: RowId,
   title: Text(200),
-  pack: MediaRef,
-  cover: MediaRef,
+  pack: DraftMediaRef,
+  cover: DraftMediaRef,
   info: Info,
   episodes: Type.Array(EpisodeInput, { maxItems: 500 }),
 });
@@ -46,10 +48,10 @@ export const TitleInput = Type.Object({
   imdbRate: Type.Union([Type.Number({ minimum: 0, maximum: 10 }), Type.Null()]),
   info: Info,
   age: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999 }), Type.Null()])),
-  homeItem: MediaRef,
-  pack: MediaRef,
-  cover: MediaRef,
-  link_720: MediaRef,
+  homeItem: DraftMediaRef,
+  pack: DraftMediaRef,
+  cover: DraftMediaRef,
+  link_720: DraftMediaRef,
   introStart: IntroMark,
   introEnd: IntroMark,
   genres: Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 50 }),
@@ -149,10 +151,25 @@ function checkIntros(input: TitleInput, current: TitleRecord | null, errors: Fie
   );
 }
 
+const neededToPublish = 'برای انتشار این فیلد لازم است';
+
+/** A published title shows every picture and plays every video, so none of them may be left empty. */
+function checkPublishable(input: TitleInput, errors: FieldErrors): void {
+  const empty = (path: string, record: Record<string, unknown>, fields: string[]) => {
+    for (const field of fields) if (record[field] === '') errors[`${path}${field}`] = neededToPublish;
+  };
+  empty('', input, ['homeItem', 'pack', 'cover', 'link_720']);
+  input.seasons.forEach((season, i) => {
+    empty(`seasons.${i}.`, season, ['pack', 'cover']);
+    season.episodes.forEach((episode, j) => empty(`seasons.${i}.episodes.${j}.`, episode, ['pack', 'cover', 'link_720']));
+  });
+}
+
 async function checkReferences(tx: Sql, input: TitleInput, current: TitleRecord | null): Promise<void> {
   const id = current?.id ?? null;
   const errors: FieldErrors = {};
   checkIntros(input, current, errors);
+  if (input.published) checkPublishable(input, errors);
   if (input.genres.length) {
     const known = await tx.all<{ id: number }>(
       `SELECT id FROM genres WHERE id IN (${input.genres.map(() => '?').join(', ')})`,

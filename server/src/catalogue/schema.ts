@@ -4,10 +4,8 @@ const Key = Type.String({ pattern: '^[a-z0-9][a-z0-9-]{0,79}$' });
 const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 const Count = Type.Union([Type.Integer({ minimum: 0 }), Type.Null()]);
 /** A file under the media folder (no "..", no leading slash) or an absolute http(s) address. */
-export const MediaRef = Type.String({
-  maxLength: 1024,
-  pattern: '^(https?://[^\\s]+|(?!/)(?!.*(^|/)\\.\\.(/|$))[A-Za-z0-9._/-]+)$',
-});
+export const mediaRefPattern = '^(https?://[^\\s]+|(?!/)(?!.*(^|/)\\.\\.(/|$))[A-Za-z0-9._/-]+)$';
+export const MediaRef = Type.String({ maxLength: 1024, pattern: mediaRefPattern });
 
 /** Seconds into the video; a title or an episode marks its intro with both or neither. */
 const IntroMark = Type.Optional(Type.Number({ minimum: 0, maximum: 86_400 }));
