@@ -4,7 +4,7 @@
 //
 // BENCH_IDLE_SECONDS shortens the idle watch of the home screen (120 s by default) while iterating.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -37,6 +37,48 @@ function line(label, figure, goal = '') {
   console.log(`  ${label.padEnd(46)} ${String(figure).padEnd(30)} ${goal ? `goal ${goal}` : ''}`);
 }
 
+const DEMO_MEDIA = 'server/seed/media';
+
+/** `from` under the name `to` as well: a hard link, or a symbolic one across file systems. */
+function linkFile(from, to) {
+  try {
+    linkSync(from, to);
+  } catch (error) {
+    if (error.code !== 'EXDEV') throw error;
+    symlinkSync(join(process.cwd(), from), to);
+  }
+}
+
+/**
+ * A media folder for the generated catalogue: the demo's pictures (JPEG and WebP) linked under every
+ * name it gives, each title's from one of the demo's titles in turn, so its rows draw pictures as
+ * the demo's do, each at an address of its own.
+ */
+function linkDemoPictures(catalogue, media) {
+  const demoTitles = readdirSync(join(DEMO_MEDIA, 'titles')).sort();
+  const demoGenres = readdirSync(join(DEMO_MEDIA, 'genres'))
+    .filter((name) => name.endsWith('.jpg'))
+    .sort();
+  const pictures = [
+    ...catalogue.titles.flatMap((title, i) => {
+      const from = join(DEMO_MEDIA, 'titles', demoTitles[i % demoTitles.length]);
+      return [
+        [join(from, 'home.jpg'), title.homeItem],
+        [join(from, 'pack.jpg'), title.pack],
+        [join(from, 'cover.jpg'), title.cover],
+      ];
+    }),
+    ...catalogue.genres.map((genre, i) => [join(DEMO_MEDIA, 'genres', demoGenres[i % demoGenres.length]), genre.picture]),
+  ];
+  for (const [from, path] of pictures) {
+    const to = join(media, path);
+    mkdirSync(join(to, '..'), { recursive: true });
+    linkFile(from, to);
+    linkFile(from.replace(/\.jpg$/, '.webp'), to.replace(/\.jpg$/, '.webp'));
+  }
+  linkFile(join(DEMO_MEDIA, 'logo.png'), join(media, 'logo.png'));
+}
+
 /** The generated catalogue, imported into a fresh data folder through the service's own import command. */
 function generatedDataDir() {
   const dir = mkdtempSync(join(tmpdir(), 'rararozide-browser-bench-'));
@@ -58,6 +100,7 @@ function generatedDataDir() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (imported.status !== 0) throw new Error('could not import the generated catalogue');
+  linkDemoPictures(JSON.parse(readFileSync(file, 'utf8')), join(dir, 'media'));
   rmSync(file);
   return dir;
 }
@@ -352,7 +395,7 @@ async function archive(browser, origin, scroll) {
 
 async function generatedRuns(browser) {
   const dataDir = generatedDataDir();
-  const service = await startWebAppService(dataDir, { LOG_LEVEL: 'warn' });
+  const service = await startWebAppService(dataDir, { LOG_LEVEL: 'warn', MEDIA_DIR: join(dataDir, 'media') });
   try {
     const idle = await idleHome(browser, service.origin);
     const typed = await search(browser, service.origin);

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import { mediaCacheHeaders } from '../../media/cache-headers.ts';
+import { webpSiblings } from '../../media/webp-sibling.ts';
 
 // The web build names its scripts and assets after a hash of their content (`index-<32 hex>.js`,
 // `logo.<32 hex>.png`), so a browser may keep them for good; everything else, index.html first,
@@ -15,21 +16,26 @@ function webCacheControl(reply: FastifyReply, path: string) {
 }
 
 /**
- * Media under /media/ (range requests let the player seek) and, when configured, the web build at /.
- * The build ships a .br and a .gz beside each file worth compressing, chosen here by Accept-Encoding.
+ * Media under /media/ (range requests let the player seek; a JPEG comes as its WebP sibling to a
+ * client that accepts one) and, when configured, the web build at /. The build ships a .br and a
+ * .gz beside each file worth compressing, chosen here by Accept-Encoding.
  */
 export default fp(
   async (app) => {
     const { mediaDir, webDir } = app.settings;
-    await app.register(fastifyStatic, {
-      root: mediaDir,
-      prefix: '/media/',
-      index: false,
-      list: false,
-      maxAge: '1h',
-      acceptRanges: true,
-      setHeaders: mediaCacheHeaders(mediaDir),
-      decorateReply: !webDir,
+    // in a context of its own, so that the choice of picture applies to the media alone
+    await app.register(async (media) => {
+      media.addHook('preHandler', webpSiblings(mediaDir));
+      await media.register(fastifyStatic, {
+        root: mediaDir,
+        prefix: '/media/',
+        index: false,
+        list: false,
+        maxAge: '1h',
+        acceptRanges: true,
+        setHeaders: mediaCacheHeaders(mediaDir),
+        decorateReply: false,
+      });
     });
     if (webDir) {
       await app.register(fastifyStatic, {
