@@ -3,8 +3,8 @@
 // The shown slide lives here; the list follows it, and reports swipes back once it comes to rest.
 // While a finger is on the slider it does not advance, and it waits a whole interval after.
 // Only the shown slide is exposed to screen readers.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Spinner } from '../../components/Spinner';
 import type { Movie } from '../../service/records';
 import HomeSlide from './HomeSlide';
@@ -58,6 +58,13 @@ function SlidePager({ slides, width, height, onPlay }: Props) {
     },
     [width],
   );
+
+  // A browser paints the list at its start before the list moves itself to `initialScrollIndex`, so the
+  // first slide's cover would first be drawn out of view, and a picture first drawn out of view never
+  // counts as the page's largest paint. Placed before the first paint, it is drawn where it is seen.
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') scrollTo(position.current, false);
+  }, [scrollTo]);
 
   useEffect(() => {
     if (held) return undefined;
