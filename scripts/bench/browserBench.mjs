@@ -179,7 +179,15 @@ async function homeSettled(page, network, marks) {
   await networkQuiet(page, network);
   const longestTask = longest(await tasksSince(page, marks.splashEnd));
   const sum = (entries) => entries.reduce((total, entry) => total + entry.bytes, 0);
-  return { longestTask, listBytes: sum(network.lists()), allBytes: sum(network.all()), listRequests: network.lists().length };
+  const scripts = network.all().filter((entry) => new URL(entry.url).pathname.endsWith('.js'));
+  return {
+    longestTask,
+    listBytes: sum(network.lists()),
+    allBytes: sum(network.all()),
+    listRequests: network.lists().length,
+    scriptBytes: sum(scripts),
+    scripts: scripts.length,
+  };
 }
 
 /** A repeat visit in the same browser profile: how many list requests the service answered with a body again. */
@@ -211,6 +219,15 @@ function printWarm(visits) {
   );
 }
 
+/** An element's tag, how it loads and the end of its address, from its HTML: `img loading="eager" …titles/t1/cover.jpg`. */
+function elementName(html) {
+  if (!html) return 'none';
+  const tag = html.match(/^<(\w+)/)?.[1] ?? '?';
+  const loading = html.match(/ loading="(\w+)"/)?.[1];
+  const src = html.match(/ src="[^"]*?([^/"]+\/[^/"]+)"/)?.[1];
+  return [tag, loading && `loading="${loading}"`, src && `…${src}`].filter(Boolean).join(' ');
+}
+
 /** Lighthouse's mobile audit, three times; the median of each score, and the audits that failed in any run. */
 async function lighthouseRuns(name, origin, goals) {
   const runs = [];
@@ -222,6 +239,10 @@ async function lighthouseRuns(name, origin, goals) {
     if (failed.length) line('', `below full marks: ${failed.join(', ')}`);
   }
   line('largest contentful paint (simulated)', ms(median(runs.map((run) => run.lcp))));
+  const elements = [...new Set(runs.map((run) => elementName(run.lcpElement)))];
+  line('  its element', elements.join('; '));
+  const unused = (key) => median(runs.map((run) => run.unusedJavaScript[key]));
+  line('unused JavaScript at load (wire bytes)', `${kb(unused('wasted'))} of ${kb(unused('total'))}`);
 }
 
 async function memory(page, cdp) {
@@ -267,6 +288,7 @@ function printHome(name, homes) {
   console.log(`${name}: home until its requests are over (median of ${homes.length})`);
   line('longest task after the splash', ms(pick('longestTask')), name === 'demo' ? '' : '≤ 200 ms');
   line(`lists on the wire (${pick('listRequests')} requests)`, kb(pick('listBytes')), name === 'demo' ? '' : '< 200 KB');
+  line(`scripts on the wire (${pick('scripts')} files)`, kb(pick('scriptBytes')), '≤ 350 KB compressed');
   line('everything on the wire (script, fonts, pictures)', kb(pick('allBytes')));
 }
 
