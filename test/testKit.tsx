@@ -13,6 +13,7 @@ import { AppProviders } from '../src/shell/AppProviders';
 import AppRouter from '../src/shell/AppRouter';
 import { jump, navigationRef, replace } from '../src/navigation/navigation';
 import type { SceneKey, SceneParams } from '../src/navigation/scenes';
+import { forgetCapabilities } from '../src/service/capabilities';
 import { pointServiceAt, settings, type ServiceAddresses } from '../src/service/settings';
 import { writeStoredKey } from '../src/service/storedKeys';
 import { startTestCatalogue, type TestCatalogue } from './catalogueServer';
@@ -122,6 +123,8 @@ export function withTestCatalogue(): { readonly server: TestCatalogue } {
     fileCatalogue = undefined;
   });
   beforeEach(async () => {
+    // What an earlier test's center configuration said is no part of this test's service.
+    forgetCapabilities();
     currentCatalogue().requests.length = 0;
     fakeVideo.reset();
     await clearStore();

@@ -63,3 +63,45 @@ test('a genre lists its titles', async ({ page }) => {
   await expect(page.getByTestId('gridMovieCard.name').filter({ hasText: 'اتوبوس شب' })).toBeVisible();
   await screenshot(page, 'catalogue-genre-titles');
 });
+
+/** Scrolls the scroller `testID` to its far end (a row that runs right to left ends at its left) until `done` holds. */
+async function scrollOnUntil(page: Page, testID: string, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.getByTestId(testID).evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        element.scrollLeft = getComputedStyle(element).direction === 'rtl' ? -element.scrollWidth : element.scrollWidth;
+      });
+      return done();
+    })
+    .toBe(true);
+}
+
+const names = (movies: { persianName: string }[]) => movies.map((movie) => movie.persianName);
+
+test('an archive and the popular row, scrolled on, bring the rest of their lists in pages', async ({ page, request }) => {
+  const pages: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.searchParams.has('offset')) pages.push(url.pathname + url.search);
+  });
+  await openHome(page);
+  const imdb = names(await (await request.get('/QAVO/movies/findByIMDB')).json());
+  await page.getByTestId('home.row.imdb.showAll').click();
+  const last = page
+    .getByTestId('archive.grid')
+    .getByTestId('gridMovieCard.name')
+    .filter({ hasText: imdb.at(-1) });
+  await scrollOnUntil(page, 'archive.grid', async () => (await last.count()) > 0);
+  // The first ten came with the home answer.
+  expect(pages).toContain('/QAVO/movies/findByIMDB?limit=60&offset=10');
+
+  await page.goBack();
+  const firstTen = names((await (await request.get('/QAVO/movies/home?limit=10')).json())['movies/popular']);
+  const row = page.getByTestId('home.row.popular.list');
+  await row.scrollIntoViewIfNeeded();
+  const beyondTen = async () =>
+    !(await row.getByTestId('popularMovieCard.name').allTextContents()).every((name) => firstTen.includes(name));
+  await scrollOnUntil(page, 'home.row.popular.list', beyondTen);
+  expect(pages).toContain('/QAVO/movies/popular?limit=30&offset=10');
+});

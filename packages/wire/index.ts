@@ -105,8 +105,8 @@ export const Notification = Type.Object({
 });
 export type Notification = Static<typeof Notification>;
 
-/** An element of the center configuration document: the logo, and what the catalogue service offers beyond its fixed paths. */
-export const CenterConfig = Type.Object({ logoCenter: Type.String(), catalogueCapabilities: Type.Array(Type.String()) });
+/** An element of the center configuration document: the logo, and, where the service announces it, what it offers beyond its fixed paths. */
+export const CenterConfig = Type.Object({ logoCenter: Type.String(), catalogueCapabilities: Type.Optional(Type.Array(Type.String())) });
 export type CenterConfig = Static<typeof CenterConfig>;
 
 /** Where a viewer stopped, in whole seconds; length is 0 when the player did not know it. */

@@ -46,6 +46,8 @@ export interface Settings {
   answerCacheEntries: number;
   /** How long view counts inside cached answers may lag behind a new view. */
   countsRefreshMs: number;
+  /** Whether the center configuration and the movie lists name what the service offers beyond the fixed paths. */
+  announceCapabilities: boolean;
   /** How long closing waits for requests in flight before it cuts their connections. */
   shutdownGraceSeconds: number;
   /** Service processes sharing the port (node:cluster); 1 runs the service in this process alone. */
@@ -175,6 +177,7 @@ export function loadSettings(env: Env = process.env): Settings {
     slowRequestMs: positive(get('SLOW_REQUEST_MS', '1000'), 'SLOW_REQUEST_MS'),
     answerCacheEntries: positive(get('ANSWER_CACHE_ENTRIES', '20000'), 'ANSWER_CACHE_ENTRIES'),
     countsRefreshMs: positive(get('COUNTS_REFRESH_MS', '2000'), 'COUNTS_REFRESH_MS'),
+    announceCapabilities: isOn(get('ANNOUNCE_CAPABILITIES', '1')),
     workers: positive(get('WORKERS', '1'), 'WORKERS'),
     metrics: isOn(get('METRICS', '0')),
     metricsPort: port(get('METRICS_PORT', '9464'), 'METRICS_PORT'),

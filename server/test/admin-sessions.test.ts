@@ -120,7 +120,8 @@ describe('operator sessions', () => {
       mock.timers.tick(minutes(20));
       assert.equal((await busy.call('GET', '/admin/api/session')).status, 200, `after ${elapsed / 60000} minutes`);
     }
-    mock.timers.tick(minutes(20));
+    // a minute past the limit: the sign-in and the mocked clock's start may fall in the same millisecond
+    mock.timers.tick(minutes(21));
     assert.equal((await busy.call('GET', '/admin/api/session')).status, 401);
   });
 

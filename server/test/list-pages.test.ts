@@ -134,6 +134,22 @@ describe('pages of the movie lists', () => {
   });
 });
 
+describe('with the announcement turned off', () => {
+  let s: Service;
+  before(async () => (s = await startService({ ANNOUNCE_CAPABILITIES: '0' })));
+  after(() => s.stop());
+
+  it('names no capability, in the center configuration or a header, and answers the fixed paths as ever', async () => {
+    for (const path of ['/QAVO/movies/all', '/QAVO/movies/findByID/1', '/vororer/centers/v10/v10.json']) {
+      const r = await s.app.inject({ url: path, headers: { origin: 'http://127.0.0.1:8081' } });
+      assert.equal(r.statusCode, 200, path);
+      assert.equal(r.headers['catalogue-capabilities'], undefined, path);
+    }
+    const [center] = (await s.app.inject('/vororer/centers/v10/v10.json')).json();
+    assert.deepEqual(Object.keys(center), ['logoCenter']);
+  });
+});
+
 describe('pages after view counts move', () => {
   let s: Service;
   after(() => s.stop());

@@ -18,6 +18,8 @@ interface Props<Item extends { id: Id | null }> {
   /** The list key of an item, by default its id. */
   keyExtractor?: (item: Item, index: number) => string;
   style?: StyleProp<ViewStyle>;
+  /** Called as the row nears its last card (a row still coming in pages asks for more). */
+  onEndReached?: () => void;
   testID: string;
 }
 
@@ -34,6 +36,7 @@ export function CardRow<Item extends { id: Id | null }>({
   extraData,
   keyExtractor = listKey,
   style,
+  onEndReached,
   testID,
 }: Props<Item>) {
   const webCell = useCallback((info: { item: Item }) => <View style={styles.leftToRight}>{renderItem(info)}</View>, [renderItem]);
@@ -53,6 +56,8 @@ export function CardRow<Item extends { id: Id | null }>({
       maxToRenderPerBatch={CARDS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       showsHorizontalScrollIndicator={showsIndicator}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={WINDOW_SCREENS}
       style={style}
       testID={testID}
     />

@@ -1,7 +1,8 @@
 // The screens' data, one hook per thing asked for, each on its service request. Two screens that
 // ask for the same thing share one cache entry (and one request while both wait for it).
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
+import { knownCapabilities } from '../service/capabilities';
 import {
   loadAllMovies,
   loadCenterConfig,
@@ -21,28 +22,91 @@ import {
   loadSeasons,
 } from '../service/catalogue';
 import { endpoints } from '../service/endpoints';
+import { afterHomeRows, HOME_ROW_LENGTH, loadHomeRow } from '../service/listLoaders';
 import type { Id, Movie } from '../service/records';
 import { attempt, type FailureLog } from '../service/requestResult';
-import { useServiceQueries, useServiceQuery } from './useServiceQuery';
+import { holdFirstEntries, useMoviePages, useWholeList, type PagedList } from './keptLists';
+import { useServiceQueries, useServiceQuery, type Loaded } from './useServiceQuery';
 
 /** A list of titles by its full address (a home row, an archive). */
 export const useMovieList = (address: string | undefined, log: FailureLog) =>
   useServiceQuery({ key: ['movies', address], load: (options) => loadMovies(address ?? '', options), log, enabled: Boolean(address) });
 
+/** A home row: its list's full address, its order and how many titles it shows (Infinity: all). */
+export interface HomeRowQuery {
+  address: string;
+  log: FailureLog;
+  order: (movies: Movie[]) => Movie[];
+  length: number;
+}
+
 /**
- * Rows of titles by their full addresses, asked for in the order given, each kept only as `cut`
- * leaves it: a row shows a few titles of a list that may hold the whole catalogue.
+ * The home rows, asked for in the order given, each kept only as far as it shows: a row shows a few
+ * titles of a list that may hold the whole catalogue. Where the one home answer brings them, the
+ * list's first entries are also held as the first page of that list, for its archive or its row's
+ * further pages.
  */
-export const useMovieRows = (rows: readonly { address: string; log: FailureLog; cut: (movies: Movie[]) => Movie[] }[]) =>
-  useServiceQueries(
-    rows.map(({ address, log, cut }) => ({
+export function useHomeRows(rows: readonly HomeRowQuery[]) {
+  const client = useQueryClient();
+  return useServiceQueries(
+    rows.map(({ address, log, order, length }) => ({
       key: ['row', address],
-      load: async (options: { signal: AbortSignal }) => cut(await loadMovies(address, options)),
+      load: async (options: { signal: AbortSignal }) => {
+        const row = await loadHomeRow(address, order, length, options);
+        if (row.firstEntries) holdFirstEntries(client, address, row.firstEntries, HOME_ROW_LENGTH);
+        return row;
+      },
       log,
     })),
   );
+}
 
-export const useAllMovies = (log: FailureLog) => useServiceQuery({ key: ['movies', endpoints.moviesAll()], load: loadAllMovies, log });
+/** Whether the screen may ask for less than the fixed requests: the service said it pages its lists. Read as the screen opens. */
+function useOffersPages(): boolean {
+  const [offers] = useState(() => knownCapabilities()?.listPages === true);
+  return offers;
+}
+
+/** Titles an archive's grid asks for at a time: six screens of a phone's grid. */
+const GRID_PAGE_LENGTH = 60;
+/** Titles a row asks for at a time beyond its first. */
+export const ROW_PAGE_LENGTH = 30;
+
+const noMore = () => undefined;
+const wholeAsPaged = ({ data, fetching, failed, retry }: Loaded<Movie[]>): PagedList => ({
+  movies: data,
+  fetching,
+  failed,
+  retry,
+  more: noMore,
+});
+
+/** The list at a full address for a grid: in pages as it scrolls where the service offers them, else whole, as ever. */
+export function useGridList(address: string | undefined, log: FailureLog): PagedList {
+  const paged = useOffersPages();
+  const whole = useMovieList(paged ? undefined : address, log);
+  const pages = useMoviePages(address, log, GRID_PAGE_LENGTH, paged);
+  return paged ? pages : wholeAsPaged(whole);
+}
+
+/** The popular titles for a row: in pages as it scrolls where the service offers them, else the whole list, as ever. */
+export function usePopularRow(log: FailureLog, enabled = true): PagedList {
+  const paged = useOffersPages();
+  const whole = usePopularMovies(log, enabled && !paged);
+  const pages = useMoviePages(endpoints.moviesPopular(), log, ROW_PAGE_LENGTH, enabled && paged);
+  return paged ? pages : wholeAsPaged(whole);
+}
+
+/** Every title, for search: once a visit where the service offers pages (the visit keeps it), else as ever. */
+export function useSearchList(log: FailureLog): Movie[] | undefined {
+  const paged = useOffersPages();
+  const asEver = useAllMovies(log, !paged);
+  const kept = useWholeList(endpoints.moviesAll(), log, paged);
+  return paged ? kept.data : asEver.data;
+}
+
+export const useAllMovies = (log: FailureLog, enabled = true) =>
+  useServiceQuery({ key: ['movies', endpoints.moviesAll()], load: loadAllMovies, log, enabled });
 
 export const usePopularMovies = (log: FailureLog, enabled = true) =>
   useServiceQuery({ key: ['movies', endpoints.moviesPopular()], load: loadPopularMovies, log, enabled });
@@ -108,11 +172,15 @@ export const useHistory = (phone: string | null) =>
 
 const progressKey = (phone: string | null) => ['progress', phone];
 
-/** The viewer's unfinished entries; held back while `phone` is null or `enabled` is false. */
-export const useProgress = (phone: string | null, log: FailureLog, enabled = true) =>
+/**
+ * The viewer's unfinished entries; held back while `phone` is null or `enabled` is false. On home
+ * (`afterRows`) they are asked for after the rows, within the rows' time limit.
+ */
+export const useProgress = (phone: string | null, log: FailureLog, enabled = true, afterRows = false) =>
   useServiceQuery({
     key: progressKey(phone),
-    load: (options) => loadProgress(phone ?? '', options),
+    load: (options) =>
+      afterRows ? afterHomeRows((deadline) => loadProgress(phone ?? '', deadline), options) : loadProgress(phone ?? '', options),
     log,
     enabled: enabled && phone !== null,
   });

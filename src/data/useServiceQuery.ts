@@ -38,7 +38,7 @@ class ServiceFailure extends Error implements RequestFailure {
 }
 
 /** A service failure becomes a request failure; anything else is a fault in the app and is thrown on. */
-async function loaded<T>(request: Promise<T>, log: FailureLog, signal: AbortSignal): Promise<T> {
+export async function loaded<T>(request: Promise<T>, log: FailureLog, signal: AbortSignal): Promise<T> {
   try {
     return await request;
   } catch (error) {
@@ -48,12 +48,18 @@ async function loaded<T>(request: Promise<T>, log: FailureLog, signal: AbortSign
   }
 }
 
+/** Whether a query's error is a failed request, which the screen shows with its retry. */
+export const isRequestFailure = (error: unknown): boolean => error instanceof ServiceFailure;
+
+/** Only a fault in the app reaches the screens' error boundary. */
+export const throwOnError = (error: Error): boolean => !isRequestFailure(error);
+
 function options<T>({ key, load, log, enabled = true }: ServiceQuery<T>) {
   return {
     queryKey: key,
     queryFn: ({ signal }: { signal: AbortSignal }) => loaded(load({ signal }), log, signal),
     enabled,
-    throwOnError: (error: Error) => !(error instanceof ServiceFailure),
+    throwOnError,
   };
 }
 

@@ -37,6 +37,9 @@ export function readCapabilities(config: unknown, header: string | null): Capabi
 }
 
 let learnt: { from: string; capabilities: Promise<Capabilities> } | null = null;
+// What the last center configuration that could be read said, for a screen that chooses its requests
+// as it opens rather than wait: unknown (undefined) until one was read, and again after one could not be.
+let known: { from: string; capabilities: Capabilities } | undefined;
 const learntFrom = (): string => `${settings.centerConfigUrl} ${settings.apiBase}`;
 
 /** The center configuration's answer, whose capabilities the loaders that ask for less go by from then on. */
@@ -45,11 +48,18 @@ export async function fetchCenterConfig(signal?: AbortSignal): Promise<unknown> 
   const entry = {
     from: learntFrom(),
     capabilities: answer.then(
-      ({ value, header }) => readCapabilities(value, header(HEADER)),
+      ({ value, header }) => {
+        const capabilities = readCapabilities(value, header(HEADER));
+        if (learnt === entry) known = { from: entry.from, capabilities };
+        return capabilities;
+      },
       () => {
         // Unknown for now (unreadable, or stopped by a screen that closed): the next loader asks
         // again rather than keep to the fixed paths for good.
-        if (learnt === entry) learnt = null;
+        if (learnt === entry) {
+          learnt = null;
+          known = undefined;
+        }
         return noCapabilities;
       },
     ),
@@ -64,7 +74,26 @@ export function serviceCapabilities(signal?: AbortSignal): Promise<Capabilities>
   return learnt!.capabilities;
 }
 
+/**
+ * What the service offers, but waited for no later than `answerBy` (a clock time): a load that shares
+ * one time limit with the center configuration keeps to the fixed paths once that limit is up.
+ */
+export function serviceCapabilitiesBy(answerBy: number, signal?: AbortSignal): Promise<Capabilities> {
+  const capabilities = serviceCapabilities(signal);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<Capabilities>(
+    (resolve) => (timer = setTimeout(() => resolve(noCapabilities), Math.max(0, answerBy - Date.now()))),
+  );
+  return Promise.race([capabilities, timeUp]).finally(() => clearTimeout(timer));
+}
+
+/** What the last center configuration read says the service offers; undefined while none could be read. Asks for nothing. */
+export function knownCapabilities(): Capabilities | undefined {
+  return known?.from === learntFrom() ? known.capabilities : undefined;
+}
+
 /** Forgets what was learnt, so the next loader asks the center configuration again (a test's fresh service). */
 export function forgetCapabilities(): void {
   learnt = null;
+  known = undefined;
 }

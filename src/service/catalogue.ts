@@ -1,7 +1,7 @@
 // Requests by what they return. Each resolves to parsed records or throws a ServiceError.
 import { fetchCenterConfig } from './capabilities';
 import { endpoints, progressQuery, watchLogQuery, type ProgressKind } from './endpoints';
-import { getJson, getText, postJson, ServiceError } from './http';
+import { getJson, getText, postJson, ServiceError, type Deadline } from './http';
 import {
   readCenterConfigList,
   readEpisodeList,
@@ -29,14 +29,14 @@ import {
 } from './records';
 import { settings } from './settings';
 
-/** What a request may be stopped by: the screen that asked for it closed. */
-export interface RequestOptions {
+/** What a request may be stopped by (the screen that asked for it closed), and when its answer must have begun. */
+export interface RequestOptions extends Deadline {
   signal?: AbortSignal;
 }
 
 /** Any list of titles, by its full address (home rows and archives hold addresses). */
 export async function loadMovies(address: string, options: RequestOptions = {}): Promise<Movie[]> {
-  return readMovieList(await getJson(address, options.signal));
+  return readMovieList(await getJson(address, options.signal, options));
 }
 
 export const loadAllMovies = (options?: RequestOptions) => loadMovies(endpoints.moviesAll(), options);
@@ -108,7 +108,7 @@ export async function loadHistory(phone: string, options: RequestOptions = {}): 
 /** The viewer's unfinished entries, most recent first. An answer that is not a list of them fails like one that is not JSON. */
 export async function loadProgress(phone: string, options: RequestOptions = {}): Promise<ProgressEntry[]> {
   const address = endpoints.progress(phone);
-  const answer = await getJson(address, options.signal);
+  const answer = await getJson(address, options.signal, options);
   const entries = readProgressList(answer);
   // Entries that cannot be drawn are dropped; a list holding nothing else is no answer at all.
   if (!entries || (entries.length === 0 && Array.isArray(answer) && answer.length > 0)) {

@@ -36,31 +36,42 @@ function noAnswer(url: string, error: unknown): ServiceError {
  * piece of a streamed body, so a large answer on a slow but steady line still arrives while a
  * service that goes quiet ends like a refused connection.
  */
-function silenceLimit(url: string, controller: AbortController) {
+function silenceLimit(url: string, controller: AbortController, firstLimitMs: number) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let expire: (error: ServiceError) => void = () => undefined;
   const expired = new Promise<never>((_, reject) => (expire = reject));
-  const restart = (what: string) => {
+  const restart = (what: string, limitMs = settings.requestTimeoutMs) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
-      expire(new ServiceError('network', url, `${what} within ${settings.requestTimeoutMs} ms`));
+      expire(new ServiceError('network', url, `${what} within ${limitMs} ms`));
       controller.abort();
-    }, settings.requestTimeoutMs);
+    }, limitMs);
   };
-  restart('no answer');
+  restart('no answer', firstLimitMs);
   return { expired, restart, stop: () => clearTimeout(timer) };
 }
+
+/** When a request must have its answer under way: `answerBy` (a clock time) shortens the first time limit, never lengthens it. */
+export interface Deadline {
+  answerBy?: number;
+}
+
+const firstLimit = ({ answerBy }: Deadline): number =>
+  answerBy === undefined ? settings.requestTimeoutMs : Math.min(settings.requestTimeoutMs, answerBy - Date.now());
 
 /**
  * One request and its whole answer. A service that never answers, or stops halfway through its
  * answer for longer than the time limit, ends like a refused connection.
  */
-async function exchange(url: string, init?: RequestInit, stop?: AbortSignal): Promise<TextAnswer> {
+async function exchange(url: string, init?: RequestInit, stop?: AbortSignal, deadline: Deadline = {}): Promise<TextAnswer> {
+  const limitMs = firstLimit(deadline);
+  // A load whose time is already up asks for nothing more: it fails as a request that got no answer would.
+  if (limitMs <= 0) throw new ServiceError('network', url, 'no answer within the time limit');
   const controller = new AbortController();
   // A screen that closes stops what it asked for; the answer then fails like a cut connection.
   if (stop?.aborted) controller.abort();
   else stop?.addEventListener('abort', () => controller.abort(), { once: true });
-  const limit = silenceLimit(url, controller);
+  const limit = silenceLimit(url, controller, limitMs);
   const answer = (async () => {
     let response: Response;
     try {
@@ -93,8 +104,8 @@ async function parseJson(url: string, { body }: TextAnswer): Promise<unknown> {
 }
 
 /** `stop` aborts the request, for a screen that closed before its answer came. */
-export async function getJson(url: string, stop?: AbortSignal): Promise<unknown> {
-  return parseJson(url, await exchange(url, undefined, stop));
+export async function getJson(url: string, stop?: AbortSignal, deadline?: Deadline): Promise<unknown> {
+  return parseJson(url, await exchange(url, undefined, stop, deadline));
 }
 
 /** Like `getJson`, with the answer's headers beside its value. */

@@ -51,7 +51,8 @@ const ids = (movies: Movie[]) => movies.map((movie) => movie.id);
 
 async function homeRows() {
   await loadCenterConfig();
-  return Promise.all([loadHomeRow(endpoints.moviesAll(), newest), loadHomeRow(endpoints.moviesPopular())]);
+  const rows = await Promise.all([loadHomeRow(endpoints.moviesAll(), newest), loadHomeRow(endpoints.moviesPopular())]);
+  return rows.map((row) => row.movies);
 }
 
 async function wholeArchive(address: string) {

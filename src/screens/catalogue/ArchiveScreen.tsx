@@ -1,14 +1,15 @@
 // The whole of one home category as a paged two-column grid. It knows no category itself: it
-// requests the very address it was handed and heads the grid with the name it was handed.
+// requests the very address it was handed (in pages as the grid scrolls, where the service offers
+// them) and heads the grid with the name it was handed.
 import { StyleSheet, Text } from 'react-native';
-import { useMovieList } from '../../data/queries';
+import { useGridList } from '../../data/queries';
 import type { SceneProps } from '../../navigation/scenes';
 import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import { GridScene } from './GridScene';
 
 export default function ArchiveScreen({ params }: SceneProps<'archive'>) {
   const { api, archiveName } = params;
-  const movies = useMovieList(api, 'archive');
+  const movies = useGridList(api, 'archive');
   const heading = (
     <Text style={styles.heading} accessibilityRole="header" testID="archive.heading">
       {archiveName ?? ''}
@@ -18,9 +19,10 @@ export default function ArchiveScreen({ params }: SceneProps<'archive'>) {
   return (
     <GridScene
       name="archive"
-      movies={movies.data}
+      movies={movies.movies}
       failed={!api || movies.failed}
       onRetry={api ? movies.retry : undefined}
+      onEndReached={movies.more}
       heading={heading}
       paged
     />

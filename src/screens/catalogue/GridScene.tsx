@@ -19,13 +19,15 @@ interface Props {
   /** Absent when there was nothing to ask for, so asking again cannot help. */
   onRetry?: () => void;
   heading: ReactElement;
+  /** Called as the grid nears its last card: a list still coming in pages asks for more. */
+  onEndReached?: () => void;
   /** A paged grid flings by one visible height and keeps the heading above it; otherwise the heading scrolls with it. */
   paged?: boolean;
 }
 
 const renderItem = ({ item }: { item: Movie }): ReactElement => <GridMovieCard movie={item} />;
 
-export function GridScene({ name, movies, failed, onRetry, heading, paged = false }: Props) {
+export function GridScene({ name, movies, failed, onRetry, heading, onEndReached, paged = false }: Props) {
   if (movies === undefined) {
     return (
       <Spinner name={name} failed={failed} onRetry={onRetry} onBack={pop} testID={`${name}.screen`} indicatorTestID={`${name}.spinner`} />
@@ -34,7 +36,16 @@ export function GridScene({ name, movies, failed, onRetry, heading, paged = fals
   return (
     <View style={styles.screen} testID={`${name}.screen`}>
       {paged ? heading : null}
-      <MovieGrid movies={movies} renderItem={renderItem} header={paged ? undefined : heading} paged={paged} testID={`${name}.grid`} />
+      <MovieGrid
+        movies={movies}
+        renderItem={renderItem}
+        header={paged ? undefined : heading}
+        // A further page that failed is offered again below the titles that came.
+        footer={failed ? <Spinner name={name} failed onRetry={onRetry} size="content" /> : undefined}
+        onEndReached={onEndReached}
+        paged={paged}
+        testID={`${name}.grid`}
+      />
     </View>
   );
 }

@@ -17,9 +17,11 @@ interface Props {
   showsIndicator: boolean;
   renderCard: (info: { item: Movie }) => ReactElement;
   onShowAll: (category: HomeCategory) => void;
+  /** Called as the row nears its last card: a row that has not all its titles yet asks for more. */
+  onEndReached?: () => void;
 }
 
-function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, renderCard, onShowAll }: Props) {
+function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, renderCard, onShowAll, onEndReached }: Props) {
   return (
     <View testID={`home.row.${categoryKey}`}>
       <View style={styles.heading} testID={`home.row.${categoryKey}.heading`}>
@@ -40,6 +42,7 @@ function HomeRow({ categoryKey, category, movies, showAll, showsIndicator, rende
         renderItem={renderCard}
         cellSpan={ROW_CARD_SPAN}
         showsIndicator={showsIndicator}
+        onEndReached={onEndReached}
         testID={`home.row.${categoryKey}.list`}
       />
     </View>

@@ -5,7 +5,8 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MovieCard from '../../components/MovieCard';
 import { Spinner } from '../../components/Spinner';
-import { useCenterConfig, useMovieRows, useProgress } from '../../data/queries';
+import { useMoviePages } from '../../data/keptLists';
+import { ROW_PAGE_LENGTH, useCenterConfig, useHomeRows, useProgress, type HomeRowQuery } from '../../data/queries';
 import { jump } from '../../navigation/navigation';
 import type { SceneProps } from '../../navigation/scenes';
 import { debugLog } from '../../service/debugLog';
@@ -36,13 +37,18 @@ const renderLiked = ({ item }: { item: Movie }): ReactElement => <LikedMovieCard
 const renderPopular = ({ item }: { item: Movie }): ReactElement => <PopularMovieCard movie={item} />;
 const cardOf = (key: CategoryKey) => (key === 'like' ? renderLiked : key === 'popular' ? renderPopular : renderMovie);
 
-/** A row as shown: the newest first, and every row but the popular one cut to ten. */
-function cutRow(key: CategoryKey): (movies: Movie[]) => Movie[] {
-  if (key === 'news') return (movies) => newestFirst(movies).slice(0, ROW_CAP);
-  return key === 'popular' ? (movies) => movies : (movies) => movies.slice(0, ROW_CAP);
-}
+const asSent = (movies: Movie[]): Movie[] => movies;
+
+/** A row as shown: the news row newest first, and every row but the popular one cut to ten. */
+const rowQuery = (key: CategoryKey, category: HomeCategory): HomeRowQuery => ({
+  address: category.api,
+  log: rowLog(key),
+  order: key === 'news' ? newestFirst : asSent,
+  length: key === 'popular' ? Infinity : ROW_CAP,
+});
 
 const noTitles: Movie[] = [];
+const POPULAR = categoryKeys.indexOf('popular');
 
 const onPlay = (movie: Movie): void => jump('details', { movie });
 const onShowAll = (category: HomeCategory): void => jump('archive', { api: category.api, archiveName: category.title });
@@ -63,21 +69,36 @@ export default function HomeScreen({ header }: SceneProps<'home'>) {
   // Built when the screen is created, so a changed base address applies to the next one.
   const [categories] = useState(homeCategories);
   useStoredCenterLogo();
-  const lists = useMovieRows(categoryKeys.map((key) => ({ address: categories[key].api, log: rowLog(key), cut: cutRow(key) })));
+  const lists = useHomeRows(categoryKeys.map((key) => rowQuery(key, categories[key])));
+  // The popular row shows its whole list. Where the home answer brought only its first titles, the
+  // rest come in pages as the row is scrolled, into the copy that the details' row and the archive share.
+  const pagedPopular = lists[POPULAR].data?.firstEntries !== undefined;
+  const popularPages = useMoviePages(categories.popular.api, rowLog('popular'), ROW_PAGE_LENGTH, pagedPopular);
   const session = useSession();
   // Asked for after the rows, so a service without progress paths changes nothing they do; asked
   // again whenever the player records a position.
-  const progress = useProgress(session.signedIn ? session.phone : null, 'continue watching', session.ready);
+  const progress = useProgress(session.signedIn ? session.phone : null, 'continue watching', session.ready, true);
   useEffect(() => () => debugLog('home out'), []);
 
-  const rows = lists.map((list) => list.data ?? noTitles);
+  const rows = lists.map(
+    (list, index) => (index === POPULAR && pagedPopular ? popularPages.movies : undefined) ?? list.data?.movies ?? noTitles,
+  );
   const newest = rows[0];
   const slides = useMemo(() => newest.slice(0, SLIDER_SIZE), [newest]);
   const news = lists[0];
   // An empty answer of the newest titles leaves nothing for the slider to wait for, so it too is offered again.
   const noNews = news.data !== undefined && newest.length === 0 && !news.fetching;
-  const failedRows = categoryKeys.filter((key, index) => lists[index].failed || (key === 'news' && noNews));
-  const onRetry = () => failedRows.forEach((key) => lists[categoryKeys.indexOf(key)].retry());
+  // A further page of the popular row that failed is offered again with the rows.
+  const morePopularFailed = pagedPopular && popularPages.failed;
+  const failedRows = categoryKeys.filter(
+    (key, index) => lists[index].failed || (key === 'news' && noNews) || (key === 'popular' && morePopularFailed),
+  );
+  const onRetry = () =>
+    failedRows.forEach((key) => {
+      const list = lists[categoryKeys.indexOf(key)];
+      if (key === 'popular' && !list.failed && morePopularFailed) popularPages.retry();
+      else list.retry();
+    });
   const entries = progress.data;
   const continueWatching = useMemo(() => (entries ?? []).filter(hasName), [entries]);
 
@@ -106,6 +127,7 @@ export default function HomeScreen({ header }: SceneProps<'home'>) {
               showsIndicator={key !== 'imdb' && key !== 'popular'}
               renderCard={cardOf(key)}
               onShowAll={onShowAll}
+              onEndReached={key === 'popular' ? popularPages.more : undefined}
             />
           ),
         )}

@@ -14,6 +14,10 @@ interface Props {
   testID: string;
   /** Scrolls with the grid. */
   header?: ReactElement;
+  /** Below the last row. */
+  footer?: ReactElement;
+  /** Called as the grid nears its last row. */
+  onEndReached?: () => void;
   /** Flings move by one visible height. */
   paged?: boolean;
 }
@@ -23,7 +27,7 @@ const COLUMNS = 2;
 const ROWS_PER_BATCH = 6;
 const WINDOW_SCREENS = 5;
 
-export function MovieGrid({ movies, renderItem, testID, header, paged = false }: Props) {
+export function MovieGrid({ movies, renderItem, testID, header, footer, onEndReached, paged = false }: Props) {
   // Row offsets start below the header, whose height only its layout tells.
   const [headerHeight, setHeaderHeight] = useState(0);
   return (
@@ -39,6 +43,10 @@ export function MovieGrid({ movies, renderItem, testID, header, paged = false }:
       ListHeaderComponent={
         header ? <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View> : undefined
       }
+      ListFooterComponent={footer}
+      // Asked for while two screens of titles are still ahead, so a steady scroll never meets the end of what came.
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
       renderScrollComponent={paged ? (props) => <PagedScrollView {...props} /> : undefined}
       style={styles.grid}
       contentContainerStyle={styles.content}

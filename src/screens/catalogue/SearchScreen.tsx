@@ -1,9 +1,10 @@
-// Search by name. The whole catalogue is fetched once; every change of the text filters it on
+// Search by name. The whole catalogue is fetched once (where the service pages its lists, once a
+// visit, from the copy the visit keeps); every change of the text filters it on
 // the device, with no request per keystroke: the literal matches first, then the titles that
 // match only once letter forms, digits and blanks are folded.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useAllMovies } from '../../data/queries';
+import { useSearchList } from '../../data/queries';
 import type { SceneProps } from '../../navigation/scenes';
 import type { Movie } from '../../service/records';
 import { Ionicons, decorative, ionicon } from '../../theme/icons';
@@ -25,7 +26,7 @@ interface SearchState {
 }
 
 export default function SearchScreen(_props: SceneProps<'search'>) {
-  const { data: movies } = useAllMovies('search');
+  const movies = useSearchList('search');
   const [found, setFound] = useState<Movie[]>([]);
   const search = useRef<SearchState>({ arrived: NO_TITLES, indexed: NO_TITLES, index: new ForgivingSearch(NO_TITLES) });
 

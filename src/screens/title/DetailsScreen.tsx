@@ -8,7 +8,7 @@ import {
   useEpisodes,
   useLikeCount,
   useMovie,
-  usePopularMovies,
+  usePopularRow,
   useProgress,
   useSeasonProgress,
   useSeasons,
@@ -55,7 +55,7 @@ export default function DetailsScreen({ params, header }: SceneProps<'details'>)
   // found, its row, its two counts and, for a series, the viewer's progress.
   const episodes = useEpisodes(seasonId, mode === SEASON_MODE || mode === EPISODE_MODE);
   const seasons = useSeasons(currentMovie?.id ?? null, titleFound && isSeries);
-  const popular = usePopularMovies('popular', titleFound && !isSeries);
+  const popular = usePopularRow('popular', titleFound && !isSeries);
   const likes = useLikeCount(currentMovie?.id ?? null, titleFound);
   const dislikes = useDislikeCount(currentMovie?.id ?? null, titleFound);
   // Without them the cards show no progress; they are asked for again whenever the player records
@@ -71,7 +71,7 @@ export default function DetailsScreen({ params, header }: SceneProps<'details'>)
     failed: mode === null || main.failed,
     historyDuration,
     currentMovie,
-    recycler: popular.data ?? [],
+    recycler: popular.movies ?? [],
     seasons: seasons.data ?? [],
     seasonsFailed: seasons.failed,
     episodes: episodes.data ?? [],
@@ -110,6 +110,7 @@ export default function DetailsScreen({ params, header }: SceneProps<'details'>)
       onRetrySeasons={seasons.retry}
       onLike={onLike}
       onDislike={onDislike}
+      onRecyclerEnd={popular.more}
       renderItem={renderMovie}
       renderItemSeason={renderSeason}
       renderItemEpisode={renderEpisode}

@@ -36,6 +36,8 @@ interface Props {
   onRetrySeasons: () => void;
   onLike: () => void;
   onDislike: () => void;
+  /** Called as the popular row nears its last card: a row still coming in pages asks for more. */
+  onRecyclerEnd?: () => void;
   renderItem: RenderItem<Movie>;
   renderItemSeason: RenderItem<Season>;
   renderItemEpisode: RenderItem<Episode>;
@@ -101,7 +103,9 @@ function Row(props: Props) {
     }
     return <CardRow {...common} data={state.seasons} renderItem={props.renderItemSeason} cellSpan={SERIES_CARD_SPAN} />;
   }
-  return <CardRow {...common} data={state.recycler} renderItem={props.renderItem} cellSpan={ROW_CARD_SPAN} />;
+  return (
+    <CardRow {...common} data={state.recycler} renderItem={props.renderItem} cellSpan={ROW_CARD_SPAN} onEndReached={props.onRecyclerEnd} />
+  );
 }
 
 export default function DetailsView(props: Props) {

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { WindowShareView } from '../../components/WindowShareView';
-import { usePopularMovies } from '../../data/queries';
+import { usePopularRow } from '../../data/queries';
 import { jump } from '../../navigation/navigation';
 import type { SceneProps } from '../../navigation/scenes';
 import type { Episode } from '../../service/records';
@@ -20,7 +20,7 @@ export default function EpisodeDetailsScreen({ params }: SceneProps<'episodeDeta
   // Read once, when first shown.
   const [episode] = useState<Episode | null>(params.episode ?? null);
   // Asked for as the page always has; no card of it is drawn.
-  usePopularMovies('popular');
+  usePopularRow('popular');
 
   const onPlay = (): void => {
     if (episode) jump('player', { episode });

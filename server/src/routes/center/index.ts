@@ -11,12 +11,12 @@ const CenterDocument = Type.Array(CenterConfig);
  * beside it answers beyond the fixed paths (the app fetches this first, before any list).
  */
 const center: FastifyPluginAsyncTypebox = async (app) => {
-  const document = [
-    { logoCenter: mediaAddress(app.settings.publicBaseUrl, 'logo.png'), catalogueCapabilities: [...catalogueCapabilities] },
-  ];
+  const { announceCapabilities } = app.settings;
+  const logoCenter = mediaAddress(app.settings.publicBaseUrl, 'logo.png');
+  const document = [announceCapabilities ? { logoCenter, catalogueCapabilities: [...catalogueCapabilities] } : { logoCenter }];
   const capabilities = catalogueCapabilities.join(', ');
   app.get('/vororer/centers/v10/v10.json', { schema: { response: { 200: CenterDocument } } }, async (_req, reply) => {
-    reply.header(capabilitiesHeader, capabilities);
+    if (announceCapabilities) reply.header(capabilitiesHeader, capabilities);
     return document;
   });
 };

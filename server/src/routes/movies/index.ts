@@ -38,10 +38,12 @@ const movies: FastifyPluginAsyncTypebox = async (app) => {
   const { movies: repo } = app.repos;
   const pages = listPages(repo, app.repos.changes, app.settings.countsRefreshMs);
   const capabilities = catalogueCapabilities.join(', ');
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.header(capabilitiesHeader, capabilities);
-    done();
-  });
+  if (app.settings.announceCapabilities) {
+    app.addHook('onRequest', (_req, reply, done) => {
+      reply.header(capabilitiesHeader, capabilities);
+      done();
+    });
+  }
 
   /** A list's whole answer, or the page the query asks for, each cached under its own key. */
   function sendList(req: FastifyRequest, reply: FastifyReply, key: string, list: MovieList, whole: () => Promise<Movie[]>) {
