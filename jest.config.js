@@ -1,5 +1,15 @@
+const { transform } = require('jest-expo/jest-preset');
+
+// The preset's Babel transform, with the one plugin the tests add (see test/dynamicImportAsRequire.js).
+const scripts = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = transform[scripts];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...transform,
+    [scripts]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/dynamicImportAsRequire.js')] }],
+  },
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
   setupFiles: ['<rootDir>/test/setupMocks.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setupNetwork.ts'],

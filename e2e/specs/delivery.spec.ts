@@ -50,3 +50,31 @@ test('the splash shows while the fonts are held back, and every font the page lo
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
 });
+
+test('the sign-in, profile, message and player screens are fetched when first shown; a chunk that fails says so and a retry fetches it', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openApp(page);
+  await page.waitForLoadState('networkidle');
+  const deferred =
+    /\/(LoginScreen|PasswordLoginScreen|CodeScreen|ProfileScreen|NotificationScreen|NotificationListScreen|PlayerScreen)-[0-9a-f]{32}\.js$/;
+  expect(scripts.filter((path) => deferred.test(path))).toEqual([]);
+
+  // The first fetch of the sign-in screen's chunk fails.
+  let failed = 0;
+  await page.route(/\/LoginScreen-[0-9a-f]{32}\.js$/, async (route) => {
+    if (failed++ === 0) return route.abort('connectionreset');
+    return route.continue();
+  });
+  await page.getByTestId('home.row.films.list').getByTestId('movieCard').first().click();
+  await page.getByTestId('details.playButton').click();
+  await expect(page.getByText('باز کردن این صفحه انجام نشد.')).toBeVisible();
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByText('ورود به اپلیکیشن')).toBeVisible();
+  expect(failed).toBe(2);
+  expect(scripts.filter((path) => /\/LoginScreen-/.test(path))).toHaveLength(2);
+});

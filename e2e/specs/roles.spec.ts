@@ -22,15 +22,23 @@ async function watchUntil(page: Page, seconds: number): Promise<void> {
 }
 
 test('splash, home, details, sign-in by code, play, back and the history, by role and name only', async ({ page, request }) => {
-  const films = (await (await request.get('/QAVO/movies/findByTID/1')).json()) as { persianName: string; link_720: string }[];
-  const name = films.find((film) => film.link_720.endsWith(LONG_CLIP))!.persianName;
+  const films = (await (await request.get('/QAVO/movies/findByTID/1')).json()) as {
+    persianName: string;
+    link_720: string;
+    imdbRate: number | null;
+  }[];
+  const film = films.find((entry) => entry.link_720.endsWith(LONG_CLIP))!;
+  const name = film.persianName;
+  // A card is named by every word it shows: the name, then the rating (home) or the minutes watched (history).
+  const homeCard = film.imdbRate === null ? name : `${name} ${film.imdbRate} imdb`;
+  const historyCard = `${name} ${Math.floor(LEFT_AT_SECONDS / 60)} '`;
   const phone = uniquePhone();
 
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'خانه', selected: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'فیلم ها', exact: true }).first()).toBeVisible();
 
-  await button(page, name).first().click();
+  await button(page, homeCard).first().click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
   await button(page, `تماشای ${name}`).click();
 
@@ -44,7 +52,7 @@ test('splash, home, details, sign-in by code, play, back and the history, by rol
 
   // Signed in on a new home: the title again, played, and left past two minutes.
   await expect(page.getByRole('tab', { name: 'خانه', selected: true })).toBeVisible();
-  await button(page, name).first().click();
+  await button(page, homeCard).first().click();
   await button(page, `تماشای ${name}`).click();
   await watchUntil(page, LEFT_AT_SECONDS);
   await button(page, 'بازگشت').click();
@@ -57,7 +65,7 @@ test('splash, home, details, sign-in by code, play, back and the history, by rol
   await button(page, 'منو').focus();
   await page.keyboard.press('Enter');
   await button(page, 'فیلم هایی که پیش از دیده اید').click();
-  await expect(button(page, name)).toBeVisible();
-  await button(page, name).click();
+  await expect(button(page, historyCard)).toBeVisible();
+  await button(page, historyCard).click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 });

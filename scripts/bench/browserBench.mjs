@@ -4,7 +4,7 @@
 //
 // BENCH_IDLE_SECONDS shortens the idle watch of the home screen (120 s by default) while iterating.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -37,6 +37,48 @@ function line(label, figure, goal = '') {
   console.log(`  ${label.padEnd(46)} ${String(figure).padEnd(30)} ${goal ? `goal ${goal}` : ''}`);
 }
 
+const DEMO_MEDIA = 'server/seed/media';
+
+/** `from` under the name `to` as well: a hard link, or a symbolic one across file systems. */
+function linkFile(from, to) {
+  try {
+    linkSync(from, to);
+  } catch (error) {
+    if (error.code !== 'EXDEV') throw error;
+    symlinkSync(join(process.cwd(), from), to);
+  }
+}
+
+/**
+ * A media folder for the generated catalogue: the demo's pictures (JPEG and WebP) linked under every
+ * name it gives, each title's from one of the demo's titles in turn, so its rows draw pictures as
+ * the demo's do, each at an address of its own.
+ */
+function linkDemoPictures(catalogue, media) {
+  const demoTitles = readdirSync(join(DEMO_MEDIA, 'titles')).sort();
+  const demoGenres = readdirSync(join(DEMO_MEDIA, 'genres'))
+    .filter((name) => name.endsWith('.jpg'))
+    .sort();
+  const pictures = [
+    ...catalogue.titles.flatMap((title, i) => {
+      const from = join(DEMO_MEDIA, 'titles', demoTitles[i % demoTitles.length]);
+      return [
+        [join(from, 'home.jpg'), title.homeItem],
+        [join(from, 'pack.jpg'), title.pack],
+        [join(from, 'cover.jpg'), title.cover],
+      ];
+    }),
+    ...catalogue.genres.map((genre, i) => [join(DEMO_MEDIA, 'genres', demoGenres[i % demoGenres.length]), genre.picture]),
+  ];
+  for (const [from, path] of pictures) {
+    const to = join(media, path);
+    mkdirSync(join(to, '..'), { recursive: true });
+    linkFile(from, to);
+    linkFile(from.replace(/\.jpg$/, '.webp'), to.replace(/\.jpg$/, '.webp'));
+  }
+  linkFile(join(DEMO_MEDIA, 'logo.png'), join(media, 'logo.png'));
+}
+
 /** The generated catalogue, imported into a fresh data folder through the service's own import command. */
 function generatedDataDir() {
   const dir = mkdtempSync(join(tmpdir(), 'rararozide-browser-bench-'));
@@ -58,6 +100,7 @@ function generatedDataDir() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (imported.status !== 0) throw new Error('could not import the generated catalogue');
+  linkDemoPictures(JSON.parse(readFileSync(file, 'utf8')), join(dir, 'media'));
   rmSync(file);
   return dir;
 }
@@ -136,7 +179,15 @@ async function homeSettled(page, network, marks) {
   await networkQuiet(page, network);
   const longestTask = longest(await tasksSince(page, marks.splashEnd));
   const sum = (entries) => entries.reduce((total, entry) => total + entry.bytes, 0);
-  return { longestTask, listBytes: sum(network.lists()), allBytes: sum(network.all()), listRequests: network.lists().length };
+  const scripts = network.all().filter((entry) => new URL(entry.url).pathname.endsWith('.js'));
+  return {
+    longestTask,
+    listBytes: sum(network.lists()),
+    allBytes: sum(network.all()),
+    listRequests: network.lists().length,
+    scriptBytes: sum(scripts),
+    scripts: scripts.length,
+  };
 }
 
 /** A repeat visit in the same browser profile: how many list requests the service answered with a body again. */
@@ -168,6 +219,15 @@ function printWarm(visits) {
   );
 }
 
+/** An element's tag, how it loads and the end of its address, from its HTML: `img loading="eager" …titles/t1/cover.jpg`. */
+function elementName(html) {
+  if (!html) return 'none';
+  const tag = html.match(/^<(\w+)/)?.[1] ?? '?';
+  const loading = html.match(/ loading="(\w+)"/)?.[1];
+  const src = html.match(/ src="[^"]*?([^/"]+\/[^/"]+)"/)?.[1];
+  return [tag, loading && `loading="${loading}"`, src && `…${src}`].filter(Boolean).join(' ');
+}
+
 /** Lighthouse's mobile audit, three times; the median of each score, and the audits that failed in any run. */
 async function lighthouseRuns(name, origin, goals) {
   const runs = [];
@@ -179,6 +239,10 @@ async function lighthouseRuns(name, origin, goals) {
     if (failed.length) line('', `below full marks: ${failed.join(', ')}`);
   }
   line('largest contentful paint (simulated)', ms(median(runs.map((run) => run.lcp))));
+  const elements = [...new Set(runs.map((run) => elementName(run.lcpElement)))];
+  line('  its element', elements.join('; '));
+  const unused = (key) => median(runs.map((run) => run.unusedJavaScript[key]));
+  line('unused JavaScript at load (wire bytes)', `${kb(unused('wasted'))} of ${kb(unused('total'))}`);
 }
 
 async function memory(page, cdp) {
@@ -224,6 +288,7 @@ function printHome(name, homes) {
   console.log(`${name}: home until its requests are over (median of ${homes.length})`);
   line('longest task after the splash', ms(pick('longestTask')), name === 'demo' ? '' : '≤ 200 ms');
   line(`lists on the wire (${pick('listRequests')} requests)`, kb(pick('listBytes')), name === 'demo' ? '' : '< 200 KB');
+  line(`scripts on the wire (${pick('scripts')} files)`, kb(pick('scriptBytes')), '≤ 350 KB compressed');
   line('everything on the wire (script, fonts, pictures)', kb(pick('allBytes')));
 }
 
@@ -352,7 +417,7 @@ async function archive(browser, origin, scroll) {
 
 async function generatedRuns(browser) {
   const dataDir = generatedDataDir();
-  const service = await startWebAppService(dataDir, { LOG_LEVEL: 'warn' });
+  const service = await startWebAppService(dataDir, { LOG_LEVEL: 'warn', MEDIA_DIR: join(dataDir, 'media') });
   try {
     const idle = await idleHome(browser, service.origin);
     const typed = await search(browser, service.origin);

@@ -1,6 +1,7 @@
 // Lighthouse's mobile audit of one address, run through its own command line against Debian's
-// chromium (no browser is downloaded); resolves to the category scores out of 100 and the audits
-// that did not pass (for performance, those scoring under half).
+// chromium (no browser is downloaded); resolves to the category scores out of 100, the audits
+// that did not pass (for performance, those scoring under half), the largest contentful paint and
+// its element, and the script bytes the page loaded but did not run.
 import { spawn } from 'node:child_process';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -36,7 +37,14 @@ export function lighthouse(address) {
             .map((audit) => audit.id),
         ]),
       );
-      resolve({ scores, failing, lcp: report.audits['largest-contentful-paint']?.numericValue ?? null });
+      // what of the script the page loaded it never ran before the audit ended, as the audit estimates it
+      const unused = report.audits['unused-javascript']?.details?.items ?? [];
+      const unusedJavaScript = {
+        wasted: unused.reduce((total, item) => total + item.wastedBytes, 0),
+        total: unused.reduce((total, item) => total + item.totalBytes, 0),
+      };
+      const lcpElement = report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null;
+      resolve({ scores, failing, lcp: report.audits['largest-contentful-paint']?.numericValue ?? null, lcpElement, unusedJavaScript });
     });
   });
 }

@@ -1,7 +1,7 @@
 // Bundle figures: how long a clean `expo export -p web` takes, how many modules the bundle holds
 // (from its source map), what a browser is sent at start (index.html, the scripts it names, fonts)
 // by the real service with each Accept-Encoding, and apart the scripts loaded later on demand
-// (hls.js), beside the goals and beside the full fonts the app loaded before they were cut down;
+// (hls.js, and the chunks of the screens home does not need), beside the goals and beside the full fonts the app loaded before they were cut down;
 // then the Android bundle: Hermes bytecode or not, and its size.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -100,7 +100,8 @@ precompressWeb(webDir);
 
 const servedPath = (file) => `/${relative(webDir, file).split('\\').join('/')}`;
 const files = listFiles(webDir);
-// The scripts index.html names run at start; the others (hls.js) load only when a page asks for them.
+// The scripts index.html names run at start; the others (hls.js, the deferred screens' chunks) load
+// only when a page asks for them.
 const startScripts = new Set(
   [...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
 );
@@ -108,6 +109,8 @@ const allScripts = files.filter((file) => file.endsWith('.js')).map(servedPath);
 const scripts = allScripts.filter((path) => startScripts.has(path));
 const laterScripts = allScripts.filter((path) => !startScripts.has(path));
 const hlsAtStart = scripts.some((path) => packagesByScript.get(path.split('/').pop())?.has('hls.js'));
+// the chunks of the screens fetched when first shown are named after them
+const deferredScreens = laterScripts.filter((path) => /\/\w+Screen-[0-9a-f]{32}\.js$/.test(path)).length;
 const fonts = files.filter((file) => /\.(woff2?|ttf|otf)$/.test(file)).map(servedPath);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-bench-web-'));
@@ -152,7 +155,7 @@ row(
 row(
   `later, on demand (${laterScripts.length})`,
   served.laterScripts.total,
-  `hls.js kept out of the start: ${hlsAtStart ? 'NOT met' : 'met'}`,
+  `hls.js kept out of the start: ${hlsAtStart ? 'NOT met' : 'met'}; ${deferredScreens} screens fetched when first shown`,
 );
 row(
   `fonts (${fonts.length}, ${woff2Fonts} of them WOFF2)`,

@@ -67,6 +67,21 @@ describe('demo media', () => {
     assert.deepEqual(missing, []);
   });
 
+  it('has each picture as a WebP too, of the same size, for the browsers that accept one', async () => {
+    const sharp = (await import('sharp')).default;
+    const unmatched: string[] = [];
+    for (const path of [...pictures].filter((p) => p.endsWith('.jpg'))) {
+      const sibling = join(mediaDir, path.replace(/\.jpg$/, '.webp'));
+      if (!existsSync(sibling)) {
+        unmatched.push(`${path}: no WebP`);
+        continue;
+      }
+      const [jpeg, webp] = await Promise.all([sharp(join(mediaDir, path)).metadata(), sharp(sibling).metadata()]);
+      if (webp.format !== 'webp' || webp.width !== jpeg.width || webp.height !== jpeg.height) unmatched.push(`${path}: ${webp.format}`);
+    }
+    assert.deepEqual(unmatched, []);
+  });
+
   it('has films a browser plays as they download: H.264 and AAC, the index before the data', () => {
     const lengths = new Map<string, number>();
     for (const path of videos) {

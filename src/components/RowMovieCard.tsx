@@ -3,6 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, fontSizes, spacing } from '../theme/theme';
 import { PictureCard } from './PictureCard';
+import { TextSeparator } from './TextSeparator';
 import type { Movie } from '../service/records';
 import { _onMovieCard } from './onMovieCard';
 import { titleName } from '../utils/movieLabels';
@@ -22,11 +23,20 @@ interface Props {
 export function RowMovieCard({ movie, label, testID }: Props) {
   const _onPress = () => _onMovieCard(movie);
   return (
-    <PictureCard picture={movie.homeItem} name={titleName(movie)} onPress={_onPress} styles={styles} testID={testID} namedPicture>
+    <PictureCard
+      picture={movie.homeItem}
+      name={titleName(movie)}
+      details={label}
+      onPress={_onPress}
+      styles={styles}
+      testID={testID}
+      namedPicture
+    >
       <View style={styles.line}>
         <Text style={[styles.text, styles.name]} numberOfLines={1} testID={`${testID}.name`}>
           {movie.persianName ?? ''}
         </Text>
+        <TextSeparator />
         <Text style={styles.text} testID={`${testID}.label`}>
           {label}
         </Text>

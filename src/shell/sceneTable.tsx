@@ -2,23 +2,17 @@
 // for it: the one table the router is built from. Only this file names the screens.
 import type { ComponentType, ReactElement } from 'react';
 import type { SceneKey, SceneProps } from '../navigation/scenes';
-import CodeScreen from '../screens/account/CodeScreen';
-import LoginScreen from '../screens/account/LoginScreen';
-import PasswordLoginScreen from '../screens/account/PasswordLoginScreen';
-import ProfileScreen from '../screens/account/ProfileScreen';
 import ArchiveScreen from '../screens/catalogue/ArchiveScreen';
 import GenreMoviesScreen from '../screens/catalogue/GenreMoviesScreen';
 import GenreScreen from '../screens/catalogue/GenreScreen';
 import HomeScreen from '../screens/catalogue/HomeScreen';
 import SearchScreen from '../screens/catalogue/SearchScreen';
-import NotificationListScreen from '../screens/notifications/NotificationListScreen';
-import NotificationScreen from '../screens/notifications/NotificationScreen';
 import DetailsScreen from '../screens/title/DetailsScreen';
 import EpisodeDetailsScreen from '../screens/title/EpisodeDetailsScreen';
 import HistoryScreen from '../screens/title/HistoryScreen';
-import PlayerScreen from '../screens/title/PlayerScreen';
 import type { InsetEdge } from '../theme/InsetView';
 import BackHeader from './BackHeader';
+import { lazyScreen } from './lazyScreen';
 import MainHeader from './MainHeader';
 
 export type ScreenScene = Exclude<SceneKey, 'root' | 'splash'>;
@@ -34,6 +28,16 @@ interface SceneEntry<K extends ScreenScene> {
 const sides: InsetEdge[] = ['right', 'left'];
 const fullScreen: InsetEdge[] = ['top', 'bottom', ...sides];
 const main = () => <MainHeader />;
+
+// What home does not need comes in chunks of its own, fetched when first shown: the player (and the
+// video libraries), signing in, the profile, the messages.
+const ProfileScreen = lazyScreen('profile.scene', () => import('../screens/account/ProfileScreen'));
+const LoginScreen = lazyScreen('login.scene', () => import('../screens/account/LoginScreen'));
+const PasswordLoginScreen = lazyScreen('login_pass.scene', () => import('../screens/account/PasswordLoginScreen'));
+const CodeScreen = lazyScreen('code.scene', () => import('../screens/account/CodeScreen'));
+const NotificationScreen = lazyScreen('notification.scene', () => import('../screens/notifications/NotificationScreen'));
+const NotificationListScreen = lazyScreen('notificationPanel.scene', () => import('../screens/notifications/NotificationListScreen'));
+const PlayerScreen = lazyScreen('player.scene', () => import('../screens/title/PlayerScreen'));
 const back = () => <BackHeader />;
 
 /** Checked against the parameters each scene opens with. Tab scenes first, in the tab group's order. */

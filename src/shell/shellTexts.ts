@@ -5,5 +5,6 @@ export const shellTexts = {
   home: 'صفحه اصلی',
   logo: 'لوگو',
   closeMenu: 'بستن منو',
+  screenNotLoaded: 'باز کردن این صفحه انجام نشد.',
   tabs: { search: 'جستجو', home: 'خانه', genre: 'دسته بندی' },
 };

@@ -48,7 +48,7 @@ describe('the title page by role and name', () => {
       catalogue.server.answer(`movies/NumdisLikeMovieByID/${movie.id}`, { json: 1 });
     }
     catalogue.server.answer('movies/popular', {
-      json: [aMovie({ id: 70, persianName: 'جدایی' }), aMovie({ id: 71, englishName: 'Offside', persianName: null })],
+      json: [aMovie({ id: 70, persianName: 'جدایی', imdbRate: 8.3 }), aMovie({ id: 71, englishName: 'Offside', persianName: null })],
     });
     catalogue.server.answer('series/getSeasons/6', { json: [aSeason({ id: 8, title: 'فصل اول' })] });
   });
@@ -66,7 +66,9 @@ describe('the title page by role and name', () => {
     for (const name of ['پسندیدم', 'نپسندیدم', 'تماشای درباره الی', 'بازگشت']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
-    await settleUntil(() => screen.queryByRole('button', { name: 'جدایی' }) !== null);
+    // A card is announced by every word it shows, its name first.
+    await settleUntil(() => screen.queryByRole('button', { name: 'جدایی 8.3 imdb' }) !== null);
+    expect(screen.getByRole('button', { name: 'جدایی 8.3 imdb' })).toBeTruthy();
     // A title without a Persian name is announced by its English one.
     expect(screen.getByRole('button', { name: 'Offside' })).toBeTruthy();
   });

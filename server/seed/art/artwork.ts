@@ -3,7 +3,7 @@
 // its title where the app's crop of it keeps it whole (see `layouts`).
 import { randomFor } from './random.ts';
 import { drawScene, type SceneKind } from './scenes.ts';
-import { escapeXml, lineWidth, svgToJpeg } from './render.ts';
+import { escapeXml, lineWidth, svgToJpegAndWebp } from './render.ts';
 
 export type PictureKind = 'pack' | 'cover' | 'homeItem' | 'genre' | 'notifyItem' | 'notifyDetail';
 
@@ -120,5 +120,5 @@ export async function artworkSvg(art: Artwork): Promise<string> {
 }
 
 export async function drawArtwork(art: Artwork, out: string): Promise<void> {
-  await svgToJpeg(await artworkSvg(art), out, art.kind === 'cover' ? 76 : 82);
+  await svgToJpegAndWebp(await artworkSvg(art), out, art.kind === 'cover' ? 76 : 82);
 }

@@ -25,9 +25,22 @@ function sharpWithOurFonts(): Promise<SharpFactory> {
   return loaded;
 }
 
-export async function svgToJpeg(svg: string, out: string, quality = 80): Promise<void> {
+/**
+ * The picture as a JPEG at `out` and, beside it under the same name, as a WebP, which the service
+ * answers in the JPEG's place to a browser that accepts one.
+ */
+export async function svgToJpegAndWebp(svg: string, out: string, quality = 80): Promise<void> {
+  const webp = out.replace(/\.jpg$/, '.webp');
+  if (webp === out) throw new Error(`${out}: the demo's pictures are named .jpg`);
   const sharp = await sharpWithOurFonts();
-  await sharp(Buffer.from(svg)).jpeg({ quality, mozjpeg: true }).toFile(out);
+  const picture = sharp(Buffer.from(svg));
+  await Promise.all([
+    picture.clone().jpeg({ quality, mozjpeg: true }).toFile(out),
+    picture
+      .clone()
+      .webp({ quality, effort: 6 })
+      .toFile(webp),
+  ]);
 }
 
 export async function svgToPng(svg: string, out: string): Promise<void> {

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import { PictureCard } from '../../components/PictureCard';
+import { TextSeparator } from '../../components/TextSeparator';
 import type { Movie } from '../../service/records';
 import { imdbLabel, titleName } from '../../utils/movieLabels';
 import { _onMovieCard } from '../../components/onMovieCard';
@@ -18,10 +19,19 @@ export const GRID_CARD_HEIGHT = PICTURE_SIZE + 2 * LINE_HEIGHT + 2 * PADDING;
 function GridMovieCard({ movie }: { movie: Movie }) {
   const _onPress = () => _onMovieCard(movie);
   return (
-    <PictureCard picture={movie.pack} name={titleName(movie)} onPress={_onPress} styles={styles} testID="gridMovieCard" namedPicture>
+    <PictureCard
+      picture={movie.pack}
+      name={titleName(movie)}
+      details={imdbLabel(movie)}
+      onPress={_onPress}
+      styles={styles}
+      testID="gridMovieCard"
+      namedPicture
+    >
       <Text style={styles.text} numberOfLines={1} testID="gridMovieCard.name">
         {movie.persianName ?? ''}
       </Text>
+      <TextSeparator />
       <Text style={styles.text} numberOfLines={1} testID="gridMovieCard.label">
         {imdbLabel(movie)}
       </Text>

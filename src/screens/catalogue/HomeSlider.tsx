@@ -4,8 +4,8 @@
 // While a finger is on the slider, and until the list it let go of comes to rest on a slide, it
 // does not advance; then it waits a whole interval.
 // Only the shown slide is exposed to screen readers.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Spinner } from '../../components/Spinner';
 import type { Movie } from '../../service/records';
 import HomeSlide from './HomeSlide';
@@ -79,6 +79,13 @@ function SlidePager({ slides, width, height, onPlay }: Props) {
     },
     [atRest],
   );
+
+  // A browser paints the list at its start before the list moves itself to `initialScrollIndex`, so the
+  // first slide's cover would first be drawn out of view, and a picture first drawn out of view never
+  // counts as the page's largest paint. Placed before the first paint, it is drawn where it is seen.
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') scrollTo(position.current, false);
+  }, [scrollTo]);
 
   useEffect(() => {
     if (held) return undefined;

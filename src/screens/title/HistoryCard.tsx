@@ -12,14 +12,15 @@ function HistoryCard({ movie }: { movie: HistoryEntry }) {
   const duration = movie.duration ?? 0;
   const _onMovieCard = () => jump('details', { movie, duration });
   const testID = `history.card.${movie.id}`;
+  const minutes = `${duration} '`;
   return (
-    <PictureCard picture={movie.homeItem} name={titleName(movie)} onPress={_onMovieCard} styles={styles} testID={testID}>
+    <PictureCard picture={movie.homeItem} name={titleName(movie)} details={minutes} onPress={_onMovieCard} styles={styles} testID={testID}>
       <View style={styles.line}>
         <Text style={styles.name} numberOfLines={1}>
           {movie.persianName ?? ''}
         </Text>
         <Text style={styles.minutes} testID={`history.minutes.${movie.id}`}>
-          {`${duration} '`}
+          {minutes}
         </Text>
       </View>
     </PictureCard>
