@@ -86,6 +86,20 @@ describe('console edits of the catalogue', () => {
     assert.ok(unknownGenre.json().errors.genres);
   });
 
+  it('keeps a cleared rating as none and an age left empty as the newest, never as 0', async () => {
+    const created = await editor.call('POST', '/admin/api/titles', series('بی‌امتیاز', { imdbRate: null, age: null }));
+    assert.equal(created.status, 201, created.body);
+    const { id, revision, age } = created.json();
+    assert.equal(created.json().imdbRate, null);
+    const ages = (await editor.call('GET', '/admin/api/titles?perPage=500')).json().map((t: { age: number }) => t.age);
+    assert.equal(age, Math.max(...ages), 'an empty age places the title newest');
+
+    const edited = await editor.call('PUT', `/admin/api/titles/${id}`, { ...created.json(), imdbRate: null, age: null, revision });
+    assert.equal(edited.status, 200, edited.body);
+    const read = (await editor.call('GET', `/admin/api/titles/${id}`)).json();
+    assert.deepEqual([read.imdbRate, read.age], [null, age]);
+  });
+
   it('saves a draft whose pictures and video wait for their uploads, and publishes it only once each is set', async () => {
     const emptyMedia = { pack: '', cover: '' };
     const waiting = series('سریال در انتظار بارگذاری', {

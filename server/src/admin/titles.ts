@@ -11,9 +11,12 @@ const RowId = Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null(
 /** A draft may leave its pictures and video empty until they are uploaded; publishing needs every one. */
 const DraftMediaRef = Type.String({ maxLength: 1024, pattern: `^$|${mediaRefPattern}` });
 /**
- * Seconds into the video; null (or left out) when no intro is marked. Its range is checked with the intro's
- * other end. One type list rather than a union: coercion would turn a null into 0 in a union's number branch.
+ * A number or null, as one type list rather than a union: the request's coercion would turn a null into 0
+ * in a union's number branch, so a cleared rating or age would be stored as 0.
  */
+const NumberOrNull = (type: 'number' | 'integer', limits: { minimum: number; maximum: number }) =>
+  Type.Unsafe<number | null>({ type: [type, 'null'], ...limits });
+/** Seconds into the video; null (or left out) when no intro is marked. Its range is checked with the intro's other end. */
 const IntroMark = Type.Optional(Type.Unsafe<number | null>({ type: ['number', 'null'] }));
 
 const EpisodeInput = Type.Object({
@@ -45,9 +48,9 @@ export const TitleInput = Type.Object({
   nationality_id: Type.Union([Type.Literal(1), Type.Literal(2)]),
   Nationality: Text(100),
   year: Type.Integer({ minimum: 1000, maximum: 3000 }),
-  imdbRate: Type.Union([Type.Number({ minimum: 0, maximum: 10 }), Type.Null()]),
+  imdbRate: NumberOrNull('number', { minimum: 0, maximum: 10 }),
   info: Info,
-  age: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 999_999_999 }), Type.Null()])),
+  age: Type.Optional(NumberOrNull('integer', { minimum: 0, maximum: 999_999_999 })),
   homeItem: DraftMediaRef,
   pack: DraftMediaRef,
   cover: DraftMediaRef,
