@@ -2,7 +2,7 @@
 // of their own. The first worker is killed outright mid-transcode; a second takes the job over once its
 // lease lapses, the console follows it to 100 %, and the published title plays as an adaptive stream with
 // its Persian subtitles.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
@@ -21,7 +21,8 @@ import {
   viewerPlays,
 } from '../support/uploads';
 
-const files = mkdtempSync(join(tmpdir(), 'rararozide-worker-files-'));
+// made in beforeAll: the runner loads this file too, to list its tests, and would leave a folder behind
+let files: string | undefined;
 const subtitleLine = 'سلام از کارگر دوم';
 let clip: string;
 let subtitles: string;
@@ -31,8 +32,9 @@ const workers: MediaWorker[] = [];
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  // 720p for 40 s: four renditions, so the transcode runs long enough to be cut off in the middle
-  clip = phoneClip(files, { width: 1280, height: 720, seconds: 40 });
+  files = mkdtempSync(join(tmpdir(), 'rararozide-worker-files-'));
+  // 720p for a minute: four renditions, so the transcode runs long enough to be cut off in the middle
+  clip = phoneClip(files, { width: 1280, height: 720, seconds: 60 });
   subtitles = persianSubtitles(files, subtitleLine);
   postgres = startPostgres();
   service = await consoleService({ ownMedia: true, env: { DATABASE_URL: postgres.url, MEDIA_WORKER: '0' } });
@@ -45,7 +47,7 @@ test.afterAll(async () => {
     ...workers.map((worker) => () => worker.kill()),
     () => service?.stop(),
     () => postgres?.stop(),
-    () => rmSync(files, { recursive: true, force: true }),
+    () => files && rmSync(files, { recursive: true, force: true }),
   ];
   const failures: unknown[] = [];
   for (const step of steps)
@@ -104,6 +106,8 @@ test('a worker of its own on PostgreSQL, killed mid-transcode, leaves its job to
   await expect(jobProgress).toHaveAttribute('aria-valuenow', '100', { timeout: 300_000 });
   await expect(row).toContainText('انجام شد');
   expect(await job(operator.request, jobId)).toMatchObject({ state: 'done', attempts: 2 });
+  // nothing of the killed run is left in the shared media folder
+  expect(readdirSync(join(service!.mediaDir, '.staging'))).toEqual([]);
 
   await publishTitle(operator);
 

@@ -22,11 +22,12 @@ import {
 } from '../support/uploads';
 
 let service: Awaited<ReturnType<typeof consoleService>>;
-const files = mkdtempSync(join(tmpdir(), 'rararozide-upload-files-'));
+// made in beforeAll: the runner loads this file too, to list its tests, and would leave a folder behind
+let files: string;
 let clip: string;
 let subtitles: string;
-const poster = join(files, 'poster.png');
-const notMedia = join(files, 'notes.mp4');
+let poster: string;
+let notMedia: string;
 const subtitleLine = 'سلام از کنسول';
 /** The console's first chunk: the clip is larger, so a reload can land between its chunks. */
 const firstChunkBytes = 2 * 1024 * 1024;
@@ -34,6 +35,9 @@ const firstChunkBytes = 2 * 1024 * 1024;
 test.beforeAll(async () => {
   // making the files and starting a service with a copy of the demo's media take a while on a busy machine
   test.setTimeout(180_000);
+  files = mkdtempSync(join(tmpdir(), 'rararozide-upload-files-'));
+  poster = join(files, 'poster.png');
+  notMedia = join(files, 'notes.mp4');
   // a 4 s clip recorded sideways, with sound; noisy, so that it spans a few chunks
   clip = phoneClip(files, { noise: true });
   expect(statSync(clip).size).toBeGreaterThan(2 * firstChunkBytes);
@@ -44,7 +48,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   await service?.stop();
-  rmSync(files, { recursive: true, force: true });
+  if (files) rmSync(files, { recursive: true, force: true });
 });
 
 test('an operator uploads a phone video, a poster and Persian subtitles, publishes the title, and a viewer plays its stream', async ({
