@@ -1,62 +1,55 @@
 // An operator makes a title from files alone: a phone video, a poster and a Persian SRT uploaded in the
 // console (one upload paused, cut off and carried over a reload), the transcode followed to 100 %, the
 // title published, and a viewer playing its HLS stream with the subtitles on.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { screenshot } from '../support/app';
-import { signedIn, video, videoTime } from '../support/viewer';
 import { consoleService, pageOn, signInToConsole } from '../support/console';
+import {
+  createDraftFilm,
+  ffmpeg,
+  field,
+  persianSubtitles,
+  phoneClip,
+  pick,
+  publishTitle,
+  slot,
+  uploadedVideoJob,
+  uploadsTab,
+  viewerPlays,
+} from '../support/uploads';
 
 let service: Awaited<ReturnType<typeof consoleService>>;
-const files = mkdtempSync(join(tmpdir(), 'rararozide-upload-files-'));
-const clip = join(files, 'phone.mp4');
-const poster = join(files, 'poster.png');
-const subtitles = join(files, 'fa.srt');
-const notMedia = join(files, 'notes.mp4');
+// made in beforeAll: the runner loads this file too, to list its tests, and would leave a folder behind
+let files: string;
+let clip: string;
+let subtitles: string;
+let poster: string;
+let notMedia: string;
 const subtitleLine = 'سلام از کنسول';
 /** The console's first chunk: the clip is larger, so a reload can land between its chunks. */
 const firstChunkBytes = 2 * 1024 * 1024;
 
-const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-hide_banner', '-v', 'error', '-y', ...args]);
-
 test.beforeAll(async () => {
   // making the files and starting a service with a copy of the demo's media take a while on a busy machine
   test.setTimeout(180_000);
+  files = mkdtempSync(join(tmpdir(), 'rararozide-upload-files-'));
+  poster = join(files, 'poster.png');
+  notMedia = join(files, 'notes.mp4');
   // a 4 s clip recorded sideways, with sound; noisy, so that it spans a few chunks
-  const flat = join(files, 'flat.mp4');
-  ffmpeg(
-    ...['-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30:duration=4', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=4'],
-    ...['-vf', 'noise=alls=20:allf=t', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '24', '-pix_fmt', 'yuv420p'],
-    ...['-c:a', 'aac', '-shortest', flat],
-  );
-  ffmpeg('-i', flat, '-c', 'copy', '-metadata:s:v:0', 'rotate=90', clip);
+  clip = phoneClip(files, { noise: true });
   expect(statSync(clip).size).toBeGreaterThan(2 * firstChunkBytes);
   ffmpeg('-f', 'lavfi', '-i', 'color=c=0x884422:s=600x900', '-frames:v', '1', poster);
-  writeFileSync(subtitles, `1\r\n00:00:00,000 --> 00:00:30,000\r\n${subtitleLine}\r\n`);
+  subtitles = persianSubtitles(files, subtitleLine);
   writeFileSync(notMedia, 'this is no video, whatever its name says\n'.repeat(40));
   service = await consoleService({ ownMedia: true });
 });
 test.afterAll(async () => {
   await service?.stop();
-  rmSync(files, { recursive: true, force: true });
+  if (files) rmSync(files, { recursive: true, force: true });
 });
-
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
-const slot = (page: Page, label: string) => page.getByRole('group', { name: `بارگذاری ${label}`, exact: true });
-
-async function pick(page: Page, label: string, path: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: `برگزیدن پروندهٔ ${label}`, exact: true }).click();
-  await (await chooser).setFiles(path);
-}
-
-async function uploadsTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'بارگذاری و کارها' }).click();
-  await expect(page.getByText('پرونده‌های عنوان')).toBeVisible();
-}
 
 test('an operator uploads a phone video, a poster and Persian subtitles, publishes the title, and a viewer plays its stream', async ({
   browser,
@@ -65,20 +58,7 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
   const operator = await pageOn(browser, service.origin);
   await signInToConsole(operator, 'chief');
 
-  // a draft, with the demo's files standing in until its own arrive
-  await operator.getByRole('menuitem', { name: 'عنوان‌ها' }).click();
-  await operator.getByRole('link', { name: 'ایجاد' }).click();
-  await field(operator, 'نام فارسی').fill('فیلم بارگذاری‌شده');
-  await field(operator, 'نام انگلیسی').fill('Uploaded Film');
-  await operator.getByRole('tab', { name: 'تصویر و ویدیو' }).click();
-  for (const label of ['تصویر صفحهٔ اصلی', 'پوستر', 'تصویر پس‌زمینه']) await field(operator, label).fill('titles/salt-road/pack.jpg');
-  await field(operator, 'ویدیو').fill('videos/clip-short.mp4');
-  await operator.getByRole('button', { name: 'ذخیره' }).click();
-  await expect(operator.getByText('المان ایجاد شد')).toBeVisible();
-  // the edit page, loaded when first opened, replaces the form
-  await expect(operator.getByRole('button', { name: 'حذف' })).toBeVisible();
-  const titleId = Number(/#\/titles\/(\d+)/.exec(operator.url())?.[1]);
-  expect(titleId).toBeGreaterThan(0);
+  const titleId = await createDraftFilm(operator, 'فیلم بارگذاری‌شده', 'Uploaded Film');
   await uploadsTab(operator);
 
   // a file that is no media is refused with the service's reason, and nothing of it becomes a job
@@ -140,12 +120,10 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
     return route.continue();
   });
   await pick(operator, 'ویدیو', clip);
-  const done = slot(operator, 'ویدیو').getByRole('status');
-  await expect(done).toContainText('ویدیو رسید؛ کار رسانه‌ای شمارهٔ', { timeout: 120_000 });
+  const jobId = await uploadedVideoJob(operator, 120_000);
   expect(cut).toBe(true);
   expect(created, answers.join('\n')).toEqual([]);
   await expect(progress).toHaveAttribute('aria-valuenow', '100');
-  const jobId = Number(/شمارهٔ (\d+)/.exec((await done.textContent()) ?? '')?.[1]);
 
   await pick(operator, 'پوستر', poster);
   await expect(slot(operator, 'پوستر').getByRole('status')).toHaveText('تصویر رسید و جایگزین تصویر پیشین شد.');
@@ -163,25 +141,10 @@ test('an operator uploads a phone video, a poster and Persian subtitles, publish
   await expect(field(operator, 'ویدیو')).toHaveValue(new RegExp(`^library/movie-${titleId}/.+/video\\.mp4$`));
   await expect(field(operator, 'پوستر')).toHaveValue(new RegExp(`^library/movie-${titleId}/.+/pack\\.jpg$`));
   await uploadsTab(operator);
-  await operator.getByRole('button', { name: 'انتشار عنوان' }).click();
-  await expect(operator.getByText('المان بروز‌رسانی شد')).toBeVisible();
-  await expect(operator.getByText('این عنوان منتشر شده است و بینندگان آن را در برنامه می‌بینند.')).toBeVisible();
+  await publishTitle(operator);
 
   // the viewer finds it and plays it from its stream, subtitles on
-  const viewer = await pageOn(browser, service.origin, 412);
-  const media: string[] = [];
-  viewer.on('request', (request) => {
-    if (request.url().includes(`/media/library/movie-${titleId}/`)) media.push(request.url());
-  });
-  await signedIn(viewer, viewer.request);
-  await viewer.getByTestId('tabbar.search').click();
-  await viewer.getByTestId('search.field').fill('بارگذاری‌شده');
-  await expect(viewer.getByTestId('gridMovieCard.name')).toHaveText(['فیلم بارگذاری‌شده']);
-  await viewer.getByTestId('gridMovieCard.name').click();
-  await expect(viewer.getByTestId('details.firstLine')).toHaveText('فیلم بارگذاری‌شده');
-  await viewer.getByTestId('details.playButton').click();
-  await expect.poll(() => videoTime(viewer), { timeout: 30_000 }).toBeGreaterThan(0.5);
-  expect(await video(viewer).getAttribute('src')).toMatch(/master\.m3u8$/);
+  const { viewer, media } = await viewerPlays(browser, service.origin, titleId, 'فیلم بارگذاری‌شده', 'بارگذاری‌شده');
   expect(media.some((url) => url.endsWith('/master.m3u8'))).toBe(true);
   expect(media.some((url) => url.endsWith('.ts'))).toBe(true);
   await expect(viewer.getByTestId('player.subtitle')).toHaveText(subtitleLine);
@@ -199,9 +162,7 @@ test('with no worker to take it, a job waits on the dashboard, and the job list,
     await operator.goto('/console/#/titles/1');
     await uploadsTab(operator);
     await pick(operator, 'ویدیو', clip);
-    const done = slot(operator, 'ویدیو').getByRole('status');
-    await expect(done).toContainText('ویدیو رسید؛ کار رسانه‌ای شمارهٔ', { timeout: 60_000 });
-    const jobId = Number(/شمارهٔ (\d+)/.exec((await done.textContent()) ?? '')?.[1]);
+    const jobId = await uploadedVideoJob(operator);
     const row = operator.getByRole('row', { name: `کار ${jobId}` });
     await expect(row).toContainText('در صف');
 

@@ -9,10 +9,11 @@ import { startWebAppService } from '../../scripts/catalogueService.mjs';
 
 export const operatorPassword = 'e2e-operator-password';
 
-function addOperator(dataDir: string, username: string, role: 'admin' | 'editor'): void {
+/** Adds the operator to the service's database: the SQLite file in dataDir unless databaseUrl names a PostgreSQL. */
+function addOperator(dataDir: string, databaseUrl: string, username: string, role: 'admin' | 'editor'): void {
   const result = spawnSync('npm', ['run', 'operator', '-w', 'server', '--silent', '--', 'add', username, '--role', role], {
     input: `${operatorPassword}\n`,
-    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
     encoding: 'utf8',
   });
   expect(result.status, result.stderr).toBe(0);
@@ -20,19 +21,20 @@ function addOperator(dataDir: string, username: string, role: 'admin' | 'editor'
 
 /**
  * A service with an admin and an editor; stop() ends it and removes its data. With ownMedia, it serves a
- * copy of the demo's media folder, so that what its media pipeline writes stays out of the repository;
- * env adds settings.
+ * copy of the demo's media folder (mediaDir), so that what its media pipeline writes stays out of the
+ * repository; env adds settings (with DATABASE_URL, the operators are added to that database).
  */
 export async function consoleService({ ownMedia = false, env = {} as Record<string, string> } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'rararozide-console-e2e-'));
-  addOperator(dataDir, 'chief', 'admin');
-  addOperator(dataDir, 'writer', 'editor');
+  addOperator(dataDir, env.DATABASE_URL ?? '', 'chief', 'admin');
+  addOperator(dataDir, env.DATABASE_URL ?? '', 'writer', 'editor');
   const mediaDir = join(dataDir, 'media');
   if (ownMedia) cpSync(join(process.cwd(), 'server/seed/media'), mediaDir, { recursive: true });
   const service = await startWebAppService(dataDir, { SMS_DEV_INBOX: '1', ...(ownMedia && { MEDIA_DIR: mediaDir }), ...env });
   return {
     origin: service.origin,
     dataDir,
+    mediaDir,
     async stop() {
       await service.stop();
       rmSync(dataDir, { recursive: true, force: true });

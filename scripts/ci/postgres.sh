@@ -21,7 +21,8 @@ as_postgres() {
 }
 
 free_port() {
-  node -e 'const s = require("net").createServer(); s.listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); });'
+  # written as text: console.log colours a number when FORCE_COLOR is set (as test runners set it)
+  node -e 'const s = require("net").createServer(); s.listen(0, "127.0.0.1", () => { process.stdout.write(`${s.address().port}\n`); s.close(); });'
 }
 
 command=${1:-}

@@ -243,6 +243,8 @@ describe('workers publishing media', () => {
       const done = await store.get(job.id);
       assert.equal(done?.attempts, 2);
       assert.notEqual(done?.leaseOwner, running?.leaseOwner);
+      // the killed run's staging folder went with the run that took over
+      assert.deepEqual(readdirSync(join(mediaDir, '.staging')), []);
       const { repos } = await catalogue(database);
       const published = await repos.movies.byId(1);
       await repos.close();

@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { Target } from './store/types.ts';
@@ -17,6 +17,19 @@ export const subtitlesDir = (mediaDir: string, t: Target) => join(sourcesDir(med
 /** A fresh staging folder, on the media folder's own file system so that publishing it is one rename. */
 export function stagingDir(mediaDir: string): string {
   return join(mediaDir, '.staging', randomUUID());
+}
+
+/** A job's staging folder, named after the job so that a worker taking the job over finds what an earlier run left. */
+export function jobStagingDir(mediaDir: string, jobId: number): string {
+  return join(mediaDir, '.staging', `job-${jobId}-${randomUUID()}`);
+}
+
+/** Removes the staging folders of the job's earlier runs but current: a worker killed mid-job never removes its own. */
+export async function removeEarlierStaging(mediaDir: string, jobId: number, current: string): Promise<void> {
+  const dir = join(mediaDir, '.staging');
+  const names = await readdir(dir).catch(() => [] as string[]);
+  const earlier = names.filter((name) => name.startsWith(`job-${jobId}-`) && join(dir, name) !== current);
+  await Promise.all(earlier.map((name) => rm(join(dir, name), { recursive: true, force: true })));
 }
 
 /** A published folder's name, relative to the media folder: the references records hold hang from it. */

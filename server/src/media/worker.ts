@@ -8,7 +8,7 @@ import type { PipelineSettings } from './settings.ts';
 import { makeMedia } from './make-media.ts';
 import { Refused } from './probe.ts';
 import { ToolFailed } from './run-tool.ts';
-import { pendingSubtitles, publishedRef, stagingDir } from './library.ts';
+import { jobStagingDir, pendingSubtitles, publishedRef, removeEarlierStaging } from './library.ts';
 import type { MediaStorage } from './storage.ts';
 
 export interface WorkerLog {
@@ -105,8 +105,9 @@ export function startWorker(options: WorkerOptions): Worker {
         })
         .catch((err: Error) => log.warn({ job: job.id, reason: err.message }, 'media job lease not renewed'));
     }, renewEvery(settings.jobLeaseMs));
-    const staged = stagingDir(mediaDir);
+    const staged = jobStagingDir(mediaDir, job.id);
     try {
+      await removeEarlierStaging(mediaDir, job.id, staged);
       const source = join(mediaDir, job.source);
       const subtitles = await pendingSubtitles(mediaDir, job.target);
       const made = await make(tools, source, subtitles, staged, (p) => (progress = p), abort.signal);
