@@ -3,8 +3,11 @@
 // (a mid-range phone). Prints every figure beside its goal; fails only when the app cannot be driven.
 //
 // BENCH_IDLE_SECONDS shortens the idle watch of the home screen (120 s by default) while iterating.
+// BENCH_PARTS runs some parts alone, named with commas: demo, and of the generated catalogue start
+// (start-up, home, idle), search, archive, details, warm, lighthouse. All of them by default.
+// BENCH_SEARCH_PROFILE names a file for a CPU profile of the search tab opening on the generated catalogue.
 import { spawnSync } from 'node:child_process';
-import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -22,6 +25,10 @@ const QUERY = 'generated title 12';
 const ARCHIVE_LIMIT_MS = 180_000;
 // The films row of the generated catalogue: every other title, 10,000 of them.
 const ARCHIVE_ROW = 'films';
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'demo,start,search,archive,details,warm,lighthouse').split(',').map((part) => part.trim()),
+);
+const SEARCH_PROFILE = process.env.BENCH_SEARCH_PROFILE;
 
 const median = (values) => quantile(values, 0.5);
 function quantile(values, q) {
@@ -164,7 +171,9 @@ async function openApp(browser, origin) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('HeapProfiler.enable');
   const network = networkLog(cdp);
-  await cdp.send('Network.enable');
+  // The bench reads sizes and statuses alone: a page whose bodies DevTools keeps (its default) pays
+  // for copying and decoding each of them on its main thread, a 10 MB list in one long task.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await page.goto(origin);
   await page.getByTestId('tabbar').waitFor({ timeout: 60_000 });
   return { context, page, cdp, network };
@@ -365,9 +374,13 @@ async function idleHome(browser, origin) {
 }
 
 async function search(browser, origin) {
-  const { context, page, network } = await openApp(browser, origin);
+  const { context, page, cdp, network } = await openApp(browser, origin);
   const marks = await startUp(page);
   const home = await homeSettled(page, network, marks);
+  if (SEARCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const openedAt = await page.evaluate(() => performance.now());
   await page.getByTestId('tabbar.search').click();
   await page.getByTestId('search.field').waitFor({ timeout: 60_000 });
@@ -375,6 +388,7 @@ async function search(browser, origin) {
   await networkQuiet(page, network);
   await page.waitForTimeout(4_000);
   const openTasks = await tasksSince(page, openedAt);
+  if (SEARCH_PROFILE) writeFileSync(SEARCH_PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await page.getByTestId('search.field').click();
   const keys = [...QUERY.split(''), ...QUERY.split('').map(() => 'Backspace')];
   for (const [count, key] of keys.entries()) {
@@ -419,59 +433,79 @@ async function generatedRuns(browser) {
   const dataDir = generatedDataDir();
   const service = await startWebAppService(dataDir, { LOG_LEVEL: 'warn', MEDIA_DIR: join(dataDir, 'media') });
   try {
-    const idle = await idleHome(browser, service.origin);
-    const typed = await search(browser, service.origin);
-    const scrolled = await archive(browser, service.origin, true);
-    const openings = [scrolled];
-    while (openings.length < STARTS) openings.push(await archive(browser, service.origin, false));
+    const idle = PARTS.has('start') ? await idleHome(browser, service.origin) : null;
+    const typed = PARTS.has('search') ? await search(browser, service.origin) : null;
+    const scrolled = PARTS.has('archive') ? await archive(browser, service.origin, true) : null;
+    const openings = scrolled ? [scrolled] : [];
+    while (scrolled && openings.length < STARTS) openings.push(await archive(browser, service.origin, false));
     const details = [];
-    for (let run = 0; run < STARTS; run += 1) details.push(await openDetails(browser, service.origin));
-    const warm = await warmVisits(browser, service.origin);
-    printStartUps(`${GENERATED_TITLES} titles`, [idle.marks, typed.marks, scrolled.marks]);
-    printHome(`${GENERATED_TITLES} titles`, [idle.home, typed.home, scrolled.home]);
-    printDetails(`${GENERATED_TITLES} titles`, details);
-    printWarm(warm);
-
-    console.log(`${GENERATED_TITLES} titles: idle home, after GC, from the moment the home tab shows`);
-    const [first] = idle.samples;
-    for (const sample of idle.samples) {
-      const grow = (value, base) => `${value >= base ? '+' : ''}${(((value - base) / base) * 100).toFixed(0)} %`;
-      line(
-        `at ${sample.seconds} s`,
-        `${mb(sample.heap)} heap (${grow(sample.heap, first.heap)}), ${sample.nodes} nodes (${grow(sample.nodes, first.nodes)})`,
-        sample === first ? '' : 'within 10 % of 10 s',
+    for (let run = 0; PARTS.has('details') && run < STARTS; run += 1) details.push(await openDetails(browser, service.origin));
+    const warm = PARTS.has('warm') ? await warmVisits(browser, service.origin) : null;
+    const starts = [idle, typed, scrolled].filter(Boolean);
+    if (starts.length) {
+      printStartUps(
+        `${GENERATED_TITLES} titles`,
+        starts.map((run) => run.marks),
+      );
+      printHome(
+        `${GENERATED_TITLES} titles`,
+        starts.map((run) => run.home),
       );
     }
-
-    console.log(`${GENERATED_TITLES} titles: search`);
-    line('longest task while the tab opens', longTaskFigures(typed.openTasks), 'longest ≤ 200 ms');
-    line(`keydown to next paint (${typed.latencies.length}/${typed.keys} keys)`, `median ${ms(median(typed.latencies))}`, '≤ 100 ms');
-    line('', `p95 ${ms(quantile(typed.latencies, 0.95))}, max ${ms(Math.max(...typed.latencies))}`, '≤ 200 ms');
-
-    console.log(`archive of ${scrolled.titles} titles (opening: median of ${openings.length})`);
-    line('its first cards show', ms(median(openings.map((run) => run.opening.cards))));
-    line('longest task while it opens', ms(median(openings.map((run) => run.opening.longestTask))), '≤ 200 ms');
-    console.log(`archive of ${scrolled.titles} titles, scrolled a page a frame`);
-    line(
-      'reaches its end',
-      scrolled.reached
-        ? `yes, in ${ms(scrolled.elapsed)}`
-        : `no, stopped at ${ms(scrolled.elapsed)} (${(scrolled.share * 100).toFixed(0)} % down)`,
-      'yes',
-    );
-    line('frame time', `median ${ms(median(scrolled.frames))}, p95 ${ms(quantile(scrolled.frames, 0.95))}`, 'p95 ≤ 50 ms');
-    line('heap after GC at the end', mb(scrolled.heap), '≤ 80 MB');
-    line('DOM nodes, most while scrolling / at the end', `${scrolled.mostNodes} / ${scrolled.nodes}`);
-    line('cards mounted, most while scrolling', scrolled.mostCards);
-    await lighthouseRuns(`${GENERATED_TITLES} titles`, service.origin, {
-      performance: '≥ 80',
-      accessibility: '100',
-      'best-practices': '100',
-    });
+    if (details.length) printDetails(`${GENERATED_TITLES} titles`, details);
+    if (warm) printWarm(warm);
+    if (idle) printIdle(idle);
+    if (typed) printSearch(typed);
+    if (scrolled) printArchive(scrolled, openings);
+    if (PARTS.has('lighthouse')) {
+      await lighthouseRuns(`${GENERATED_TITLES} titles`, service.origin, {
+        performance: '≥ 80',
+        accessibility: '100',
+        'best-practices': '100',
+      });
+    }
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+function printIdle(idle) {
+  console.log(`${GENERATED_TITLES} titles: idle home, after GC, from the moment the home tab shows`);
+  const [first] = idle.samples;
+  for (const sample of idle.samples) {
+    const grow = (value, base) => `${value >= base ? '+' : ''}${(((value - base) / base) * 100).toFixed(0)} %`;
+    line(
+      `at ${sample.seconds} s`,
+      `${mb(sample.heap)} heap (${grow(sample.heap, first.heap)}), ${sample.nodes} nodes (${grow(sample.nodes, first.nodes)})`,
+      sample === first ? '' : 'within 10 % of 10 s',
+    );
+  }
+}
+
+function printSearch(typed) {
+  console.log(`${GENERATED_TITLES} titles: search`);
+  line('longest task while the tab opens', longTaskFigures(typed.openTasks), 'longest ≤ 200 ms');
+  line(`keydown to next paint (${typed.latencies.length}/${typed.keys} keys)`, `median ${ms(median(typed.latencies))}`, '≤ 100 ms');
+  line('', `p95 ${ms(quantile(typed.latencies, 0.95))}, max ${ms(Math.max(...typed.latencies))}`, '≤ 200 ms');
+}
+
+function printArchive(scrolled, openings) {
+  console.log(`archive of ${scrolled.titles} titles (opening: median of ${openings.length})`);
+  line('its first cards show', ms(median(openings.map((run) => run.opening.cards))));
+  line('longest task while it opens', ms(median(openings.map((run) => run.opening.longestTask))), '≤ 200 ms');
+  console.log(`archive of ${scrolled.titles} titles, scrolled a page a frame`);
+  line(
+    'reaches its end',
+    scrolled.reached
+      ? `yes, in ${ms(scrolled.elapsed)}`
+      : `no, stopped at ${ms(scrolled.elapsed)} (${(scrolled.share * 100).toFixed(0)} % down)`,
+    'yes',
+  );
+  line('frame time', `median ${ms(median(scrolled.frames))}, p95 ${ms(quantile(scrolled.frames, 0.95))}`, 'p95 ≤ 50 ms');
+  line('heap after GC at the end', mb(scrolled.heap), '≤ 80 MB');
+  line('DOM nodes, most while scrolling / at the end', `${scrolled.mostNodes} / ${scrolled.nodes}`);
+  line('cards mounted, most while scrolling', scrolled.mostCards);
 }
 
 buildWeb();
@@ -481,8 +515,8 @@ const browser = await chromium.launch({
 });
 try {
   console.log(`Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}×`);
-  await demoRuns(browser);
-  await generatedRuns(browser);
+  if (PARTS.has('demo')) await demoRuns(browser);
+  if ([...PARTS].some((part) => part !== 'demo')) await generatedRuns(browser);
 } finally {
   await browser.close();
 }

@@ -46,7 +46,7 @@ export interface PagedList {
   /** The last page asked for failed, and none is on its way. */
   failed: boolean;
   retry: () => void;
-  /** Asks for the next page, where the list goes on and no page is on its way. */
+  /** Asks for the next page, where the list goes on, no page is on its way and the last one did not fail. */
   more: () => void;
 }
 
@@ -67,11 +67,12 @@ export function useMoviePages(address: string | undefined, log: FailureLog, page
     enabled: enabled && Boolean(address),
     throwOnError,
   });
-  const { data, hasNextPage, isFetching, fetchNextPage, refetch } = query;
+  const { data, hasNextPage, isFetching, isFetchNextPageError, fetchNextPage, refetch } = query;
   const movies = useMemo(() => data?.pages.flatMap((page) => page.movies), [data]);
+  // A page that failed is asked for again by the retry alone, not by every scroll near the end.
   const more = useCallback(() => {
-    if (hasNextPage && !isFetching) void fetchNextPage();
-  }, [hasNextPage, isFetching, fetchNextPage]);
+    if (hasNextPage && !isFetching && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);
   // A failed first page is asked for again; after it, the page that failed.
   const retry = useCallback(() => void (data ? fetchNextPage() : refetch()), [data, fetchNextPage, refetch]);
   return { movies, fetching: isFetching, failed: isRequestFailure(query.error) && !isFetching, retry, more };

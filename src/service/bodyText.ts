@@ -27,6 +27,8 @@ export async function bodyText(response: Response, onPiece: () => void = () => u
       }
     }
   }
+  // Joining a body of many megabytes takes a while of its own: not in the task that ended the stream.
+  if (parts.length > 1) await yieldThread();
   parts.push(decoder.decode());
   return parts.join('');
 }

@@ -8,7 +8,7 @@ import {
   readEpisodeStopList,
   readGenreList,
   readHistoryList,
-  readMovieList,
+  readMovieListInSlices,
   readNotificationList,
   readNumber,
   readProgressList,
@@ -36,7 +36,7 @@ export interface RequestOptions extends Deadline {
 
 /** Any list of titles, by its full address (home rows and archives hold addresses). */
 export async function loadMovies(address: string, options: RequestOptions = {}): Promise<Movie[]> {
-  return readMovieList(await getJson(address, options.signal, options));
+  return readMovieListInSlices(await getJson(address, options.signal, options));
 }
 
 export const loadAllMovies = (options?: RequestOptions) => loadMovies(endpoints.moviesAll(), options);

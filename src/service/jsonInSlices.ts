@@ -51,6 +51,8 @@ export async function parseJsonInSlices(body: string): Promise<unknown> {
   if (body.length <= SLICE_CHARS || body[open] !== '[' || close < open || !WHITESPACE.test(body.slice(close + 1))) return JSON.parse(body);
   const entries: unknown[] = [];
   let from = open + 1;
+  // Nor in the task that brought the body.
+  await yieldThread();
   while (close - from > SLICE_CHARS) {
     const slice = nextSlice(body, from, close);
     if (!slice) return JSON.parse(body);

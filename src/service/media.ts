@@ -25,15 +25,20 @@ function readTrack(value: unknown): SubtitleTrack[] {
 }
 
 export function readPlaybackMedia(f: Fields): PlaybackMedia {
-  const media: PlaybackMedia = {
-    hls: address(f.hls),
-    storyboard: address(f.storyboard),
-    poster: address(f.poster),
-    subtitles: Array.isArray(f.subtitles) ? f.subtitles.flatMap(readTrack) : undefined,
-    videoSeconds: seconds(f.videoSeconds),
-    introStart: seconds(f.introStart),
-    introEnd: seconds(f.introEnd),
-  };
-  for (const key of Object.keys(media) as (keyof PlaybackMedia)[]) if (media[key] === undefined) delete media[key];
+  // Only the keys present are set (a key set and then deleted slows every later read of the record).
+  const media: PlaybackMedia = {};
+  const hls = address(f.hls);
+  if (hls !== undefined) media.hls = hls;
+  const storyboard = address(f.storyboard);
+  if (storyboard !== undefined) media.storyboard = storyboard;
+  const poster = address(f.poster);
+  if (poster !== undefined) media.poster = poster;
+  if (Array.isArray(f.subtitles)) media.subtitles = f.subtitles.flatMap(readTrack);
+  const videoSeconds = seconds(f.videoSeconds);
+  if (videoSeconds !== undefined) media.videoSeconds = videoSeconds;
+  const introStart = seconds(f.introStart);
+  if (introStart !== undefined) media.introStart = introStart;
+  const introEnd = seconds(f.introEnd);
+  if (introEnd !== undefined) media.introEnd = introEnd;
   return media;
 }

@@ -6,6 +6,7 @@
 import type * as Wire from 'rararozide-wire';
 import { readPlaybackMedia } from './media';
 import { cutText, TEXT_LIMIT } from './textLimit';
+import { mapInSlices } from './yieldThread';
 
 export type Id = number | string;
 
@@ -245,6 +246,9 @@ export function readEpisodeStopList(value: unknown): EpisodeStop[] {
 }
 
 export const readMovieList = listOf(readMovie);
+/** `readMovieList`, pausing now and then, for a list that may hold a whole catalogue. */
+export const readMovieListInSlices = async (value: unknown): Promise<Movie[]> =>
+  Array.isArray(value) ? mapInSlices(value.filter(isObject), readMovie) : [];
 export const readHistoryList = listOf(readHistoryEntry);
 export const readSeasonList = listOf(readSeason);
 export const readEpisodeList = listOf(readEpisode);

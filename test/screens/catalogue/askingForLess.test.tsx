@@ -7,6 +7,7 @@ import { jump, pop, reset } from '../../../src/navigation/navigation';
 import type { Movie } from '../../../src/service/records';
 import { settings } from '../../../src/service/settings';
 import type { Answer } from '../../catalogueServer';
+import { GRID_CARD_HEIGHT } from '../../../src/screens/catalogue/GridMovieCard';
 import { aMovie } from '../../fixtures';
 import { renderApp, settle, settleUntil, withTestCatalogue } from '../../testKit';
 
@@ -63,11 +64,44 @@ const listIn = (testID: string) =>
   within(screen.getByTestId(testID)).UNSAFE_getAllByType(FlatList)[0];
 const listNames = (testID: string): (string | null)[] => names(listIn(testID).props.data as Movie[]);
 
-/** Scrolls the list inside `testID` to its end as often as it grows, as a viewer who keeps going would. */
+// The grid as a phone lays it out: a visible height, and every row the card's height.
+const GRID_HEIGHT = 800;
+const gridContentHeight = (testID: string): number => Math.ceil(listIn(testID).props.data.length / 2) * GRID_CARD_HEIGHT;
+
+/** The grid named `gridID` holding what it holds, and scrolled to `offset` in one jump (a fling), as the platform reports them. */
+async function scrollGridTo(gridID: string, offset: number): Promise<void> {
+  const contentHeight = gridContentHeight(gridID);
+  await act(async () => fireEvent(screen.getByTestId(gridID), 'contentSizeChange', 400, contentHeight));
+  await act(async () =>
+    fireEvent.scroll(screen.getByTestId(gridID), {
+      timeStamp: Date.now(),
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: contentHeight },
+        layoutMeasurement: { width: 400, height: GRID_HEIGHT },
+      },
+    }),
+  );
+}
+
+/** Lays the grid named `gridID` out at the phone's height. */
+async function layOutGrid(gridID: string): Promise<void> {
+  await act(async () =>
+    fireEvent(screen.getByTestId(gridID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: GRID_HEIGHT } } }),
+  );
+}
+
+/**
+ * Scrolls the list inside `testID` to its end as often as it grows, as a viewer who keeps going would: a grid
+ * by scrolling its scroll view to the bottom of what it holds, a row by its list's own end call.
+ */
 async function scrollToTheEnd(testID: string): Promise<void> {
+  const grid = listIn(testID).props.onEndReached ? null : (listIn(testID).props.testID as string);
+  if (grid) await layOutGrid(grid);
   for (let length = -1; length !== listIn(testID).props.data.length;) {
     length = listIn(testID).props.data.length;
-    await act(async () => listIn(testID).props.onEndReached?.({ distanceFromEnd: 0 }));
+    if (grid) await scrollGridTo(grid, Math.max(0, gridContentHeight(grid) - GRID_HEIGHT));
+    else await act(async () => listIn(testID).props.onEndReached?.({ distanceFromEnd: 0 }));
     await settle();
   }
 }
@@ -176,6 +210,24 @@ describe('archive', () => {
     else expect(paths()).toEqual([10, 70, 130].map((offset) => `/QAVO/movies/findByTID/1?limit=60&offset=${offset}`));
   });
 
+  it('flung to the bottom of what came, before its last rows are drawn, brings the rest and shows the last title', async () => {
+    await openHome('pages and the home answer');
+    const films = lists['movies/findByTID/1'];
+    await open('archive', { api: catalogue.server.base + 'movies/findByTID/1', archiveName: 'فیلم ها' });
+    // Laid out, the ten it starts from leave the end in reach: the next page is asked for.
+    await layOutGrid('archive.grid');
+    await settle();
+    expect(listNames('archive.screen')).toEqual(names(films.slice(0, 70)));
+    // Each jump lands at the bottom of the titles held, far past the rows drawn so far.
+    for (let jumps = 0; jumps < 3; jumps += 1) {
+      await scrollGridTo('archive.grid', gridContentHeight('archive.grid') - GRID_HEIGHT);
+      await settle();
+    }
+    expect(listNames('archive.screen')).toEqual(names(films));
+    await settleUntil(() => screen.queryByText(films.at(-1)!.persianName) !== null);
+    expect(screen.getByText(films.at(-1)!.persianName)).toBeVisible();
+  });
+
   it('keeps the titles that came through a page that failed, and offers that page again below them', async () => {
     await openHome('pages and the home answer');
     const films = lists['movies/findByTID/1'];
@@ -189,6 +241,10 @@ describe('archive', () => {
     await scrollToTheEnd('archive.screen');
     expect(listNames('archive.screen')).toEqual(names(films.slice(0, 10)));
     expect(screen.getByTestId('archive.failure')).toBeVisible();
+    // Scrolling on near the end leaves the failed page to the retry.
+    const asked = paths().length;
+    await scrollToTheEnd('archive.screen');
+    expect(paths()).toHaveLength(asked);
     await act(async () => fireEvent.press(screen.getByTestId('archive.retry')));
     await settle();
     await scrollToTheEnd('archive.screen');
