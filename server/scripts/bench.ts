@@ -1,7 +1,7 @@
 // Load test of the catalogue service on SQLite and, when BENCH_DATABASE_URL names a PostgreSQL, on
 // PostgreSQL beside it, against a raw node:http server that answers the same bytes from a prebuilt buffer;
 // all on 127.0.0.1, measured one after the other with wrk, with the request log on at its default level
-// (written to /dev/null). It then measures the lists and a lookup under a steady stream of first-time views,
+// (written into a pipe that another process reads). It then measures the lists and a lookup under a steady stream of first-time views,
 // and one service process against four (WORKERS) on the same database.
 import { createServer, request, type Server } from 'node:http';
 import { execFile, spawn, spawnSync } from 'node:child_process';

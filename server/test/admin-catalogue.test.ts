@@ -160,7 +160,8 @@ describe('console edits of the catalogue', () => {
       assert.equal((await editor.call('PUT', `/admin/api/titles/${title.id}`, { ...current, published })).status, 200);
     };
     const watched = async () => (await s.app.repos.watchLog.history(demoPhone)).filter((h) => h.id === show.id || h.id === film.id).length;
-    const stopped = async () => (await s.app.repos.progress.unfinished(demoPhone, 50)).filter((p) => p.id === episodeId || p.id === film.id).length;
+    const stopped = async () =>
+      (await s.app.repos.progress.unfinished(demoPhone, 50)).filter((p) => p.id === episodeId || p.id === film.id).length;
 
     await refusedAsUnknown();
     for (const title of [show, film]) await setPublished(title, true);

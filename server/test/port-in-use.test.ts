@@ -69,5 +69,8 @@ describe('the line that says where the service listens', () => {
     it(`names an address a browser can open for HOST=${host}`, () => assert.equal(listeningLine(host, 8002), line));
   }
   it('adds the number of workers', () =>
-    assert.equal(listeningLine('0.0.0.0', 8002, '4 workers'), 'catalogue service listening on http://127.0.0.1:8002 (on all interfaces, 4 workers)'));
+    assert.equal(
+      listeningLine('0.0.0.0', 8002, '4 workers'),
+      'catalogue service listening on http://127.0.0.1:8002 (on all interfaces, 4 workers)',
+    ));
 });

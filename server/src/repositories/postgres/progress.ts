@@ -21,7 +21,12 @@ import {
 
 // known: the item as a viewer may write to it, with $1 its id; a draft title and its episodes are unknown to viewers
 const items = {
-  movie: { known: 'titles WHERE id = $1 AND published = 1', column: 'title_id', unknown: 'unknown-title', series: `type_id = ${seriesType}` },
+  movie: {
+    known: 'titles WHERE id = $1 AND published = 1',
+    column: 'title_id',
+    unknown: 'unknown-title',
+    series: `type_id = ${seriesType}`,
+  },
   episode: {
     known: 'episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.id = $1 AND t.published = 1',
     column: 'episode_id',

@@ -24,7 +24,12 @@ export function slicedReader(file: string): SlicedReader {
   const db = new Database(file, { readonly: true, timeout: 0 });
   let queue: Promise<unknown> = Promise.resolve();
 
-  async function read<T, R extends { push(record: T): void }>(stmt: Database.Statement, params: unknown[], toRecord: (row: T) => T, records: R) {
+  async function read<T, R extends { push(record: T): void }>(
+    stmt: Database.Statement,
+    params: unknown[],
+    toRecord: (row: T) => T,
+    records: R,
+  ) {
     const rows = stmt.iterate(...params) as IterableIterator<T>;
     try {
       for (;;) {
