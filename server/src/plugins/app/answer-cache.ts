@@ -42,6 +42,8 @@ export interface AnswerCacheStats {
   misses: number;
   rebuilds: number;
   entries: number;
+  /** A refresh pass is due or running: stale answers are still being rebuilt. */
+  refreshing: boolean;
 }
 
 export interface AnswerCache {
@@ -207,7 +209,7 @@ export default fp(
         }
         reply.header('content-encoding', encoding).send(await encoded(answer, encoding));
       },
-      stats: () => ({ ...counters, entries: entries.size }),
+      stats: () => ({ ...counters, entries: entries.size, refreshing: refreshing || refreshTimer !== undefined }),
     } satisfies AnswerCache);
   },
   { name: 'answer-cache', dependencies: ['database', 'settings'] },
