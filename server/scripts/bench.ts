@@ -178,11 +178,6 @@ async function coldPages(label: string, port: number, pageLength: number): Promi
   }
 }
 
-/** Resolves once no app has cached answers still to rebuild after a change of view counts. */
-async function refreshesDone(apps: App[]): Promise<void> {
-  while (apps.some((app) => app.answers.stats().refreshing)) await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
 /** wrk's latency as printed ("493.00us", "1.63ms", "1.20s") in milliseconds. */
 function milliseconds(latency: string): number {
   const [, value, unit] = /^([\d.]+)(us|ms|s)$/.exec(latency) ?? [, 'NaN', 'ms'];
@@ -304,10 +299,6 @@ try {
       );
     }
 
-    // the first-time view of the watch-log row above has the cached lists rebuilt, big ones compressed anew
-    // on both databases, for seconds: the figures below are of the log, not of that
-    await refreshesDone(apps);
-
     // the small look-ups with the request log at its default (a line per refusal, error and slow request,
     // and a sampled share of the rest), with a line for every request, and at LOG_LEVEL=warn
     console.log(`\nthe request log's cost, SQLite (req/s, p99; ratio to raw), written into a pipe another process reads`);
@@ -358,7 +349,6 @@ try {
       }
     }
 
-    await refreshesDone(apps);
     // every view is a title the bench user has not reached yet, on each database
     const servers = [['SQLite', sqlite.port], ...(postgres ? [['PostgreSQL', postgres.port]] : [])] as [string, number][];
     console.log(`\nunder a steady stream of first-time views (req/s, p99; ratios of req/s and of p99 to idle), ${titleCount} titles;`);

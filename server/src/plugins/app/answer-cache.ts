@@ -42,8 +42,6 @@ export interface AnswerCacheStats {
   misses: number;
   rebuilds: number;
   entries: number;
-  /** A refresh pass is due or running: stale answers are still being rebuilt. */
-  refreshing: boolean;
 }
 
 export interface AnswerCache {
@@ -209,7 +207,7 @@ export default fp(
         }
         reply.header('content-encoding', encoding).send(await encoded(answer, encoding));
       },
-      stats: () => ({ ...counters, entries: entries.size, refreshing: refreshing || refreshTimer !== undefined }),
+      stats: () => ({ ...counters, entries: entries.size }),
     } satisfies AnswerCache);
   },
   { name: 'answer-cache', dependencies: ['database', 'settings'] },
