@@ -1,6 +1,7 @@
 // Builds the web app if needed and starts the catalogue service on its demo database, serving
 // the web build on the same address. Ctrl-C stops it.
 import { resolve } from 'node:path';
+import { networkInterfaces } from 'node:os';
 import { buildWeb } from './buildWeb.mjs';
 import { startCatalogueService } from './catalogueService.mjs';
 import { buildConsole, consoleDir } from './buildConsole.mjs';
@@ -8,6 +9,13 @@ import { demoOperator, operatorWarning } from './demoOperator.mjs';
 
 const port = process.env.PORT ?? '8002';
 const host = process.env.HOST ?? '127.0.0.1';
+// on every interface (0.0.0.0, ::) the service is reached through loopback here, and through this machine's
+// network address from other devices; no client can open an address of 0.0.0.0
+const allInterfaces = ['0.0.0.0', '::'].includes(host);
+const machineAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+const publicHost = allInterfaces ? '127.0.0.1' : host;
 
 buildWeb();
 buildConsole();
@@ -18,7 +26,7 @@ const service = startCatalogueService(
     PORT: port,
     HOST: host,
     DATA_DIR: dataDir,
-    PUBLIC_BASE_URL: process.env.PUBLIC_BASE_URL ?? `http://${host}:${port}`,
+    PUBLIC_BASE_URL: process.env.PUBLIC_BASE_URL ?? `http://${publicHost}:${port}`,
     WEB_DIR: resolve('dist/web'),
     CONSOLE_DIR: resolve(consoleDir),
     // the demo reads its one-time codes from the development inbox; the service alone keeps it off
@@ -54,6 +62,12 @@ async function inboxIsOn(address) {
 service.ready.then(
   async (address) => {
     console.log(`\nRaraRozide is running: open ${address}/ in a browser (Ctrl-C stops it)`);
+    if (allInterfaces && machineAddress) {
+      console.log(
+        `It listens on all interfaces: other devices open http://${machineAddress}:${port}/ ` +
+          `(with PUBLIC_BASE_URL=http://${machineAddress}:${port} its media links name that address too)`,
+      );
+    }
     console.log(`The operator console is at ${address}/console/\n`);
     console.warn(`${operatorWarning(address, operatorPassword)}\n`);
     if (await inboxIsOn(address)) console.warn(`${inboxWarning(address)}\n`);

@@ -1,7 +1,7 @@
 // Load test of the catalogue service on SQLite and, when BENCH_DATABASE_URL names a PostgreSQL, on
 // PostgreSQL beside it, against a raw node:http server that answers the same bytes from a prebuilt buffer;
 // all on 127.0.0.1, measured one after the other with wrk, with the request log on at its default level
-// (written to /dev/null). It then measures the lists and a lookup under a steady stream of first-time views,
+// (written into a pipe that another process reads). It then measures the lists and a lookup under a steady stream of first-time views,
 // and one service process against four (WORKERS) on the same database.
 import { createServer, request, type Server } from 'node:http';
 import { execFile, spawn, spawnSync } from 'node:child_process';
@@ -178,6 +178,12 @@ async function coldPages(label: string, port: number, pageLength: number): Promi
   }
 }
 
+/** wrk's latency as printed ("493.00us", "1.63ms", "1.20s") in milliseconds. */
+function milliseconds(latency: string): number {
+  const [, value, unit] = /^([\d.]+)(us|ms|s)$/.exec(latency) ?? [, 'NaN', 'ms'];
+  return Number(value) * ({ us: 1e-3, ms: 1, s: 1e3 } as Record<string, number>)[unit!];
+}
+
 const cell = (f: Figure | null) => (f ? `${f.rps.toFixed(0).padStart(9)}  ${f.p99.padEnd(8)}` : `${'-'.padStart(9)}  ${''.padEnd(8)}`);
 
 // the load generator is one client address: per-address limits would answer it 429 after a few requests
@@ -345,11 +351,11 @@ try {
 
     // every view is a title the bench user has not reached yet, on each database
     const servers = [['SQLite', sqlite.port], ...(postgres ? [['PostgreSQL', postgres.port]] : [])] as [string, number][];
-    console.log(`\nunder a steady stream of first-time views (req/s, p99; ratio of req/s to idle), ${titleCount} titles;`);
+    console.log(`\nunder a steady stream of first-time views (req/s, p99; ratios of req/s and of p99 to idle), ${titleCount} titles;`);
     console.log('loop: the longest the event loop was held up while both ran (rebuilds included)');
     console.log('goal: under views, req/s and p99 of both endpoints within 1.5× of their idle figures');
     console.log(
-      `${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'ratio'.padStart(6)}  ${'loop'.padStart(6)}`,
+      `${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'req/s'.padStart(6)}${'p99'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'req/s'.padStart(6)}${'p99'.padStart(6)}  ${'loop'.padStart(6)}`,
     );
     for (const [label, port] of servers) {
       let nextTitle = 1;
@@ -365,7 +371,12 @@ try {
         delay.disable();
         const answered = stream ? await stream.stop() : 0;
         if (!perSecond) idle.push(...figures);
-        const cols = figures.map((f, i) => `${cell(f)}${(f.rps / idle[i].rps).toFixed(2).padStart(6)}  `).join('');
+        const cols = figures
+          .map(
+            (f, i) =>
+              `${cell(f)}${(f.rps / idle[i].rps).toFixed(2).padStart(6)}${(milliseconds(f.p99) / milliseconds(idle[i].p99)).toFixed(2).padStart(6)}  `,
+          )
+          .join('');
         const loop = `${(delay.max / 1e6).toFixed(0)}ms`.padStart(6);
         console.log(`${`${label}, ${perSecond ? `${perSecond}/s (${answered} views)` : 'idle'}`.padEnd(28)}${cols}${loop}`);
       }

@@ -4,7 +4,7 @@ import type { Settings } from './settings.ts';
 import { loggerOptions } from './logging.ts';
 import { isDatabaseUnavailable, retryAfterSeconds } from './db/unavailable.ts';
 import { Unavailable } from './errors.ts';
-import { refusalLog } from './refusal-log.ts';
+import { busyLines, outageLines, refusalLog } from './refusal-log.ts';
 import { trackConnections } from './open-connections.ts';
 import { capConnections, clientLimitOptions, requireHost } from './client-limits.ts';
 import settingsPlugin from './plugins/external/settings.ts';
@@ -80,15 +80,20 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
   capConnections(app.server, connections, { max: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress }, app.log);
 
   // the database is opened below, before any request can reach the handler
-  const outage = refusalLog(app.log, settings.unavailableLogIntervalMs, () => app.repos.schemaVersion());
-  app.addHook('onClose', async () => outage.stop());
+  const outage = refusalLog(app.log, settings.unavailableLogIntervalMs, outageLines, () => app.repos.schemaVersion());
+  // the queue has room again once an interval has passed without a refusal
+  const busy = refusalLog(app.log, settings.unavailableLogIntervalMs, busyLines, async () => {});
+  app.addHook('onClose', async () => {
+    outage.stop();
+    busy.stop();
+  });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     if (error instanceof Unavailable) {
-      req.log.warn({ reason: error.message }, 'unavailable');
+      busy.refused(error.message);
       return reply.code(503).header('retry-after', String(retryAfterSeconds)).send({ error: error.message });
     }
     if (isDatabaseUnavailable(error)) {

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { AggregatorRegistry } from 'prom-client';
 import type { Settings } from './settings.ts';
 import { portInUseLine } from './listen-failure.ts';
+import { listeningLine } from './listen-address.ts';
 
 /**
  * Runs settings.workers service processes on one port (node:cluster hands connections to them in turn).
@@ -51,7 +52,7 @@ export async function runPrimary(settings: Settings): Promise<void> {
     console.error(`service worker ${worker.process.pid} exited (${signal ?? code}); starting another`);
     cluster.fork();
   });
-  console.log(`catalogue service listening on http://${settings.host}:${port} (${settings.workers} workers)`);
+  console.log(listeningLine(settings.host, port, `${settings.workers} workers`));
   if (settings.metrics) serveSummedMetrics(settings);
 }
 

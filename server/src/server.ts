@@ -4,6 +4,7 @@ import { loadSettings } from './settings.ts';
 import { runPrimary } from './primary.ts';
 import { logOutput, loggerOptions } from './logging.ts';
 import { portInUseLine } from './listen-failure.ts';
+import { listeningLine } from './listen-address.ts';
 
 // the few lines written with console (where the service listens, a worker replaced) are lost when the
 // standard output or error refuses them (a full disk, a closed pipe); unheard, the refusal ended the process
@@ -51,6 +52,6 @@ if (settings.workers > 1 && cluster.isPrimary) {
   // a worker's address is the primary's to announce
   if (cluster.isPrimary) {
     const { port } = app.server.address() as { port: number };
-    console.log(`catalogue service listening on http://${settings.host}:${port}`);
+    console.log(listeningLine(settings.host, port));
   }
 }

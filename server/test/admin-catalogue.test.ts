@@ -188,6 +188,46 @@ describe('console edits of the catalogue', () => {
     assert.equal((await editor.call('GET', `/admin/api/titles/${title.id}`)).status, 404);
   });
 
+  it("refuses a viewer's watch-log and progress writes to a draft as to an unknown title, and keeps what was stored before", async () => {
+    const show = (await editor.call('POST', '/admin/api/titles', series('سریال دیدنی'))).json();
+    const film = (await editor.call('POST', '/admin/api/titles', series('فیلم دیدنی', { type_id: 1, seasons: [] }))).json();
+    const episodeId = show.seasons[0].episodes[0].id;
+    const viewer = (await s.app.repos.users.byPhone(demoPhone))!.user.user_id;
+    const writes = [
+      [`/QAVO/logger/movieUser/vid=${show.id}&uid=${viewer}&duration=3`, 'unknown title'],
+      [`/QAVO/logger/movieUser/vid=${film.id}&uid=${viewer}&duration=3`, 'unknown title'],
+      [`/QAVO/logger/progress/kind=episode&id=${episodeId}&uid=${viewer}&position=60&length=600`, 'unknown episode'],
+      [`/QAVO/logger/progress/kind=movie&id=${film.id}&uid=${viewer}&position=60&length=600`, 'unknown title'],
+    ] as const;
+    const refusedAsUnknown = async () => {
+      const before = await s.snapshot();
+      for (const [url, error] of writes) {
+        const r = await s.app.inject(url);
+        assert.deepEqual([r.statusCode, r.json()], [404, { error }], url);
+      }
+      assert.equal(await s.snapshot(), before);
+    };
+    const setPublished = async (title: { id: number }, published: boolean) => {
+      const current = (await editor.call('GET', `/admin/api/titles/${title.id}`)).json();
+      assert.equal((await editor.call('PUT', `/admin/api/titles/${title.id}`, { ...current, published })).status, 200);
+    };
+    const watched = async () => (await s.app.repos.watchLog.history(demoPhone)).filter((h) => h.id === show.id || h.id === film.id).length;
+    const stopped = async () =>
+      (await s.app.repos.progress.unfinished(demoPhone, 50)).filter((p) => p.id === episodeId || p.id === film.id).length;
+
+    await refusedAsUnknown();
+    for (const title of [show, film]) await setPublished(title, true);
+    for (const [url] of writes) assert.equal((await s.app.inject(url)).statusCode, 200, url);
+    assert.deepEqual([await watched(), await stopped()], [2, 2]);
+
+    // taken back to draft: viewers no longer see it nor write to it, and what they had written stays
+    for (const title of [show, film]) await setPublished(title, false);
+    await refusedAsUnknown();
+    assert.deepEqual([await watched(), await stopped()], [0, 0]);
+    for (const title of [show, film]) await setPublished(title, true);
+    assert.deepEqual([await watched(), await stopped()], [2, 2]);
+  });
+
   it('refuses an edit started from an older revision with 409 and keeps the newer one', async () => {
     const title = (await editor.call('POST', '/admin/api/titles', series('نسخه'))).json();
     const first = await editor.call('PUT', `/admin/api/titles/${title.id}`, { ...title, persianName: 'نسخهٔ یکم' });

@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:net';
 import { once } from 'node:events';
 import { serverRoot } from '../src/settings.ts';
 import { serviceCommand } from '../scripts/service-process.ts';
+import { listeningLine } from '../src/listen-address.ts';
 import { freshDatabase, type TestDatabase } from './database.ts';
 
 /** The service started with env: its exit code and everything it wrote. */
@@ -55,4 +56,21 @@ describe('a start on a port already in use', () => {
     assert.equal(code, 1);
     assert.equal(stderr, `port ${port} on 127.0.0.1 is already in use: stop what listens there, or set METRICS_PORT to another port\n`);
   });
+});
+
+describe('the line that says where the service listens', () => {
+  for (const [host, line] of [
+    ['127.0.0.1', 'catalogue service listening on http://127.0.0.1:8002'],
+    ['0.0.0.0', 'catalogue service listening on http://127.0.0.1:8002 (on all interfaces)'],
+    ['::', 'catalogue service listening on http://[::1]:8002 (on all interfaces)'],
+    ['::1', 'catalogue service listening on http://[::1]:8002'],
+    ['tv.example', 'catalogue service listening on http://tv.example:8002'],
+  ] as const) {
+    it(`names an address a browser can open for HOST=${host}`, () => assert.equal(listeningLine(host, 8002), line));
+  }
+  it('adds the number of workers', () =>
+    assert.equal(
+      listeningLine('0.0.0.0', 8002, '4 workers'),
+      'catalogue service listening on http://127.0.0.1:8002 (on all interfaces, 4 workers)',
+    ));
 });

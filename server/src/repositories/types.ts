@@ -7,15 +7,20 @@ import type { Notification } from '../schemas/notify.ts';
 import type { User, ProfileChanges } from '../schemas/users.ts';
 import type { ProgressKind, ProgressEntry, EpisodeStop } from '../schemas/progress.ts';
 import type { Catalogue } from '../catalogue/schema.ts';
+import type { JsonArray } from '../json-array.ts';
 
 /** One of the movie lists: every title in an order, or those of a type, a nationality or a genre, newest first. */
 export type MovieList = { order: MovieOrder } | { type: TitleType } | { nationality: Nationality } | { genre: number };
 
+/**
+ * The lists come written out as JSON arrays of Movie, as they are read: they are only ever sent, and a whole
+ * list of records kept until it is serialised is copied by every young-generation collection meanwhile.
+ */
 export interface MoviesRepository {
-  list(order: MovieOrder): Promise<Movie[]>;
-  byType(type: TitleType): Promise<Movie[]>;
-  byNationality(nationality: Nationality): Promise<Movie[]>;
-  byGenre(genreId: number): Promise<Movie[]>;
+  list(order: MovieOrder): Promise<JsonArray>;
+  byType(type: TitleType): Promise<JsonArray>;
+  byNationality(nationality: Nationality): Promise<JsonArray>;
+  byGenre(genreId: number): Promise<JsonArray>;
   /** The ids of a list in the order its method above answers it (every order ends on the title id: no ties). */
   ids(list: MovieList): Promise<number[]>;
   /** The titles of these ids in the order given; an id no title has is left out. */

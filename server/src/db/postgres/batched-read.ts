@@ -10,11 +10,16 @@ const rowsPerBatch = 100;
  * one go, pg takes in a 20,000-title list in a few turns of tens of milliseconds each, as the socket hands
  * it megabytes at once, and every other request waits through them.
  */
-export function readInBatches<R, T>(pool: pg.Pool, sql: string, params: unknown[], toRecord: (row: R) => T): Promise<T[]> {
+export function readInBatches<R, T, Records extends { push(record: T): void } = T[]>(
+  pool: pg.Pool,
+  sql: string,
+  params: unknown[],
+  toRecord: (row: R) => T,
+  records: Records = [] as unknown as Records,
+): Promise<Records> {
   return withConnection(pool, async (held) => {
     const cursor = held.client.query(new Cursor<R>(sql, params));
     try {
-      const records: T[] = [];
       for (;;) {
         const rows = await cursor.read(rowsPerBatch);
         for (const row of rows) records.push(toRecord(row));

@@ -1,6 +1,6 @@
 import { nextTurn } from '../../next-turn.ts';
+import { JsonArray, elementsPerSlice } from '../../json-array.ts';
 
-const elementsPerSlice = 100;
 /** Bytes copied in one turn while the slices are joined, so that joining a long list never holds other requests up for long. */
 const bytesPerCopy = 1024 * 1024;
 
@@ -22,10 +22,16 @@ async function joined(parts: Buffer[]): Promise<Buffer> {
 }
 
 /**
- * The bytes of JSON.stringify(value). A long array is written a slice of elements at a time with a turn of
+ * The bytes of JSON.stringify(value), a JsonArray's as of the array it holds. A long array is written a slice of elements at a time with a turn of
  * the event loop between slices, so serialising a 20,000-title list never holds other requests up for long.
  */
 export async function serialise(value: unknown): Promise<Buffer> {
+  if (value instanceof JsonArray) {
+    const parts: Buffer[] = [Buffer.from('[')];
+    for (const [i, part] of value.parts.entries()) parts.push(...(i > 0 ? [Buffer.from(','), part] : [part]));
+    parts.push(Buffer.from(']'));
+    return joined(parts);
+  }
   if (!Array.isArray(value) || value.length <= elementsPerSlice) return Buffer.from(JSON.stringify(value));
   const parts = [Buffer.from('[')];
   for (let start = 0; start < value.length; start += elementsPerSlice) {

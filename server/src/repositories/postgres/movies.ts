@@ -3,13 +3,14 @@ import type { MovieList, MoviesRepository } from '../types.ts';
 import type { Movie } from '../../schemas/movies.ts';
 import { inOrderOf, listClauses, movieColumns, movieSource, toMovie } from '../shared/movie-rows.ts';
 import { readInBatches } from '../../db/postgres/batched-read.ts';
+import { JsonArray } from '../../json-array.ts';
 
 export function postgresMovies(pool: pg.Pool, base: string): MoviesRepository {
   const select = `SELECT ${movieColumns} FROM ${movieSource}`;
   // a list may hold every title: other requests go between its batches
   const rows = (list: MovieList) => {
     const { clauses, params } = listClauses(list, '$1');
-    return readInBatches(pool, `${select} ${clauses}`, params, (r: Movie) => toMovie(base, r));
+    return readInBatches(pool, `${select} ${clauses}`, params, (r: Movie) => toMovie(base, r), new JsonArray()).then((a) => a.end());
   };
 
   return {

@@ -19,21 +19,32 @@ import {
   type EpisodeRow,
 } from '../shared/progress.ts';
 
+// known: the item as a viewer may write to it, with $1 its id; a draft title and its episodes are unknown to viewers
 const items = {
-  movie: { table: 'titles', column: 'title_id', unknown: 'unknown-title', series: `type_id = ${seriesType}` },
-  episode: { table: 'episodes', column: 'episode_id', unknown: 'unknown-episode', series: 'false' },
+  movie: {
+    known: 'titles WHERE id = $1 AND published = 1',
+    column: 'title_id',
+    unknown: 'unknown-title',
+    series: `type_id = ${seriesType}`,
+  },
+  episode: {
+    known: 'episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.id = $1 AND t.published = 1',
+    column: 'episode_id',
+    unknown: 'unknown-episode',
+    series: 'false',
+  },
 } as const;
 
 export function postgresProgress(pool: pg.Pool, base: string): ProgressRepository {
   return {
     async record(kind, itemId, userId, position, length, at) {
-      const { table, column, unknown, series } = items[kind];
+      const { known: item, column, unknown, series } = items[kind];
       return inTransaction(pool, async (client) => {
         const {
           rows: [known],
         } = await client.query<{ item_known: boolean; is_series: boolean; user_known: boolean }>(
-          `SELECT EXISTS (SELECT 1 FROM ${table} WHERE id = $1) AS item_known,
-            EXISTS (SELECT 1 FROM ${table} WHERE id = $1 AND ${series}) AS is_series,
+          `SELECT EXISTS (SELECT 1 FROM ${item}) AS item_known,
+            EXISTS (SELECT 1 FROM ${item} AND ${series}) AS is_series,
             EXISTS (SELECT 1 FROM users WHERE id = $2) AS user_known`,
           [itemId, userId],
         );

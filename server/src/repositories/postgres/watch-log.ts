@@ -6,7 +6,7 @@ import { notifySql } from '../../db/postgres/change-notice.ts';
 import { groupedByTurn } from '../../db/postgres/grouped-by-turn.ts';
 
 // The writes of one turn are one statement, so one round trip in one implicit transaction: an entry and
-// its view are written only when both the title and the user exist, and new views notify the other
+// its view are written only when both the title (published, not a draft) and the user exist, and new views notify the other
 // processes as it commits. A write from another process that carries a later time is kept; equal times go
 // to the later write, within the statement too (one row per user and title, or ON CONFLICT would refuse).
 // The existence checks are scalar subqueries, one key lookup per write: as EXISTS the planner, which
@@ -14,7 +14,7 @@ import { groupedByTurn } from '../../db/postgres/grouped-by-turn.ts';
 export const recordSql = `WITH input AS (
     SELECT * FROM json_to_recordset($1::json) AS i (title_id int, user_id int, minutes int, watched_at text, n int)
   ), known AS (
-    SELECT i.*, (SELECT true FROM titles WHERE id = i.title_id) IS NOT NULL AS title_known,
+    SELECT i.*, (SELECT true FROM titles WHERE id = i.title_id AND published = 1) IS NOT NULL AS title_known,
       (SELECT true FROM users WHERE id = i.user_id) IS NOT NULL AS user_known
     FROM input i
   ), logged AS (

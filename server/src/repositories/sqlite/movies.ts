@@ -16,7 +16,7 @@ export function sqliteMovies(db: Database.Database, lists: SlicedReader, base: s
   };
   const rows = (list: MovieList) => {
     const { clauses, params } = listClauses(list, '?');
-    return lists.all<Movie>(statement(`${select} ${clauses}`), params, (r) => toMovie(base, r));
+    return lists.json<Movie>(statement(`${select} ${clauses}`), params, (r) => toMovie(base, r));
   };
   const byIds = db.prepare(`${select} WHERE t.id IN (SELECT value FROM json_each(?))`);
   const byId = db.prepare(`${select} WHERE t.id = ?`);

@@ -21,8 +21,13 @@ import { whenUnlocked } from '../../db/sqlite/when-unlocked.ts';
 
 /** lockWaitMs: how long a write waits for another process's write lock before it gives up. */
 export function sqliteProgress(db: Database.Database, base: string, lockWaitMs: number): ProgressRepository {
-  const titleType = db.prepare('SELECT type_id FROM titles WHERE id = ?').pluck();
-  const episodeExists = db.prepare('SELECT 1 FROM episodes WHERE id = ?').pluck();
+  // a draft title and its episodes are unknown to viewers, whose writes they refuse as they do records that do not exist
+  const titleType = db.prepare('SELECT type_id FROM titles WHERE id = ? AND published = 1').pluck();
+  const episodeExists = db
+    .prepare(
+      'SELECT 1 FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.id = ? AND t.published = 1',
+    )
+    .pluck();
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
   // replaced rather than updated, so the newest entry also has the highest rowid (ties within a millisecond)
   const forget = {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { nextTurn } from '../../next-turn.ts';
+import { JsonArray } from '../../json-array.ts';
 
 const rowsPerSlice = 100;
 
@@ -8,6 +9,8 @@ export interface SlicedReader {
   prepare(sql: string): Database.Statement;
   /** Every row of the statement, each passed through toRecord, a slice at a time. */
   all<T>(stmt: Database.Statement, params: unknown[], toRecord: (row: T) => T): Promise<T[]>;
+  /** The same rows written out as a JSON array while they are read, for an answer that is sent rather than used. */
+  json<T>(stmt: Database.Statement, params: unknown[], toRecord: (row: T) => T): Promise<JsonArray>;
   close(): Promise<void>;
 }
 
@@ -21,8 +24,12 @@ export function slicedReader(file: string): SlicedReader {
   const db = new Database(file, { readonly: true, timeout: 0 });
   let queue: Promise<unknown> = Promise.resolve();
 
-  async function read<T>(stmt: Database.Statement, params: unknown[], toRecord: (row: T) => T): Promise<T[]> {
-    const records: T[] = [];
+  async function read<T, R extends { push(record: T): void }>(
+    stmt: Database.Statement,
+    params: unknown[],
+    toRecord: (row: T) => T,
+    records: R,
+  ) {
     const rows = stmt.iterate(...params) as IterableIterator<T>;
     try {
       for (;;) {
@@ -38,12 +45,19 @@ export function slicedReader(file: string): SlicedReader {
     }
   }
 
+  function inTurn<T>(reading: () => Promise<T>): Promise<T> {
+    const done = queue.then(reading);
+    queue = done.catch(() => {});
+    return done;
+  }
+
   return {
     prepare: (sql) => db.prepare(sql),
-    all(stmt, params, toRecord) {
-      const done = queue.then(() => read(stmt, params, toRecord));
-      queue = done.catch(() => {});
-      return done;
+    all<T>(stmt: Database.Statement, params: unknown[], toRecord: (row: T) => T) {
+      return inTurn(() => read(stmt, params, toRecord, [] as T[]));
+    },
+    json(stmt, params, toRecord) {
+      return inTurn(async () => (await read(stmt, params, toRecord, new JsonArray())).end());
     },
     async close() {
       await queue;

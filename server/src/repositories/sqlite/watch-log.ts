@@ -6,7 +6,8 @@ import { batchedWrites } from '../../db/sqlite/batched-writes.ts';
 
 /** onNewView runs inside the write's transaction when a user reaches a title for the first time, which changes its view count. */
 export function sqliteWatchLog(db: Database.Database, base: string, onNewView: () => void, lockWaitMs: number): WatchLogRepository {
-  const titleExists = db.prepare('SELECT 1 FROM titles WHERE id = ?').pluck();
+  // a draft is unknown to viewers, whose writes it refuses as it does a title that does not exist
+  const titleExists = db.prepare('SELECT 1 FROM titles WHERE id = ? AND published = 1').pluck();
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
   // replaced rather than updated, so the newest entry also has the highest rowid (ties within a millisecond)
   const forget = db.prepare('DELETE FROM watch_log WHERE user_id = ? AND title_id = ?');

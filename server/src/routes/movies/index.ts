@@ -16,6 +16,7 @@ import { ClientError } from '../../errors.ts';
 import { capabilitiesHeader, catalogueCapabilities } from '../../capabilities.ts';
 import type { MovieList } from '../../repositories/types.ts';
 import { listPages } from './list-pages.ts';
+import type { JsonArray } from '../../json-array.ts';
 
 const Movies = { 200: Type.Array(Movie) };
 const Count = { 200: Type.Integer() };
@@ -46,7 +47,7 @@ const movies: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   /** A list's whole answer, or the page the query asks for, each cached under its own key. */
-  function sendList(req: FastifyRequest, reply: FastifyReply, key: string, list: MovieList, whole: () => Promise<Movie[]>) {
+  function sendList(req: FastifyRequest, reply: FastifyReply, key: string, list: MovieList, whole: () => Promise<JsonArray>) {
     const page = pageOf(req.query as { limit?: number; offset?: number });
     if (!page) return app.answers.send(req, reply, key, whole);
     return app.answers.send(req, reply, `${key}@${page.offset}+${page.limit}`, () => pages(key, list, page));
