@@ -42,7 +42,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   test.setTimeout(120_000);
-  // each step runs even when one before it failed, so nothing outlives the spec
+  // each step runs even when one before it failed, so nothing outlives the test file
   const steps = [
     ...workers.map((worker) => () => worker.kill()),
     () => service?.stop(),

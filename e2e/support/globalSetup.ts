@@ -1,6 +1,6 @@
 // Builds the web app and the console, starts the real catalogue service on a fresh database at a
 // free port (serving the web build too, and the demo's media beside a small test stream), and
-// stops it when the run ends. A second service beside it announces no capabilities, so a spec can
+// stops it when the run ends. A second service beside it announces no capabilities, so a test can
 // watch the app keep to the fixed paths' requests (E2E_FIXED_PATHS_URL).
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

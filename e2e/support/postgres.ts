@@ -1,4 +1,4 @@
-// A throwaway PostgreSQL cluster of a spec's own (scripts/ci/postgres.sh), removed when the spec ends.
+// A throwaway PostgreSQL cluster of a test file's own (scripts/ci/postgres.sh), removed when the file's tests end.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
