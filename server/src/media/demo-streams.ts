@@ -9,9 +9,9 @@ import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promise
 import { basename, join } from 'node:path';
 import { serverRoot } from '../settings.ts';
 import type { Catalogue } from '../catalogue/schema.ts';
-import type { MediaStore, PublishedMedia } from './store/types.ts';
+import type { MediaStore } from './store/types.ts';
 import type { MediaTools } from './tools.ts';
-import { makeMedia, type MadeMedia } from './make-media.ts';
+import { makeMedia, publishedMedia, type MadeMedia } from './make-media.ts';
 import { probeVideo } from './probe.ts';
 import { chooseLadder } from './ladder.ts';
 import { toWebVtt } from './subtitles.ts';
@@ -55,19 +55,6 @@ async function filmSubtitles(dir: string, film: string): Promise<{ language: str
     .filter((f) => f.startsWith(`${name}.`) && /\.[a-z]{2,3}\.(srt|vtt)$/.test(f))
     .sort()
     .map((f) => ({ language: f.slice(name.length + 1).replace(/\.(srt|vtt)$/, ''), file: join(dir, f) }));
-}
-
-/** What the records hold for a stream written under ref. */
-function published(ref: string, made: MadeMedia): PublishedMedia {
-  const at = (file: string) => `${ref}/${file}`;
-  return {
-    link720: at(made.link720),
-    hls: at(made.hls),
-    storyboard: at(made.storyboard),
-    poster: at(made.poster),
-    subtitles: made.subtitles.map((s) => ({ ...s, vtt: at(s.vtt) })),
-    seconds: made.seconds,
-  };
 }
 
 /** Makes (or finds already made) one film's stream; answers its reference and what was made. */
@@ -124,7 +111,7 @@ export async function publishDemoStreams(options: DemoStreamsOptions): Promise<{
     const started = Date.now();
     try {
       const { ref, made, reused } = await streamOf(options, film);
-      const records = await store.publishShared(film, published(ref, made), demoStreamsRef);
+      const records = await store.publishShared(film, publishedMedia(ref, made), demoStreamsRef);
       log.info({ film, records, reused, ms: Date.now() - started }, 'demo stream published');
       done.push({ film, records });
     } catch (err) {

@@ -1,6 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MediaTools } from './tools.ts';
+import type { PublishedMedia } from './store/types.ts';
 import { probeVideo } from './probe.ts';
 import { chooseLadder, progressiveRendition } from './ladder.ts';
 import { progressiveFile, transcode, variantDir } from './transcode.ts';
@@ -24,6 +25,19 @@ export interface MadeMedia {
   poster: string;
   subtitles: SubtitleFile[];
   seconds: number;
+}
+
+/** What the records hold for outputs published under base (a folder the media are served from). */
+export function publishedMedia(base: string, made: MadeMedia): PublishedMedia {
+  const at = (file: string) => `${base}/${file}`;
+  return {
+    link720: at(made.link720),
+    hls: at(made.hls),
+    storyboard: at(made.storyboard),
+    poster: at(made.poster),
+    subtitles: made.subtitles.map((s) => ({ ...s, vtt: at(s.vtt) })),
+    seconds: made.seconds,
+  };
 }
 
 const languageNames: Record<string, string> = { fa: 'فارسی', en: 'English', ar: 'العربية' };

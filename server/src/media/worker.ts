@@ -2,10 +2,10 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hostname } from 'node:os';
 import { randomUUID } from 'node:crypto';
-import type { MediaStore, Job, PublishedMedia } from './store/types.ts';
+import type { MediaStore, Job } from './store/types.ts';
 import type { MediaTools } from './tools.ts';
 import type { PipelineSettings } from './settings.ts';
-import { makeMedia } from './make-media.ts';
+import { makeMedia, publishedMedia, type MadeMedia } from './make-media.ts';
 import { Refused } from './probe.ts';
 import { ToolFailed } from './run-tool.ts';
 import { jobStagingDir, pendingSubtitles, publishedRef, removeEarlierStaging } from './library.ts';
@@ -44,18 +44,10 @@ class Cancelled extends Error {}
 const renewEvery = (leaseMs: number) => Math.max(50, Math.min(leaseMs / 3, 2000));
 
 /** Publishes a finished staging folder: one step into storage (a rename, or the bucket), then one database update. */
-async function publish(store: MediaStore, storage: MediaStorage, job: Job, workerId: string, staged: string, made: PublishedMedia) {
+async function publish(store: MediaStore, storage: MediaStorage, job: Job, workerId: string, staged: string, made: MadeMedia) {
   const ref = publishedRef(job.target);
   const base = await storage.publish(staged, ref);
-  const at = (file: string) => `${base}/${file}`;
-  const media: PublishedMedia = {
-    link720: at(made.link720),
-    hls: at(made.hls),
-    storyboard: at(made.storyboard),
-    poster: at(made.poster),
-    subtitles: made.subtitles.map((s) => ({ ...s, vtt: at(s.vtt) })),
-    seconds: made.seconds,
-  };
+  const media = publishedMedia(base, made);
   let done = false;
   try {
     done = await store.complete(job.id, workerId, media, Date.now());
