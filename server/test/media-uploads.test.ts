@@ -350,3 +350,28 @@ describe('a service with MEDIA_WORKER=0', () => {
     }
   });
 });
+
+describe('an upload left unfinished', () => {
+  it('is removed with its bytes once UPLOAD_EXPIRY_SECONDS have passed since it began, and cannot be resumed', async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'uploads-'));
+    const s = await startService({ UPLOAD_DIR: uploadDir, UPLOAD_EXPIRY_SECONDS: '1' });
+    try {
+      await s.app.listen({ host: '127.0.0.1', port: 0 });
+      const base = `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`;
+      await addTestOperator(s.settings, 'editor1', 'editor');
+      const tus = tusClient(base, await operatorHeaders(base, 'editor1'));
+      const created = await tus.create(1000, { target: 'movie:1' });
+      assert.equal(created.status, 201);
+      const location = created.headers.get('location')!;
+      assert.equal((await tus.send(location, 0, Buffer.alloc(400))).status, 204);
+      assert.notDeepEqual(readdirSync(uploadDir), []);
+
+      await eventually(async () => assert.deepEqual(readdirSync(uploadDir), []), 300, 100);
+      const resumed = await tus.send(location, 400, Buffer.alloc(600));
+      assert.ok([404, 410].includes(resumed.status), `resuming answered ${resumed.status}`);
+    } finally {
+      await s.stop();
+      rmSync(uploadDir, { recursive: true, force: true });
+    }
+  });
+});

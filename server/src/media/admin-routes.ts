@@ -53,7 +53,7 @@ export default async function mediaAdmin(app: FastifyInstance) {
 
   const tus = new TusServer({
     path: `${app.prefix}/uploads`,
-    datastore: new FileStore({ directory: uploadDir }),
+    datastore: new FileStore({ directory: uploadDir, expirationPeriodInMilliseconds: settings.pipeline.uploadExpiryMs }),
     maxSize: settings.pipeline.uploadMaxBytes,
     relativeLocation: true,
     respectForwardedHeaders: false,
@@ -94,6 +94,15 @@ export default async function mediaAdmin(app: FastifyInstance) {
       }
     },
   });
+
+  // uploads given up part way would otherwise keep their bytes for good; every process sweeps the one
+  // folder, and the store takes a file another sweep removed first in its stride
+  const sweep = setInterval(
+    () => void tus.cleanUpExpiredUploads().catch((err) => app.log.warn({ err }, 'expired uploads not removed')),
+    Math.min(settings.pipeline.uploadExpiryMs, 3600_000),
+  );
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   // tus reads the body itself, as a stream
   app.addContentTypeParser('application/offset+octet-stream', (_req, _payload, done) => done(null));

@@ -12,6 +12,8 @@ export interface PipelineSettings {
   uploadMaxBytes: number;
   /** Where uploads gather while they arrive (tus). */
   uploadDir: string;
+  /** An upload left unfinished this long after it began is removed, its bytes with it. */
+  uploadExpiryMs: number;
   /** How long a worker's claim on a job lasts unless renewed; another worker takes the job once it lapses. */
   jobLeaseMs: number;
   /** Runs of a job before it stays failed. */
@@ -79,6 +81,7 @@ export function loadPipelineSettings(get: Get, folder: (value: string) => string
     inProcessWorker: !['0', 'false', 'no', 'off'].includes(get('MEDIA_WORKER', '1').toLowerCase()),
     uploadMaxBytes: count(get('UPLOAD_MAX_BYTES', String(20 * gigabyte)), 'UPLOAD_MAX_BYTES'),
     uploadDir: folder(get('UPLOAD_DIR', join(dataDir, 'uploads'))),
+    uploadExpiryMs: count(get('UPLOAD_EXPIRY_SECONDS', String(3 * 24 * 3600)), 'UPLOAD_EXPIRY_SECONDS') * 1000,
     jobLeaseMs: count(get('JOB_LEASE_SECONDS', '30'), 'JOB_LEASE_SECONDS') * 1000,
     jobMaxAttempts: count(get('JOB_MAX_ATTEMPTS', '3'), 'JOB_MAX_ATTEMPTS'),
     jobRetryMs: count(get('JOB_RETRY_SECONDS', '30'), 'JOB_RETRY_SECONDS') * 1000,
