@@ -132,6 +132,26 @@ describe('cached catalogue answers', () => {
     const many = await writesWith(500, 910_000);
     assert.ok(many - few < 50, `${few} Map writes with 5 answers cached, ${many} with 500`);
   });
+
+  it('an answer asked for again and again is not moved inside the cache on every hit', async () => {
+    // each move leaves a deleted slot in that key's hash chain: with many answers kept, a hot key's lookups
+    // walked thousands of them and a busy title's look-up lost a fifth of its throughput
+    s = await settledService({ ANSWER_CACHE_ENTRIES: '1000' });
+    for (let id = 900_000; id < 900_100; id++) await s.app.inject(`/QAVO/movies/findByID/${id}`);
+    const key = 'movies:id:900050';
+    const remove = Map.prototype.delete;
+    let moves = 0;
+    Map.prototype.delete = function (this: Map<unknown, unknown>, k) {
+      if (k === key) moves += 1;
+      return remove.call(this, k);
+    };
+    try {
+      for (let i = 0; i < 300; i++) assert.equal((await s.app.inject('/QAVO/movies/findByID/900050')).body, '[]');
+    } finally {
+      Map.prototype.delete = remove;
+    }
+    assert.ok(moves <= 1, `moved ${moves} times in 300 hits`);
+  });
 });
 
 describe('two services on one SQLite file', { skip: testDatabaseUrl ? 'SQLite only' : false }, () => {

@@ -35,6 +35,8 @@ interface Entry {
   asked: boolean;
   /** When it was last asked for: a stale entry left alone for a while is dropped. */
   askedAt: number;
+  /** The lookup count when it was last put at the newest end of the cache. */
+  movedAt: number;
 }
 
 export interface AnswerCacheStats {
@@ -74,9 +76,10 @@ export default fp(
     // how long a stale answer nobody asks for is kept: the most its view counts can lag when it is next sent
     const unaskedKeepMs = 5 * countsRefreshMs;
     const { changes } = app.repos;
-    // Map keeps insertion order: moving an entry to the end on every use leaves the least recently used first
+    // Map keeps insertion order: moving a used entry to the end (see lookup) leaves the least recently used first
     const entries = new Map<string, Entry>();
     const counters = { hits: 0, misses: 0, rebuilds: 0 };
+    let lookups = 0;
     let refreshTimer: NodeJS.Timeout | undefined;
     let refreshing = false;
     let closed = false;
@@ -96,13 +99,21 @@ export default fp(
     }
 
     function lookup(key: string, produce: () => Promise<unknown>, now: { catalogue: number; counts: number }): Entry {
+      lookups += 1;
       const found = entries.get(key);
-      entries.delete(key);
       if (found && found.catalogue === now.catalogue && !found.failed) {
         counters.hits += 1;
-        entries.set(key, found);
+        // every move leaves a deleted slot in the key's hash chain until the Map is next rehashed, so moving a
+        // much-asked answer on each hit makes finding it cost more the more answers are kept; one moved within
+        // the last capacity/2 lookups is in the newer half already, safe from eviction, and stays where it is
+        if (lookups - found.movedAt > capacity / 2) {
+          entries.delete(key);
+          entries.set(key, found);
+          found.movedAt = lookups;
+        }
         return found;
       }
+      entries.delete(key);
       // a catalogue change leaves the older entries where they are, each replaced when its key is next asked
       // for: nothing is copied or walked per change, however many answers are kept
       counters.misses += 1;
@@ -114,6 +125,7 @@ export default fp(
         failed: false,
         asked: true,
         askedAt: Date.now(),
+        movedAt: lookups,
         fallback: found?.answer ?? found?.fallback,
       };
       created.first.then(
