@@ -14,10 +14,10 @@ const DraftMediaRef = Type.String({ maxLength: 1024, pattern: `^$|${mediaRefPatt
  * A number or null, as one type list rather than a union: the request's coercion would turn a null into 0
  * in a union's number branch, so a cleared rating or age would be stored as 0.
  */
-const NumberOrNull = (type: 'number' | 'integer', limits: { minimum: number; maximum: number }) =>
+const NumberOrNull = (type: 'number' | 'integer', limits: { minimum?: number; maximum?: number } = {}) =>
   Type.Unsafe<number | null>({ type: [type, 'null'], ...limits });
 /** Seconds into the video; null (or left out) when no intro is marked. Its range is checked with the intro's other end. */
-const IntroMark = Type.Optional(Type.Unsafe<number | null>({ type: ['number', 'null'] }));
+const IntroMark = Type.Optional(NumberOrNull('number'));
 
 const EpisodeInput = Type.Object({
   id: RowId,
