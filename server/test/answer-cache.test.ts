@@ -84,6 +84,27 @@ describe('cached catalogue answers', () => {
     await eventually(async () => assert.equal(views(await popular(s.app), b.id), b.numFilm! + 1));
   });
 
+  it('pages read once before a quiet spell are dropped by the next pass, not rebuilt for nobody', async (t) => {
+    s = await settledService({ COUNTS_REFRESH_MS: '100' });
+    let now = Date.now();
+    t.mock.method(Date, 'now', () => now);
+    const pages = Array.from({ length: 30 }, (_, i) => `/QAVO/movies/findByIMDB?limit=2&offset=${2 * i}`);
+    for (const page of pages) await s.app.inject(page);
+    // long after, a view comes while only the popular list is in use
+    now += 10_000;
+    const [title] = (JSON.parse(await popular(s.app)) as Movie[]).filter((m) => m.numFilm !== null);
+    const before = s.app.answers.stats();
+    await firstView(s.app, title);
+    await popular(s.app);
+    await eventually(async () => assert.equal(views(await popular(s.app), title.id), title.numFilm! + 1));
+    const after = s.app.answers.stats();
+    assert.ok(after.rebuilds - before.rebuilds <= 2, `${after.rebuilds - before.rebuilds} answers rebuilt`);
+    assert.ok(after.entries <= before.entries - pages.length, `${before.entries} answers kept before, ${after.entries} after`);
+    // asked for again, a dropped page is built afresh
+    await s.app.inject(pages[0]!);
+    assert.equal(s.app.answers.stats().misses, after.misses + 1);
+  });
+
   it('a catalogue load shows at once', async () => {
     s = await settledService();
     await popular(s.app);

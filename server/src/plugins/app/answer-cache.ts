@@ -67,8 +67,8 @@ declare module 'fastify' {
  * the cache is full. A catalogue load makes every entry stale at once, so no write path has to know which keys it
  * touches. A new view only moves counts inside the answers: stale entries keep being served, and at most one
  * refresh pass per COUNTS_REFRESH_MS rebuilds those asked for since the last pass, one at a time and off the
- * request path (serialising yields to the event loop between slices of a long list); those not asked for
- * in five periods are dropped.
+ * request path (serialising yields to the event loop between slices of a long list); stale ones not asked
+ * for in five periods are dropped instead.
  */
 export default fp(
   async (app) => {
@@ -152,12 +152,15 @@ export default fp(
         for (const [key, entry] of [...entries]) {
           if (closed) return;
           if (!entry.answer || entry.counts === counts || entry.catalogue !== catalogue || entries.get(key) !== entry) continue;
-          if (!entry.asked) {
-            // kept for a few passes, so a list asked for again soon is still answered at once (and rebuilt
-            // in the background) rather than built on the request path
-            if (Date.now() - entry.askedAt > unaskedKeepMs) entries.delete(key);
+          // one not asked for in a few periods is dropped, even if it was asked for since the last pass: when
+          // views come after a quiet spell, the pages read once before it (an archive paged through) would
+          // otherwise all be rebuilt in one pass, for nobody; kept for a few passes, a list asked for again
+          // soon is still answered at once (and rebuilt in the background) rather than built on the request path
+          if (Date.now() - entry.askedAt > unaskedKeepMs) {
+            entries.delete(key);
             continue;
           }
+          if (!entry.asked) continue;
           entry.asked = false;
           try {
             const answer = await build(entry.produce);
