@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { nextTurn } from './next-turn.ts';
 import type { Encoding } from './content-encoding.ts';
 
-/** Bytes hashed per turn of the event loop: a 10 MB list never holds other requests up for long. */
-const bytesPerSlice = 1 << 20;
+/** Bytes hashed per turn of the event loop (about a tenth of a millisecond): a 10 MB list never holds other requests up for long. */
+const bytesPerSlice = 1 << 18;
 
 /** A digest of the bytes, the ground of a strong validator: equal bytes always give the same one, in any process. */
 export async function contentDigest(bytes: Buffer): Promise<string> {

@@ -1,5 +1,8 @@
-/** Elements written out at a time: few enough that one slice is a short turn of the event loop. */
-export const elementsPerSlice = 100;
+/**
+ * Elements written out at a time: few enough that one slice is a short turn of the event loop (a fifth of a
+ * millisecond for titles), since a request that comes during a slice waits it out.
+ */
+export const elementsPerSlice = 25;
 
 /**
  * A JSON array written out while its elements were read, a slice of them per part: a long list's elements

@@ -1,8 +1,10 @@
 import type pg from 'pg';
 import Cursor from 'pg-cursor';
 import { withConnection } from './held-connection.ts';
+import { nextTurn } from '../../next-turn.ts';
+import { elementsPerSlice } from '../../json-array.ts';
 
-/** Rows per round trip: few enough that taking them in is a short turn of the event loop. */
+/** Rows per round trip; they are taken in a slice at a time, each a short turn of the event loop. */
 const rowsPerBatch = 100;
 
 /**
@@ -22,7 +24,10 @@ export function readInBatches<R, T, Records extends { push(record: T): void } = 
     try {
       for (;;) {
         const rows = await cursor.read(rowsPerBatch);
-        for (const row of rows) records.push(toRecord(row));
+        for (const [i, row] of rows.entries()) {
+          if (i > 0 && i % elementsPerSlice === 0) await nextTurn();
+          records.push(toRecord(row));
+        }
         // the last batch closed the portal: the connection is ready for the next statement
         if (rows.length < rowsPerBatch) return records;
       }

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { nextTurn } from '../../next-turn.ts';
-import { JsonArray } from '../../json-array.ts';
+import { JsonArray, elementsPerSlice } from '../../json-array.ts';
 
-const rowsPerSlice = 100;
+const rowsPerSlice = elementsPerSlice;
 
 export interface SlicedReader {
   /** A statement on the reader's own connection. */
