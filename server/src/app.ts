@@ -31,6 +31,7 @@ import mediaPipeline from './media/plugin.ts';
 import mediaAdmin from './media/admin-routes.ts';
 import adminApi from './admin/index.ts';
 import consolePages from './admin/console-pages.ts';
+import { goOnWithTurn } from './request-turn.ts';
 
 export interface AppOptions {
   /** Overrides the logger built from the settings (tests pass false or a capturing stream). */
@@ -107,12 +108,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}) {
 
   app.addHook('onRequest', requireHost);
 
-  // Every request read in one turn of the event loop is answered after the reads, in the same turn, rather
-  // than each as soon as it is read: answering them in a row costs less per request, and a lone request
-  // waits for no other.
-  app.addHook('onRequest', (_req, _reply, done) => {
-    setImmediate(done);
-  });
+  app.addHook('onRequest', (_req, _reply, done) => goOnWithTurn(done));
 
   // a line for every refusal, error and slow request, and for a sample of the rest: writing one for every
   // fast look-up would weigh on the look-ups themselves

@@ -1,4 +1,5 @@
 import { isDatabaseUnavailable } from '../unavailable.ts';
+import { afterTurnsRequests } from '../../request-turn.ts';
 
 interface Pending<I, O> {
   item: I;
@@ -35,7 +36,7 @@ export function groupedByTurn<I, O>(runMany: (items: I[]) => Promise<O[]>): (ite
 
   return (item) =>
     new Promise<O>((resolve, reject) => {
-      if (pending.length === 0) setImmediate(flush);
+      if (pending.length === 0 && !afterTurnsRequests(flush)) setImmediate(flush);
       pending.push({ item, resolve, reject });
     });
 }

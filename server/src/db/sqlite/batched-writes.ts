@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { whenUnlocked } from './when-unlocked.ts';
+import { afterTurnsRequests } from '../../request-turn.ts';
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
@@ -46,7 +47,7 @@ export function batchedWrites(db: Database.Database, lockWaitMs: number): <T>(wr
 
   return <T>(write: () => T) =>
     new Promise<T>((resolve, reject) => {
-      if (pending.length === 0) setImmediate(flush);
+      if (pending.length === 0 && !afterTurnsRequests(flush)) setImmediate(flush);
       pending.push({ write, resolve: resolve as (value: unknown) => void, reject });
     });
 }
