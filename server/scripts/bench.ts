@@ -360,6 +360,10 @@ try {
     for (const [label, port] of servers) {
       let nextTitle = 1;
       const idle: Figure[] = [];
+      // the answers may have been dropped while other paths were measured: built again here, so that the idle
+      // figures are of cached answers and not of ten requests waiting for a 20,000-title list to be built
+      await rawGet(port, '/QAVO/movies/all');
+      await rawGet(port, `/QAVO/movies/findByID/${middle}`);
       for (const perSecond of [0, 2, 50]) {
         const stream = perSecond ? startViewStream(port, perSecond, uid, () => nextTitle++) : null;
         const delay = monitorEventLoopDelay({ resolution: 1 });
