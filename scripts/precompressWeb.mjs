@@ -4,8 +4,9 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-// woff2, png, jpg and mp4 are compressed already; a second pass only adds a header.
-const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf']);
+// woff2, png, jpg and mp4 are compressed already; a second pass only adds a header. The favicon
+// is an icon file of uncompressed bitmaps, ten times smaller compressed.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico']);
 
 function listFiles(dir) {
   return readdirSync(dir).flatMap((name) => {

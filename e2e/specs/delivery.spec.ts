@@ -1,4 +1,4 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { openApp } from '../support/app';
 
 const immutable = 'public, max-age=31536000, immutable';
@@ -28,6 +28,10 @@ test('the web build arrives compressed, its hashed files kept by the browser and
   );
   expect(transferred.length).toBeGreaterThan(0);
   expect(transferred.every((bytes) => bytes === 0)).toBe(true);
+
+  // The favicon, an icon file of uncompressed bitmaps, is compressed like the scripts.
+  const favicon = await page.request.get('/favicon.ico', { headers: { 'accept-encoding': 'br' } });
+  expect(favicon.headers()['content-encoding']).toBe('br');
 });
 
 test('the splash shows while the fonts are held back, and every font the page loads is WOFF2', async ({ page }) => {
@@ -77,4 +81,46 @@ test('the sign-in, profile, message and player screens are fetched when first sh
   await expect(page.getByText('ورود به اپلیکیشن')).toBeVisible();
   expect(failed).toBe(2);
   expect(scripts.filter((path) => /\/LoginScreen-/.test(path))).toHaveLength(2);
+});
+
+/** The home's first cover once drawn, and when every other picture and font of the page was asked for. */
+async function homePicturesAfterCover(page: Page) {
+  await openApp(page);
+  // The cards' pictures have an empty text alternative (the card says the name), so no image role.
+  const newsPictures = page.getByTestId('home.row.news.list').locator('img');
+  await expect(newsPictures.first()).toBeVisible();
+  await expect
+    .poll(() => newsPictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  return page.evaluate(() => {
+    // A cover that failed is no longer drawn at all.
+    const cover = document.querySelector<HTMLImageElement>('img[fetchpriority="high"]')?.currentSrc;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const coverEntry = entries.find((entry) => entry.name === cover);
+    const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
+    return {
+      cover: cover ? new URL(cover).pathname : null,
+      coverDone: coverEntry ? coverEntry.responseEnd : null,
+      others: entries
+        .filter((entry) => entry !== coverEntry && (path(entry).startsWith('/media/') || /Vazirmatn-(Bold|Medium)/.test(path(entry))))
+        .map((entry) => ({ path: path(entry), startTime: entry.startTime })),
+    };
+  });
+}
+
+test("the home's first cover is fetched alone: its other pictures and the fonts it does not draw follow once it is drawn", async ({
+  page,
+}) => {
+  const { cover, coverDone, others } = await homePicturesAfterCover(page);
+  expect(cover).toMatch(/^\/media\/titles\/[^/]+\/cover\.(jpg|webp)$/);
+  expect(coverDone).not.toBeNull();
+  expect(others.map((other) => other.path)).toEqual(expect.arrayContaining([expect.stringMatching(/\/home\.jpg$/)]));
+  expect(others.map((other) => other.path)).toEqual(expect.arrayContaining([expect.stringMatching(/Vazirmatn-Bold/)]));
+  expect(others.filter((other) => other.startTime < coverDone!)).toEqual([]);
+});
+
+test('a first cover that cannot be fetched leaves the home pictures to load all the same', async ({ page }) => {
+  await page.route(/\/media\/titles\/[^/]+\/cover\.jpg$/, (route) => route.abort('connectionreset'));
+  const { others } = await homePicturesAfterCover(page);
+  expect(others.map((other) => other.path)).toEqual(expect.arrayContaining([expect.stringMatching(/\/home\.jpg$/)]));
 });

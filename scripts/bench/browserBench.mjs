@@ -282,7 +282,7 @@ function printStartUps(name, runs) {
   line('splash ended (home tab shows)', ms(pick('splashEnd')));
   line('first home row with cards', ms(pick('firstRow')));
   line('first home row with pictures', ms(pick('firstRowPictures')));
-  line('  of which after the splash', ms(afterSplash), name === 'demo' ? '≤ 1000 ms' : '');
+  line('  of which after the splash', ms(afterSplash), name === 'demo' ? '≤ 1000 ms' : '≤ 1500 ms');
   line('splash length', ms(median(runs.map((marks) => marks.splashEnd - marks.splash))), '2000 ms, no request');
   line('requests during the splash', median(runs.map((marks) => marks.requestsDuringSplash)), '0');
 }

@@ -1,12 +1,28 @@
 // Lighthouse's mobile audit of one address, run through its own command line against Debian's
 // chromium (no browser is downloaded); resolves to the category scores out of 100, the audits
 // that did not pass (for performance, those scoring under half), the largest contentful paint and
-// its element, and the script bytes the page loaded but did not run.
+// its element, and the script bytes the page loaded but did not run. A run whose trace Lighthouse
+// could not record (it asks to be run again) is run again, up to ATTEMPTS times in all.
 import { spawn } from 'node:child_process';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const ATTEMPTS = 3;
+const RUN_AGAIN = /Please run Lighthouse again/;
+const RUN_AGAIN_CODE = /Please run Lighthouse again\. \((\w+)\)/;
 
-export function lighthouse(address) {
+export async function lighthouse(address) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await lighthouseOnce(address);
+    } catch (error) {
+      if (attempt >= ATTEMPTS || !RUN_AGAIN.test(error.message)) throw error;
+      const code = error.message.match(RUN_AGAIN_CODE)?.[1] ?? 'no code';
+      console.log(`  (Lighthouse could not record attempt ${attempt} at this page, ${code}: it runs again)`);
+    }
+  }
+}
+
+function lighthouseOnce(address) {
   const args = [
     'lighthouse',
     address,

@@ -6,7 +6,7 @@
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { pictureSource } from '../utils/pictureSource';
+import { useHeldPictureSource } from './heldPictures';
 import { Button } from './Button';
 
 interface Props {
@@ -34,10 +34,11 @@ export function PictureCard({
   namedPicture = false,
   children,
 }: Props) {
+  const source = useHeldPictureSource(picture);
   return (
     <Button label={details ? `${name} ${details}` : name} onPress={onPress} style={styles.card} testID={testID}>
       <Image
-        source={pictureSource(picture)}
+        source={source}
         style={styles.picture}
         contentFit={contentFit}
         accessibilityLabel=""

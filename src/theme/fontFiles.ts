@@ -14,3 +14,6 @@ export const fontFiles = {
   [iconFonts.Ionicons]: require('../assets/public/fonts/icons/Ionicons.ttf'),
   [iconFonts.MaterialIcons]: require('../assets/public/fonts/icons/MaterialIcons.ttf'),
 };
+
+/** Fonts loaded once the first screen has been drawn: none, all of them load at start. */
+export const laterFontFiles: Record<string, number> | null = null;

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { jump } from '../../navigation/navigation';
-import { pictureSource } from '../../utils/pictureSource';
+import { useHeldPictureSource } from '../../components/heldPictures';
 import { colors, fonts, fontSizes, spacing } from '../../theme/theme';
 import { ROW_CARD_MARGIN, ROW_CARD_SPAN } from '../../components/RowMovieCard';
 import type { ProgressEntry } from '../../service/records';
@@ -20,10 +20,11 @@ const CARD_WIDTH = CONTINUE_CARD_WIDTH - 2 * ROW_CARD_MARGIN;
 
 function ContinueWatchingCard({ entry }: { entry: ProgressEntry }) {
   const name = continueName(entry);
+  const picture = useHeldPictureSource(continuePicture(entry));
   const _onContinue = () => jump('player', playerParams(entry));
   return (
     <Button label={catalogueStrings.continueLabel(name)} onPress={_onContinue} style={styles.card} testID="continueCard">
-      <Image source={pictureSource(continuePicture(entry))} style={styles.picture} contentFit="cover" testID="continueCard.picture" />
+      <Image source={picture} style={styles.picture} contentFit="cover" testID="continueCard.picture" />
       <ProgressBar share={watchedShare(entry)} testID="continueCard.progress" />
       <Text style={styles.name} numberOfLines={1} testID="continueCard.name">
         {name}

@@ -3,6 +3,7 @@
 // in flight at once; each answer fills its own row as it arrives.
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PicturesHeld } from '../../components/heldPictures';
 import MovieCard from '../../components/MovieCard';
 import { Spinner } from '../../components/Spinner';
 import { useMoviePages } from '../../data/keptLists';
@@ -20,6 +21,7 @@ import { hasName } from './continueWatching';
 import { categoryKeys, homeCategories, type CategoryKey, type HomeCategory } from './homeCategories';
 import HomeRow from './HomeRow';
 import { HomeSlider } from './HomeSlider';
+import { useLeadPicture } from './leadPicture';
 import LikedMovieCard from './LikedMovieCard';
 import { newestFirst } from './newestFirst';
 import PopularMovieCard from './PopularMovieCard';
@@ -101,41 +103,45 @@ export default function HomeScreen({ header }: SceneProps<'home'>) {
     });
   const entries = progress.data;
   const continueWatching = useMemo(() => (entries ?? []).filter(hasName), [entries]);
+  const lead = useLeadPicture(slides, failedRows.includes('news'));
 
   return (
     <View style={styles.screen} testID="home.screen">
       {header}
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home.scroll">
-        <HomeSlider
-          slides={slides}
-          width={width}
-          height={height * SLIDER_HEIGHT_RATIO}
-          onPlay={onPlay}
-          failed={failedRows.includes('news')}
-          message={noNews && !news.failed ? catalogueStrings.noNews : undefined}
-          onRetry={onRetry}
-        />
-        {continueWatching.length > 0 ? <ContinueWatchingRow title={catalogueStrings.continueTitle} entries={continueWatching} /> : null}
-        {categoryKeys.map((key, index) =>
-          rows[index].length === 0 ? null : (
-            <HomeRow
-              key={key}
-              categoryKey={key}
-              category={categories[key]}
-              movies={rows[index]}
-              showAll={catalogueStrings.showAll}
-              showsIndicator={key !== 'imdb' && key !== 'popular'}
-              renderCard={cardOf(key)}
-              onShowAll={onShowAll}
-              onEndReached={key === 'popular' ? popularPages.more : undefined}
-            />
-          ),
-        )}
-        {failedRows.length > 0 && !failedRows.includes('news') ? (
-          // The slider offers the retry when the newest titles failed; otherwise it is offered here.
-          <Spinner name="home.rows" failed message={catalogueStrings.someRowsFailed} onRetry={onRetry} size="content" />
-        ) : null}
-      </ScrollView>
+      <PicturesHeld.Provider value={lead.held}>
+        <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home.scroll">
+          <HomeSlider
+            slides={slides}
+            width={width}
+            height={height * SLIDER_HEIGHT_RATIO}
+            onPlay={onPlay}
+            failed={failedRows.includes('news')}
+            message={noNews && !news.failed ? catalogueStrings.noNews : undefined}
+            onRetry={onRetry}
+            onLeadSettled={lead.leadSettled}
+          />
+          {continueWatching.length > 0 ? <ContinueWatchingRow title={catalogueStrings.continueTitle} entries={continueWatching} /> : null}
+          {categoryKeys.map((key, index) =>
+            rows[index].length === 0 ? null : (
+              <HomeRow
+                key={key}
+                categoryKey={key}
+                category={categories[key]}
+                movies={rows[index]}
+                showAll={catalogueStrings.showAll}
+                showsIndicator={key !== 'imdb' && key !== 'popular'}
+                renderCard={cardOf(key)}
+                onShowAll={onShowAll}
+                onEndReached={key === 'popular' ? popularPages.more : undefined}
+              />
+            ),
+          )}
+          {failedRows.length > 0 && !failedRows.includes('news') ? (
+            // The slider offers the retry when the newest titles failed; otherwise it is offered here.
+            <Spinner name="home.rows" failed message={catalogueStrings.someRowsFailed} onRetry={onRetry} size="content" />
+          ) : null}
+        </ScrollView>
+      </PicturesHeld.Provider>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import type { Movie } from '../../service/records';
 import { titleName } from '../../utils/movieLabels';
 import { Ionicons } from '../../theme/icons';
 import { Button } from '../../components/Button';
+import { useHeldPictureSource } from '../../components/heldPictures';
 import { catalogueStrings } from './strings';
 
 interface Props {
@@ -20,6 +21,8 @@ interface Props {
   /** The slide shown first: its cover, the largest picture of the first paint, is fetched at once and first. */
   first: boolean;
   onPlay: (movie: Movie) => void;
+  /** The first slide's cover has loaded or failed. */
+  onLeadSettled: () => void;
 }
 
 const shown = (value: string | number | null): string => (value === null ? '' : String(value));
@@ -32,20 +35,24 @@ const smallLines = [
   ['imdbRate', 'imdbRate'],
 ] as const satisfies readonly (readonly [string, keyof Movie])[];
 
-function HomeSlide({ movie, width, height, hidden, first, onPlay }: Props) {
+function HomeSlide({ movie, width, height, hidden, first, onPlay, onLeadSettled }: Props) {
+  const cover = useHeldPictureSource(movie.cover);
+  const pack = useHeldPictureSource(movie.pack);
   return (
     <View style={{ width, height }} aria-hidden={hidden} testID="home.slide">
       <Image
-        source={pictureSource(movie.cover)}
+        source={first ? pictureSource(movie.cover) : cover}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel={titleName(movie)}
         loading={first ? 'eager' : 'lazy'}
         priority={first ? 'high' : 'normal'}
+        onLoad={first ? onLeadSettled : undefined}
+        onError={first ? onLeadSettled : undefined}
         testID="home.slide.cover"
       />
       <View style={styles.line}>
-        <Image source={pictureSource(movie.pack)} style={styles.pack} contentFit="contain" accessibilityLabel={titleName(movie)} />
+        <Image source={pack} style={styles.pack} contentFit="contain" accessibilityLabel={titleName(movie)} />
         <View style={styles.texts}>
           <Text style={[styles.text, styles.persianName]} numberOfLines={1} testID="home.slide.persianName">
             {shown(movie.persianName)}

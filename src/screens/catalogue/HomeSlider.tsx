@@ -20,6 +20,8 @@ interface Props {
   /** What the failure says, when not the common text. */
   message?: string;
   onRetry: () => void;
+  /** The first slide's cover has loaded or failed. */
+  onLeadSettled: () => void;
 }
 
 // Offsets of a page can be off by a fraction of a pixel on screens with fractional density; a
@@ -43,7 +45,7 @@ export function HomeSlider(props: Props) {
   return <SlidePager {...props} />;
 }
 
-function SlidePager({ slides, width, height, onPlay }: Props) {
+function SlidePager({ slides, width, height, onPlay, onLeadSettled }: Props) {
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
   // A finger on the slider, and the list's own drag (on Android it takes the touch over and
@@ -147,6 +149,7 @@ function SlidePager({ slides, width, height, onPlay }: Props) {
             hidden={place !== ringPosition(index, count)}
             first={place === ringPosition(0, count)}
             onPlay={onPlay}
+            onLeadSettled={onLeadSettled}
           />
         )}
         testID="home.slider.list"
