@@ -12,14 +12,20 @@ function runDeferred(): void {
   const requests = deferred;
   deferred = [];
   running = true;
-  try {
-    for (const goOn of requests) goOn();
-  } finally {
-    running = false;
-    const work = [...afterwards];
-    afterwards.clear();
-    for (const run of work) run();
+  // one that throws must not leave the others of its turn waiting for ever
+  let failure: { error: unknown } | undefined;
+  for (const goOn of requests) {
+    try {
+      goOn();
+    } catch (error) {
+      failure ??= { error };
+    }
   }
+  running = false;
+  const work = [...afterwards];
+  afterwards.clear();
+  for (const run of work) run();
+  if (failure) throw failure.error;
 }
 
 /** Lets a request go on once every request read in this turn is read. */

@@ -7,7 +7,7 @@ import { JsonArray, elementsPerSlice } from '../../json-array.ts';
  */
 const bytesPerCopy = 256 * 1024;
 
-/** parts as one buffer, copied a megabyte at a time with a turn of the event loop between. */
+/** parts as one buffer, copied bytesPerCopy at a time with a turn of the event loop between. */
 async function joined(parts: Buffer[]): Promise<Buffer> {
   const whole = Buffer.allocUnsafe(parts.reduce((sum, part) => sum + part.length, 0));
   let offset = 0;
