@@ -1,6 +1,5 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import dns from 'node:dns';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from '../src/app.ts';
@@ -9,6 +8,7 @@ import { loggerOptions } from '../src/logging.ts';
 import { testDatabaseUrl, postgresDatabase } from './database.ts';
 import { eventually } from './eventually.ts';
 import { demoPhone, registration } from './helpers.ts';
+import { capturedLog } from './captured-log.ts';
 import { startServiceProcess } from '../scripts/service-process.ts';
 import { tcpProxy } from './tcp-proxy.ts';
 import { openPostgres } from '../src/db/postgres/open.ts';
@@ -17,22 +17,16 @@ import { notifySql } from '../src/db/postgres/change-notice.ts';
 
 describe('PostgreSQL connections', { skip: testDatabaseUrl ? false : 'needs TEST_DATABASE_URL' }, () => {
   it('lost connections are reported, and the service answers, records and shows changes again without restarting', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        log += chunk;
-        done();
-      },
-    });
+    const log = capturedLog();
     const db = await postgresDatabase(testDatabaseUrl!);
-    const app = await buildApp(loadSettings(db.env), { logger: loggerOptions('info', stream) });
+    const app = await buildApp(loadSettings(db.env), { logger: loggerOptions('info', log.sink) });
     try {
       const [user] = (await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
       const [title] = (await app.inject('/QAVO/movies/popular')).json();
       assert.ok((await db.cutConnections()) > 0);
 
-      await eventually(async () => assert.match(log, /change notices are back/));
-      assert.match(log, /PostgreSQL change notices lost/);
+      await eventually(async () => assert.match(log.text, /change notices are back/));
+      assert.match(log.text, /PostgreSQL change notices lost/);
       await eventually(async () => assert.equal((await app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).statusCode, 200));
       const logged = await app.inject(`/QAVO/logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=9`);
       assert.equal(logged.statusCode, 200);

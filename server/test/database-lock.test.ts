@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { startService, demoPhone, registration, type Service } from './helpers.ts';
+import { capturedLog } from './captured-log.ts';
 import { databaseFile } from '../src/db/sqlite/open.ts';
 import { testDatabaseUrl, type PostgresTestDatabase } from './database.ts';
 import { eventually } from './eventually.ts';
 import { loggerOptions } from '../src/logging.ts';
-import { Writable } from 'node:stream';
 
 /** Another connection that takes the locks every write below needs, as an import or an operator would. */
 interface LockHolder {
@@ -103,23 +103,17 @@ describe(`a write lock held by another ${testDatabaseUrl ? 'PostgreSQL' : 'SQLit
 
 describe('an outage in the log', () => {
   it('logs the first refusal, then the count per interval, then a line once the database is back', { timeout: 30_000 }, async () => {
-    const lines: { msg: string; refused?: number }[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _enc, done) {
-        for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
-        done();
-      },
-    });
+    const log = capturedLog();
     const s = await startService(
       { SQLITE_LOCK_WAIT_MS: '200', POSTGRES_LOCK_WAIT_MS: '200', UNAVAILABLE_LOG_INTERVAL_MS: '1000' },
-      { logger: loggerOptions('info', stream) },
+      { logger: loggerOptions('info', log.sink) },
     );
     const holder = testDatabaseUrl ? postgresHolder(s) : sqliteHolder(s);
     try {
       const [user] = (await s.app.inject(`/QAVO/users/findByPhone/${demoPhone}`)).json();
       const [title] = (await s.app.inject('/QAVO/movies/all')).json();
       const watch = `/QAVO/logger/movieUser/vid=${title.id}&uid=${user.user_id}&duration=5`;
-      const outageLines = () => lines.filter((l) => /unavailable|database is back/.test(l.msg));
+      const outageLines = () => log.lines<{ msg: string; refused?: number }>().filter((l) => /unavailable|database is back/.test(l.msg));
       await holder.take();
       const refused = await Promise.all(Array.from({ length: 6 }, () => s.app.inject(watch)));
       assert.deepEqual(

@@ -1,6 +1,5 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { connect, createServer } from 'node:net';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { openSync, closeSync } from 'node:fs';
@@ -9,6 +8,7 @@ import { serverRoot } from '../src/settings.ts';
 import { freshDatabase } from './database.ts';
 import { eventually } from './eventually.ts';
 import { startService, registration, demoPhone } from './helpers.ts';
+import { capturedLog } from './captured-log.ts';
 import { redactUrl, loggerOptions } from '../src/logging.ts';
 import { serviceCommand } from '../scripts/service-process.ts';
 
@@ -42,19 +42,6 @@ describe('logs', () => {
   ];
   for (const [url, logged] of redactions) {
     it(`writes ${url} as ${logged}`, () => assert.equal(redactUrl(url), logged));
-  }
-
-  function capturedLog() {
-    const log = {
-      text: '',
-      sink: new Writable({
-        write(chunk, _enc, done) {
-          log.text += chunk;
-          done();
-        },
-      }),
-    };
-    return log;
   }
 
   it('have a request line for every refusal, error and slow request, and for the sampled share of the rest', async () => {

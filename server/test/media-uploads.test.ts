@@ -5,8 +5,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { Writable } from 'node:stream';
 import { startService, type Service } from './helpers.ts';
+import { capturedLog } from './captured-log.ts';
 import { loggerOptions } from '../src/logging.ts';
 import { eventually } from './eventually.ts';
 import { addTestOperator, operatorHeaders } from './operators.ts';
@@ -19,13 +19,7 @@ describe('uploads and the pipeline behind them', () => {
   let operator: Record<string, string> = {};
   let mediaDir: string;
   let uploadDir: string;
-  let logText = '';
-  const log = new Writable({
-    write(chunk, _encoding, done) {
-      logText += chunk;
-      done();
-    },
-  });
+  const log = capturedLog();
   const clips = clipsDir();
   const video = makeClip(join(clips, 'phone.mp4'), [...testPicture(3, '480x270'), ...tone(3)], [...h264, '-c:a', 'aac', '-shortest']);
   const tus = () => tusClient(base, operator);
@@ -78,7 +72,7 @@ describe('uploads and the pipeline behind them', () => {
     uploadDir = mkdtempSync(join(tmpdir(), 'uploads-'));
     s = await startService(
       { MEDIA_DIR: mediaDir, UPLOAD_DIR: uploadDir, JOB_LEASE_SECONDS: '5', ACCESS_LOG_SAMPLE: '0' },
-      { logger: loggerOptions('info', log) },
+      { logger: loggerOptions('info', log.sink) },
     );
     await s.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = s.app.server.address() as { port: number };
@@ -313,10 +307,9 @@ describe('uploads and the pipeline behind them', () => {
     await events.body!.getReader().read();
     stream.abort();
     const lines = () =>
-      logText
-        .split('\n')
-        .filter((line) => line.includes('"msg":"request"'))
-        .map((line) => JSON.parse(line))
+      log
+        .lines<{ msg: string; req: { method: string; url: string }; status: number; outcome?: string; events?: number }>()
+        .filter((line) => line.msg === 'request')
         .filter(({ req }) => req.url.startsWith('/admin/api/uploads') || req.url === '/admin/api/jobs/events')
         .map(
           ({ req, status, outcome, events }) =>

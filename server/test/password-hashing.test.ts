@@ -2,8 +2,8 @@ import { describe, it, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { concurrencyLimit } from '../src/concurrency-limit.ts';
 import { Unavailable } from '../src/errors.ts';
-import { Writable } from 'node:stream';
 import { startService, demoPhone } from './helpers.ts';
+import { capturedLog } from './captured-log.ts';
 import { eventually } from './eventually.ts';
 import { loggerOptions } from '../src/logging.ts';
 
@@ -87,17 +87,11 @@ describe('password hashing', () => {
     'in the log: the first refusal, then the count per interval, then a line once sign-ins are taken again',
     { timeout: 60_000 },
     async () => {
-      const lines: { msg: string; refused?: number }[] = [];
-      const stream = new Writable({
-        write(chunk: Buffer, _enc, done) {
-          for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
-          done();
-        },
-      });
+      const log = capturedLog();
       // one hash at a time and 16 waiting: a burst of sign-ins fills the queue long before the first hash ends
       const s = await startService(
         { PASSWORD_HASH_CONCURRENCY: '1', AUTH_RATE_LIMIT: '100000', UNAVAILABLE_LOG_INTERVAL_MS: '500' },
-        { logger: loggerOptions('info', stream) },
+        { logger: loggerOptions('info', log.sink) },
       );
       try {
         const signIn = (i: number) => s.app.inject(`/QAVO/users/findByPass/phone=0937${String(i).padStart(7, '0')}&password=wrong`);
@@ -106,7 +100,7 @@ describe('password hashing', () => {
         assert.ok(refused.length > 0, 'the burst filled the queue');
         assert.ok(refused.every((r) => r.headers['retry-after'] === '2' && typeof r.json().error === 'string'));
         assert.ok(answers.every((r) => r.statusCode === 503 || r.statusCode === 200));
-        const busyLines = () => lines.filter((l) => /busy/.test(l.msg));
+        const busyLines = () => log.lines<{ msg: string; refused?: number }>().filter((l) => /busy/.test(l.msg));
         await eventually(async () => assert.match(busyLines().at(-1)!.msg, /^no longer busy/));
         const [first, ...rest] = busyLines();
         assert.match(first.msg, /^busy: too many sign-ins at once; try again; further refusals are counted/);
@@ -117,7 +111,7 @@ describe('password hashing', () => {
         );
         assert.equal(rest.at(-1)!.refused, refused.length);
         // none of the refusals has a line of its own besides its request line
-        assert.equal(lines.filter((l) => l.msg === 'unavailable').length, 0);
+        assert.equal(log.lines().filter((l) => l.msg === 'unavailable').length, 0);
         assert.equal((await signIn(0)).statusCode, 200);
       } finally {
         await s.stop();

@@ -1,9 +1,9 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
-import { Writable } from 'node:stream';
 import { once } from 'node:events';
 import { startService, type Service } from './helpers.ts';
+import { capturedLog } from './captured-log.ts';
 import { eventually } from './eventually.ts';
 import { loggerOptions } from '../src/logging.ts';
 
@@ -37,17 +37,11 @@ async function rawClient(port: number, localAddress?: string) {
 describe('slow, idle and malformed clients', () => {
   let s: Service;
   let port: number;
-  let log = '';
+  const log = capturedLog();
   before(async () => {
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        log += chunk;
-        done();
-      },
-    });
     s = await startService(
       { HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '600', KEEP_ALIVE_TIMEOUT_MS: '300', MAX_CONNECTIONS: '3' },
-      { logger: loggerOptions('info', stream) },
+      { logger: loggerOptions('info', log.sink) },
     );
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     port = (s.app.server.address() as { port: number }).port;
@@ -64,7 +58,7 @@ describe('slow, idle and malformed clients', () => {
   ] as const;
   for (const [name, text] of stalls) {
     it(`${name}: closed with a 408 JSON error once the limit passes`, async () => {
-      const from = log.length;
+      const from = log.text.length;
       const client = await rawClient(port);
       if (text) client.send(text);
       const answer = await client.closed();
@@ -73,7 +67,7 @@ describe('slow, idle and malformed clients', () => {
         assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
         assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), { error: 'the request took too long to arrive' });
       }
-      assert.match(log.slice(from), /"status":408,"code":"ERR_HTTP_REQUEST_TIMEOUT".*request timed out before it arrived/);
+      assert.match(log.text.slice(from), /"status":408,"code":"ERR_HTTP_REQUEST_TIMEOUT".*request timed out before it arrived/);
     });
   }
 
@@ -86,15 +80,18 @@ describe('slow, idle and malformed clients', () => {
   });
 
   it('a request the parser rejects answers 400 and leaves a log line without the password in its path', async () => {
-    const from = log.length;
+    const from = log.text.length;
     const client = await rawClient(port);
     client.send('GET /QAVO/users/findByPass/phone=09120000001&password=secret-pass HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n');
     const answer = await client.closed();
     assert.match(answer, /^HTTP\/1\.1 400 /);
     assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
     assert.deepEqual(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)), { error: 'malformed request' });
-    assert.match(log.slice(from), /"status":400,"code":"HPE_[A-Z_]+","remoteAddress":"127\.0\.0\.1".*request rejected by the HTTP parser/);
-    assert.doesNotMatch(log, /secret-pass/);
+    assert.match(
+      log.text.slice(from),
+      /"status":400,"code":"HPE_[A-Z_]+","remoteAddress":"127\.0\.0\.1".*request rejected by the HTTP parser/,
+    );
+    assert.doesNotMatch(log.text, /secret-pass/);
   });
 
   it('an HTTP/1.1 request without a Host header answers 400 with a JSON error; HTTP/1.0 needs none', async () => {

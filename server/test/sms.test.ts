@@ -1,7 +1,7 @@
 import { describe, it, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { startService, type Service } from './helpers.ts';
+import { capturedLog } from './captured-log.ts';
 import { loadSettings } from '../src/settings.ts';
 import { loggerOptions } from '../src/logging.ts';
 
@@ -82,14 +82,8 @@ describe('development SMS inbox switch', () => {
       ['1', true],
       ['0', false],
     ] as const) {
-      const log = { text: '' };
-      const sink = new Writable({
-        write(chunk, _enc, done) {
-          log.text += chunk;
-          done();
-        },
-      });
-      const service = await startService({ SMS_DEV_INBOX: value }, { logger: loggerOptions('info', sink) });
+      const log = capturedLog();
+      const service = await startService({ SMS_DEV_INBOX: value }, { logger: loggerOptions('info', log.sink) });
       await service.stop();
       assert.equal(/"level":40.*development SMS inbox is on/.test(log.text), warned, log.text);
     }
