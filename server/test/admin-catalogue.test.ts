@@ -135,6 +135,8 @@ describe('console edits of the catalogue', () => {
     Object.assign(filled.seasons[0], { id: draft.json().seasons[0].id });
     const published = await editor.call('PUT', `/admin/api/titles/${id}`, filled);
     assert.equal(published.status, 200, published.body);
+    // viewers' answers follow the console's writes once its change notice has come back
+    await s.app.repos.changes.settle();
     assert.equal((await qavo(s, `/QAVO/movies/findByID/${id}`))[0]?.id, id);
   });
 

@@ -188,6 +188,8 @@ describe('intro markers in the console', () => {
     assert.deepEqual([record.introStart, record.introEnd], [0, 8]);
     assert.deepEqual([record.seasons[0].episodes[0].introStart, record.seasons[0].episodes[0].introEnd], [5, 62.5]);
 
+    // viewers' answers follow the console's writes once its change notice has come back
+    await s.app.repos.changes.settle();
     const [movie] = (await s.app.inject(`/QAVO/movies/findByID/${title.id}`)).json();
     assert.deepEqual([movie.introStart, movie.introEnd], [0, 8]);
     const [season] = (await s.app.inject(`/QAVO/series/getSeasons/${title.id}`)).json();
@@ -202,6 +204,7 @@ describe('intro markers in the console', () => {
     });
     assert.equal(cleared.status, 200, cleared.body);
     title = cleared.json();
+    await s.app.repos.changes.settle();
     const [plain] = (await s.app.inject(`/QAVO/movies/findByID/${title.id}`)).json();
     assert.ok(!('introStart' in plain) && !('introEnd' in plain));
   });

@@ -25,7 +25,11 @@ describe('uploads and the pipeline behind them', () => {
   const tus = () => tusClient(base, operator);
   // records name the service's public address; the test's listens on a port of its own
   const local = (address: string) => `${base}${new URL(address).pathname}`;
-  const movie = async (id: number) => (await (await fetch(`${base}/QAVO/movies/findByID/${id}`)).json())[0];
+  // after the change notices of every earlier commit have come back, as viewers' answers follow them
+  const movie = async (id: number) => {
+    await s.app.repos.changes.settle();
+    return (await (await fetch(`${base}/QAVO/movies/findByID/${id}`)).json())[0];
+  };
   const jobDone = async (id: number) =>
     eventually(
       async () => {
