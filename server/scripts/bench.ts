@@ -25,6 +25,8 @@ import { loggerOptions, logOutput } from '../src/logging.ts';
 
 const titleCount = 20_000;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+// runs of each figure that has a goal: the median is printed
+const repeats = Number(process.env.BENCH_REPEATS ?? 3);
 const connections = 10;
 const postgresUrl = process.env.BENCH_DATABASE_URL || null;
 
@@ -184,6 +186,17 @@ function milliseconds(latency: string): number {
   return Number(value) * ({ us: 1e-3, ms: 1, s: 1e3 } as Record<string, number>)[unit!];
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Of runs of one side, the one of median req/s, with the median of their p99s. */
+function medianFigure(runs: (Figure | null)[]): Figure | null {
+  if (runs.some((f) => !f)) return null;
+  const figures = runs as Figure[];
+  const rps = median(figures.map((f) => f.rps));
+  const p99 = median(figures.map((f) => milliseconds(f.p99)));
+  return { rps, p99: figures.find((f) => milliseconds(f.p99) === p99)!.p99 };
+}
+
 const cell = (f: Figure | null) => (f ? `${f.rps.toFixed(0).padStart(9)}  ${f.p99.padEnd(8)}` : `${'-'.padStart(9)}  ${''.padEnd(8)}`);
 
 // the load generator is one client address: per-address limits would answer it 429 after a few requests
@@ -264,6 +277,7 @@ try {
       `\nwrk, ${connections} connections, ${seconds} s each, 127.0.0.1 (req/s and 99th percentile latency); request log at ${sqliteSettings.logLevel}, ACCESS_LOG_SAMPLE=${sqliteSettings.accessLogSample}, into a pipe another process reads`,
     );
     console.log('raw: the same body with only its content headers; raw+h: with every header the service sends');
+    console.log(`a row with a goal: medians of ${repeats} runs, each side in turn; its ratios are the medians of each run's ratio`);
     console.log(
       `${'endpoint'.padEnd(36)}${'SQLite'.padStart(9)}  p99     ${'Postgres'.padStart(9)}  p99     ${'raw'.padStart(9)}  p99     ${'raw+h'.padStart(9)}  p99     ` +
         `${'SQLite/raw'.padStart(11)}${'PG/raw'.padStart(8)}${'SQLite/raw+h'.padStart(13)}${'PG/raw+h'.padStart(10)}`,
@@ -287,14 +301,23 @@ try {
       const asked = Object.fromEntries(headers.map((h) => h.split(': ')).map(([name, value]) => [name.toLowerCase(), value]));
       const { 'accept-encoding': encoding = 'identity', ...others } = asked;
       rawAnswers.set(url + (others['if-none-match'] ? '#304' : ''), await rawAnswer(sqlite.port, url, encoding, others));
-      const onSqlite = await wrk(`http://127.0.0.1:${sqlite.port}${url}`, headers);
-      const onPostgres = postgres ? await wrk(`http://127.0.0.1:${postgres.port}${url}`, headers) : null;
-      const baseline = await wrk(`http://127.0.0.1:${rawPort}${url}`, headers);
-      const baselineWithHeaders = await wrk(`http://127.0.0.1:${rawWithHeadersPort}${url}`, headers);
-      const ratio = (f: Figure | null, to: Figure, width: number) => (f ? (f.rps / to.rps).toFixed(2) : '-').padStart(width);
+      // a figure with a goal is the median of runs taken in turn with the raw servers', so that the ratio
+      // compares runs made side by side rather than the machine at two moments
+      const runs: (Figure | null)[][] = [];
+      for (let run = 0; run < (goal ? repeats : 1); run++) {
+        runs.push([
+          await wrk(`http://127.0.0.1:${sqlite.port}${url}`, headers),
+          postgres ? await wrk(`http://127.0.0.1:${postgres.port}${url}`, headers) : null,
+          await wrk(`http://127.0.0.1:${rawPort}${url}`, headers),
+          await wrk(`http://127.0.0.1:${rawWithHeadersPort}${url}`, headers),
+        ]);
+      }
+      const [onSqlite, onPostgres, baseline, baselineWithHeaders] = [0, 1, 2, 3].map((side) => medianFigure(runs.map((r) => r[side])));
+      const ratio = (side: number, to: number, width: number) =>
+        (runs[0][side] ? median(runs.map((r) => r[side]!.rps / r[to]!.rps)).toFixed(2) : '-').padStart(width);
       console.log(
-        `${label.padEnd(36)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline)}${cell(baselineWithHeaders)}` +
-          `${ratio(onSqlite, baseline, 11)}${ratio(onPostgres, baseline, 8)}${ratio(onSqlite, baselineWithHeaders, 13)}${ratio(onPostgres, baselineWithHeaders, 10)}` +
+        `${label.padEnd(36)}${cell(onSqlite)}${cell(onPostgres)}${cell(baseline!)}${cell(baselineWithHeaders!)}` +
+          `${ratio(0, 2, 11)}${ratio(1, 2, 8)}${ratio(0, 3, 13)}${ratio(1, 3, 10)}` +
           (goal ? `  ${goal}` : ''),
       );
     }
@@ -353,7 +376,9 @@ try {
     const servers = [['SQLite', sqlite.port], ...(postgres ? [['PostgreSQL', postgres.port]] : [])] as [string, number][];
     console.log(`\nunder a steady stream of first-time views (req/s, p99; ratios of req/s and of p99 to idle), ${titleCount} titles;`);
     console.log('loop: the longest the event loop was held up while both ran (rebuilds included)');
-    console.log('goal: under views, req/s and p99 of both endpoints within 1.5× of their idle figures');
+    console.log(
+      `goal: under views, req/s and p99 of both endpoints within 1.5× of their idle figures (each the median of ${repeats} runs)`,
+    );
     console.log(
       `${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'req/s'.padStart(6)}${'p99'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'req/s'.padStart(6)}${'p99'.padStart(6)}  ${'loop'.padStart(6)}`,
     );
@@ -368,10 +393,14 @@ try {
         const stream = perSecond ? startViewStream(port, perSecond, uid, () => nextTitle++) : null;
         const delay = monitorEventLoopDelay({ resolution: 1 });
         delay.enable();
-        const figures = [
-          await wrk(`http://127.0.0.1:${port}/QAVO/movies/all`),
-          await wrk(`http://127.0.0.1:${port}/QAVO/movies/findByID/${middle}`),
-        ];
+        const runs: Figure[][] = [];
+        for (let run = 0; run < repeats; run++) {
+          runs.push([
+            await wrk(`http://127.0.0.1:${port}/QAVO/movies/all`),
+            await wrk(`http://127.0.0.1:${port}/QAVO/movies/findByID/${middle}`),
+          ]);
+        }
+        const figures = [0, 1].map((i) => medianFigure(runs.map((r) => r[i]))!);
         delay.disable();
         const answered = stream ? await stream.stop() : 0;
         if (!perSecond) idle.push(...figures);
