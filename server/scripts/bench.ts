@@ -374,7 +374,9 @@ try {
 
     // every view is a title the bench user has not reached yet, on each database
     const servers = [['SQLite', sqlite.port], ...(postgres ? [['PostgreSQL', postgres.port]] : [])] as [string, number][];
-    console.log(`\nunder a steady stream of first-time views (req/s, p99; ratios of req/s and of p99 to idle), ${titleCount} titles;`);
+    console.log(
+      `\nunder a steady stream of first-time views, sent from a process of their own (req/s, p99; ratios of req/s and of p99 to idle), ${titleCount} titles;`,
+    );
     console.log('loop: the longest the event loop was held up while both ran (rebuilds included)');
     console.log(
       `goal: under views, req/s and p99 of both endpoints within 1.5× of their idle figures (each the median of ${repeats} runs)`,
@@ -390,7 +392,8 @@ try {
       await rawGet(port, '/QAVO/movies/all');
       await rawGet(port, `/QAVO/movies/findByID/${middle}`);
       for (const perSecond of [0, 2, 50]) {
-        const stream = perSecond ? startViewStream(port, perSecond, uid, () => nextTitle++) : null;
+        // from CPU 3, free while this section runs (the service processes below use it later)
+        const stream = perSecond ? await startViewStream(port, perSecond, uid, nextTitle, pinned ? '3' : undefined) : null;
         const delay = monitorEventLoopDelay({ resolution: 1 });
         delay.enable();
         const runs: Figure[][] = [];
@@ -402,7 +405,8 @@ try {
         }
         const figures = [0, 1].map((i) => medianFigure(runs.map((r) => r[i]))!);
         delay.disable();
-        const answered = stream ? await stream.stop() : 0;
+        const { sent, answered } = stream ? await stream.stop() : { sent: 0, answered: 0 };
+        nextTitle += sent;
         if (!perSecond) idle.push(...figures);
         const cols = figures
           .map(
