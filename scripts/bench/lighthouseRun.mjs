@@ -7,16 +7,16 @@ import { spawn } from 'node:child_process';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const ATTEMPTS = 3;
-const RUN_AGAIN = /Please run Lighthouse again/;
-const RUN_AGAIN_CODE = /Please run Lighthouse again\. \((\w+)\)/;
+const RUN_AGAIN = /Please run Lighthouse again(?:\. \((\w+)\))?/;
 
 export async function lighthouse(address) {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await lighthouseOnce(address);
     } catch (error) {
-      if (attempt >= ATTEMPTS || !RUN_AGAIN.test(error.message)) throw error;
-      const code = error.message.match(RUN_AGAIN_CODE)?.[1] ?? 'no code';
+      const runAgain = RUN_AGAIN.exec(error.message);
+      if (attempt >= ATTEMPTS || !runAgain) throw error;
+      const code = runAgain[1] ?? 'no code';
       console.log(`  (Lighthouse could not record attempt ${attempt} at this page, ${code}: it runs again)`);
     }
   }

@@ -22,7 +22,6 @@ export function startViewStream(port: number, perSecond: number, userId: number,
   const [file, ...args] = cpus ? ['taskset', '-c', cpus, ...command] : command;
   const child = spawn(file, args, { cwd: serverRoot, stdio: ['pipe', 'pipe', 'inherit'] });
   let output = '';
-  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stream: ViewStream = {
     async stop() {
@@ -34,7 +33,8 @@ export function startViewStream(port: number, perSecond: number, userId: number,
     },
   };
   return new Promise((resolve, reject) => {
-    child.stdout.on('data', () => {
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      output += chunk;
       if (output.includes('sending\n')) resolve(stream);
     });
     child.once('exit', (code) => reject(new Error(`the view stream exited (${code}): ${output}`)));
