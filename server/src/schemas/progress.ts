@@ -1,19 +1,24 @@
 import { Type, type Static } from 'typebox';
 import { Id } from './common.ts';
 import { Phone } from './users.ts';
+import { pairedSegment, segmentId, segmentSeconds } from './paired-segment.ts';
 
 export { MovieProgress, EpisodeProgress, ProgressEntry, EpisodeStop } from 'rararozide-wire';
 
 export const ProgressKind = Type.Union([Type.Literal('movie'), Type.Literal('episode')]);
 export type ProgressKind = Static<typeof ProgressKind>;
 
-// ids as the watch log takes them; seconds up to 999999 (more than eleven days of video)
-const id = '[1-9][0-9]{0,8}';
-const seconds = '[0-9]{1,6}';
+export const ProgressEntryPath = pairedSegment([
+  ['kind', '(movie|episode)'],
+  ['id', segmentId],
+  ['uid', segmentId],
+  ['position', segmentSeconds],
+  ['length', segmentSeconds],
+]);
 
 export const ProgressParams = Type.Object(
   {
-    entry: Type.String({ pattern: `^kind=(movie|episode)&id=${id}&uid=${id}&position=${seconds}&length=${seconds}$` }),
+    entry: Type.String({ pattern: ProgressEntryPath.pattern }),
   },
   { additionalProperties: false },
 );

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import {
   ProgressParams,
+  ProgressEntryPath,
   ProgressReply,
   ProgressEntry,
   SeasonProgressParams,
@@ -11,7 +12,6 @@ import {
 import { PhoneParams } from '../../schemas/users.ts';
 import { ErrorReply } from '../../schemas/common.ts';
 import { ClientError } from '../../errors.ts';
-import { pathValues } from './path-values.ts';
 
 /** Entries in one answer: more than a "continue watching" row shows, little enough to build on every request. */
 const listedEntries = 50;
@@ -28,9 +28,9 @@ const progress: FastifyPluginAsyncTypebox = async (app) => {
   const { progress: repo } = app.repos;
 
   app.get('/:entry', { schema: { params: ProgressParams, response: { 200: ProgressReply, 404: ErrorReply } } }, async (req) => {
-    const values = pathValues(req.params.entry);
+    const values = ProgressEntryPath.values(req.params.entry);
     const kind = values.kind as ProgressKind;
-    const [id, uid, position, length] = [values.id, values.uid, values.position, values.length].map(Number);
+    const [id, uid, position, length] = [Number(values.id), Number(values.uid), Number(values.position), Number(values.length)];
     const at = new Date();
     const outcome = await repo.record(kind, id, uid, position, length, at);
     if (outcome !== 'recorded') throw new ClientError(404, refusals[outcome]);
