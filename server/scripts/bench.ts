@@ -379,7 +379,7 @@ try {
     );
     console.log('loop: the longest the event loop was held up while both ran (rebuilds included)');
     console.log(
-      `goal: under views, req/s and p99 of both endpoints within 1.5× of their idle figures (each the median of ${repeats} runs)`,
+      `goal: at 2 views/s, req/s and p99 of both endpoints within 1.5× of their idle figures (each the median of ${repeats} runs); 50/s shows the margin beyond it`,
     );
     console.log(
       `${'database, views'.padEnd(28)}${'movies/all'.padStart(9)}  p99     ${'req/s'.padStart(6)}${'p99'.padStart(6)}  ${`findByID`.padStart(9)}  p99     ${'req/s'.padStart(6)}${'p99'.padStart(6)}  ${'loop'.padStart(6)}`,
