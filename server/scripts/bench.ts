@@ -246,9 +246,26 @@ try {
   }
 
   // the raw servers answer the service's own bytes, so every side sends exactly the same body: one with
-  // only the content headers, one with every header the service sends (the security set among them)
-  const rawAnswers = new Map<string, Answer>();
+  // only the content headers, one with every header the service sends (the security set among them). Each
+  // answer's two header sets are made once, as a server that only writes bytes would: made per request,
+  // they slowed the raw servers (by 7-9 % with the content headers alone) and so flattered every ratio
+  interface RawAnswer {
+    status: number;
+    body: Buffer;
+    contentHeaders: Record<string, string | number>;
+    allHeaders: Record<string, string | number>;
+  }
+  const rawAnswers = new Map<string, RawAnswer>();
   const perConnection = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+  const asRawAnswer = ({ status, body, headers }: Answer): RawAnswer => ({
+    status,
+    body,
+    contentHeaders: {
+      ...Object.fromEntries(['content-type', 'content-encoding'].filter((name) => headers[name]).map((name) => [name, headers[name]])),
+      'content-length': body.length,
+    },
+    allHeaders: { ...Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.has(name))), 'content-length': body.length },
+  });
   const rawServer = (allHeaders: boolean) =>
     createServer((req, res) => {
       const answer = rawAnswers.get(req.url! + (req.headers['if-none-match'] ? '#304' : ''));
@@ -256,13 +273,7 @@ try {
         res.writeHead(404).end();
         return;
       }
-      const { headers } = answer;
-      res.writeHead(answer.status, {
-        ...(allHeaders
-          ? Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.has(name)))
-          : Object.fromEntries(['content-type', 'content-encoding'].filter((name) => headers[name]).map((name) => [name, headers[name]]))),
-        'content-length': answer.body.length,
-      });
+      res.writeHead(answer.status, allHeaders ? answer.allHeaders : answer.contentHeaders);
       res.end(answer.body);
     });
   const raw = rawServer(false);
@@ -300,7 +311,7 @@ try {
       const url = `/QAVO/${path}`;
       const asked = Object.fromEntries(headers.map((h) => h.split(': ')).map(([name, value]) => [name.toLowerCase(), value]));
       const { 'accept-encoding': encoding = 'identity', ...others } = asked;
-      rawAnswers.set(url + (others['if-none-match'] ? '#304' : ''), await rawAnswer(sqlite.port, url, encoding, others));
+      rawAnswers.set(url + (others['if-none-match'] ? '#304' : ''), asRawAnswer(await rawAnswer(sqlite.port, url, encoding, others)));
       // a figure with a goal is the median of runs taken in turn with the raw servers', so that the ratio
       // compares runs made side by side rather than the machine at two moments
       const runs: (Figure | null)[][] = [];
