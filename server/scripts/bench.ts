@@ -264,7 +264,10 @@ try {
       ...Object.fromEntries(['content-type', 'content-encoding'].filter((name) => headers[name]).map((name) => [name, headers[name]])),
       'content-length': body.length,
     },
-    allHeaders: { ...Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.has(name))), 'content-length': body.length },
+    allHeaders: {
+      ...Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.has(name))),
+      'content-length': body.length,
+    },
   });
   const rawServer = (allHeaders: boolean) =>
     createServer((req, res) => {
