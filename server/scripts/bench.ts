@@ -21,6 +21,7 @@ import { hashPasswordSync } from '../src/password-hash.ts';
 import { benchCatalogue, benchPhone } from './bench-catalogue.ts';
 import { startServiceProcess } from './service-process.ts';
 import { startViewStream } from './view-stream.ts';
+import { pinnedCommand } from './pinned-command.ts';
 import { loggerOptions, logOutput } from '../src/logging.ts';
 
 const titleCount = 20_000;
@@ -67,7 +68,8 @@ const warmed = new Set<string>();
 async function wrk(url: string, headers: string[] = [], { cpuList = '1-2', threads = 2, open = connections } = {}): Promise<Figure> {
   const load = async (duration: number) => {
     const args = [`-t${threads}`, `-c${open}`, `-d${duration}s`, '--latency', ...headers.flatMap((h) => ['-H', h]), url];
-    return (pinned ? await run('taskset', ['-c', cpuList, 'wrk', ...args]) : await run('wrk', args)).stdout;
+    const [file, ...rest] = pinnedCommand(['wrk', ...args], pinned ? cpuList : undefined);
+    return (await run(file, rest)).stdout;
   };
   const target = [url, ...headers].join('\n');
   if (!warmed.has(target)) {

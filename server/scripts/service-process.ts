@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { serverRoot } from '../src/settings.ts';
+import { pinnedCommand } from './pinned-command.ts';
 
 export interface ServiceProcess {
   base: string;
@@ -25,7 +26,7 @@ export const serviceCommand = [
  * cpus pins it (taskset's list form) for steadier load figures.
  */
 export function startServiceProcess(env: Record<string, string>, cpus?: string): Promise<ServiceProcess> {
-  const [command, ...args] = cpus ? ['taskset', '-c', cpus, ...serviceCommand] : serviceCommand;
+  const [command, ...args] = pinnedCommand(serviceCommand, cpus);
   const child = spawn(command, args, {
     cwd: serverRoot,
     env: { ...process.env, LOG_LEVEL: 'warn', ...env, HOST: '127.0.0.1', PORT: '0' },

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { serverRoot } from '../src/settings.ts';
+import { pinnedCommand } from './pinned-command.ts';
 
 export interface ViewStream {
   /** Stops sending and resolves with how many views were sent and how many were answered 200. */
@@ -18,8 +19,10 @@ const script = fileURLToPath(import.meta.url);
  * event loop the service answers on. Resolves once that process is sending.
  */
 export function startViewStream(port: number, perSecond: number, userId: number, firstTitle: number, cpus?: string): Promise<ViewStream> {
-  const command = [process.execPath, '--import', 'tsx', script, String(port), String(perSecond), String(userId), String(firstTitle)];
-  const [file, ...args] = cpus ? ['taskset', '-c', cpus, ...command] : command;
+  const [file, ...args] = pinnedCommand(
+    [process.execPath, '--import', 'tsx', script, String(port), String(perSecond), String(userId), String(firstTitle)],
+    cpus,
+  );
   const child = spawn(file, args, { cwd: serverRoot, stdio: ['pipe', 'pipe', 'inherit'] });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
