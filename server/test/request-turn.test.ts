@@ -79,4 +79,36 @@ describe('requests read in one turn', () => {
     await Promise.all([call(1), call(2)]);
     assert.deepEqual(groups, [[1, 2]]);
   });
+
+  it('with a limit, the calls made while that many groups run wait, and go together once one of them ends', async () => {
+    const groups: number[][] = [];
+    const ends: ((fails: boolean) => void)[] = [];
+    const call = groupedByTurn(
+      (items: number[]) =>
+        new Promise<number[]>((resolve, reject) => {
+          groups.push(items);
+          ends.push((fails) => (fails ? reject(new Error('refused')) : resolve(items)));
+        }),
+      2,
+    );
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    const answers: Promise<unknown>[] = [];
+    for (const n of [1, 2, 3, 4]) {
+      answers.push(call(n).catch((error: Error) => error.message));
+      await nextTurn();
+    }
+    assert.deepEqual(groups, [[1], [2]]);
+    // a group that fails makes room as one that succeeds does
+    ends[0](true);
+    await answers[0];
+    assert.deepEqual(groups, [[1], [2], [3, 4]]);
+    for (const end of ends.slice(1)) end(false);
+    assert.deepEqual(await Promise.all(answers), ['refused', 2, 3, 4]);
+    // with none running, a call goes in its own turn again
+    const fifth = call(5);
+    await nextTurn();
+    assert.deepEqual(groups.at(-1), [5]);
+    ends.at(-1)!(false);
+    assert.equal(await fifth, 5);
+  });
 });

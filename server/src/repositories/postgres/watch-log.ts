@@ -40,6 +40,13 @@ interface Write {
   at: string;
 }
 
+/**
+ * Statements at a time: the writes that come while two run go as one statement when either ends, which
+ * costs less than a statement for each turn (one send, one commit, and for writes to the same entries one
+ * wait for their locks fewer). With one at a time, the event loop sat idle while it ran.
+ */
+const statementsAtOnce = 2;
+
 /** onNewView runs when a user reaches a title for the first time, which changes its view count. */
 export function postgresWatchLog(pool: pg.Pool, base: string, onNewView: () => void): WatchLogRepository {
   const record = groupedByTurn(async (writes: Write[]): Promise<WatchOutcome[]> => {
@@ -54,7 +61,7 @@ export function postgresWatchLog(pool: pg.Pool, base: string, onNewView: () => v
     });
     if (rows[0].new_views > 0) onNewView();
     return rows.map((r) => (!r.title_known ? 'unknown-title' : !r.user_known ? 'unknown-user' : 'recorded'));
-  });
+  }, statementsAtOnce);
 
   return {
     async record(titleId, userId, minutes, at) {
