@@ -41,9 +41,9 @@ interface Write {
 }
 
 /**
- * Statements at a time: the writes that come while two run go as one statement when either ends, which
- * costs less than a statement for each turn (one send, one commit, and for writes to the same entries one
- * wait for their locks fewer). With one at a time, the event loop sat idle while it ran.
+ * At most two statements run at a time: the writes that come while two run go as one statement when either
+ * ends, which costs less than a statement for each turn (one send, one commit, and for writes to the same
+ * entries one wait for their locks fewer). With one at a time, the event loop sat idle while it ran.
  */
 const statementsAtOnce = 2;
 
