@@ -140,6 +140,10 @@ test('on the web, Space plays and pauses, the arrows seek ten seconds and F togg
   await page.locator('body').click({ position: { x: 200, y: 200 } });
   await page.keyboard.press('Space');
   await expect.poll(paused).toBe(true);
+  // the second press reverses the first even before the video has reported that it plays
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Space');
+  expect(await paused()).toBe(true);
   const at = await videoTime(page);
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => videoTime(page)).toBeCloseTo(at + 10, 0);

@@ -1,6 +1,7 @@
 import { readMovie, readEpisode } from '../../../src/service/records';
 import { parseMasterPlaylist } from '../../../src/screens/title/player/hlsPlaylist';
 import { resolveAddress } from '../../../src/screens/title/player/relativeAddress';
+import { playToggle } from '../../../src/screens/title/player/playerControl';
 import { parseStoryboard, tileAt } from '../../../src/screens/title/player/storyboard';
 import { chooseStream } from '../../../src/screens/title/player/streamChoice';
 import { subtitleText } from '../../../src/screens/title/player/subtitles';
@@ -120,5 +121,39 @@ describe('WebVTT', () => {
     expect(tileAt(tiles, 7)).toEqual({ start: 5, end: 10, sheet: 'http://h/m/sheet-1.jpg', x: 160, y: 0, width: 160, height: 90 });
     expect(tileAt(tiles, 60)?.x).toBe(160);
     expect(tileAt([], 3)).toBeNull();
+  });
+});
+
+describe('play and pause presses', () => {
+  // a player that reports each change later, as the web's video element does
+  function latePlayer() {
+    const state = { playing: false, calls: [] as string[] };
+    const player = {
+      get playing() {
+        return state.playing;
+      },
+      play: () => state.calls.push('play'),
+      pause: () => state.calls.push('pause'),
+    };
+    return { state, toggle: playToggle(player as unknown as Parameters<typeof playToggle>[0]) };
+  }
+
+  const cases: [string, (t: ReturnType<typeof latePlayer>['toggle']) => void, string[]][] = [
+    ['a press before the report of the one before reverses it', (t) => (t.reported(true), t.toggle(), t.toggle()), ['pause', 'play']],
+    [
+      'a report that comes after a later press does not undo that press',
+      (t) => (t.reported(true), t.toggle(), t.toggle(), t.reported(false), t.toggle()),
+      ['pause', 'play', 'pause'],
+    ],
+    [
+      'a report once what was asked for is reached is taken as the player’s own (the end of the video)',
+      (t) => (t.toggle(), t.reported(true), t.reported(false), t.toggle()),
+      ['play', 'play'],
+    ],
+  ];
+  it.each(cases)('%s', (_name, presses, calls) => {
+    const { state, toggle } = latePlayer();
+    presses(toggle);
+    expect(state.calls).toEqual(calls);
   });
 });

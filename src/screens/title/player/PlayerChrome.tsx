@@ -4,7 +4,7 @@
 // video plays untouched, with the keys of the web and the phone's landscape.
 import type { VideoPlayer } from 'expo-video';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { colors, fonts, fontSizes, iconButton, overlays, radii, spacing } from '../../../theme/theme';
 import { Ionicons } from '../../../theme/icons';
@@ -16,7 +16,7 @@ import { clock } from './clock';
 import { canToggleFullScreen, toggleFullScreen } from './fullScreen';
 import { inIntro, introWindow } from './introWindow';
 import { PlayerMenu, type MenuSection } from './PlayerMenu';
-import { seekPlayer, togglePlaying } from './playerControl';
+import { playToggle, seekPlayer } from './playerControl';
 import { SeekBar } from './SeekBar';
 import { parseStoryboard } from './storyboard';
 import { SubtitleOverlay } from './SubtitleOverlay';
@@ -55,6 +55,7 @@ const STACKED_BELOW = 600;
 export function PlayerChrome({ player, media, stream, preferences, onChange }: Props) {
   const [position, setPosition] = useState(0);
   const [playing, setPlaying] = useState(player.playing);
+  const playPause = useMemo(() => playToggle(player), [player]);
   const [menu, setMenu] = useState<OpenMenu>(null);
   // the poster covers the video until playback has moved
   const [started, setStarted] = useState(false);
@@ -72,14 +73,17 @@ export function PlayerChrome({ player, media, stream, preferences, onChange }: P
         setPosition(event.currentTime);
         if (event.currentTime > 0) setStarted(true);
       }),
-      player.addListener('playingChange', (event) => setPlaying(event.isPlaying)),
+      player.addListener('playingChange', (event) => {
+        playPause.reported(event.isPlaying);
+        setPlaying(event.isPlaying);
+      }),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player]);
+  }, [player, playPause]);
 
   const duration = player.duration > 0 && Number.isFinite(player.duration) ? player.duration : (media.videoSeconds ?? 0);
   const seekTo = useCallback((seconds: number) => setPosition(seekPlayer(player, seconds, duration)), [player, duration]);
-  const togglePlay = useCallback(() => togglePlaying(player), [player]);
+  const togglePlay = playPause.toggle;
   usePlayerKeys({ togglePlay, seekBy: (seconds) => seekTo(player.currentTime + seconds), toggleFullScreen });
 
   // a track whose file could not be read leaves the menu, and the next choice opens instead

@@ -8,7 +8,33 @@ export function seekPlayer(player: VideoPlayer, seconds: number, duration: numbe
   return to;
 }
 
-export function togglePlaying(player: VideoPlayer): void {
-  if (player.playing) player.pause();
-  else player.play();
+export interface PlayToggle {
+  /** Plays or pauses, the reverse of what the press before asked for. */
+  toggle(): void;
+  /** What the player reported: playing or not. */
+  reported(isPlaying: boolean): void;
+}
+
+/**
+ * What the play button and Space ask of the player. It reports a change only once the change has
+ * happened, so a press before that report would read the state from before the last press and repeat it
+ * instead of reversing it, and a report that comes after a later press is out of date. So each press
+ * reverses what the last one asked for, and a report counts once it matches what was asked, or when nothing
+ * is asked (the start, the end).
+ */
+export function playToggle(player: VideoPlayer): PlayToggle {
+  let wanted = player.playing;
+  let asked = false;
+  return {
+    toggle() {
+      wanted = !wanted;
+      asked = true;
+      if (wanted) player.play();
+      else player.pause();
+    },
+    reported(isPlaying) {
+      if (!asked) wanted = isPlaying;
+      else if (isPlaying === wanted) asked = false;
+    },
+  };
 }
